@@ -1,0 +1,105 @@
+// The one door to the mall server: base address + path, GET data as query and POST
+// data as a JSON body, the login token as a Bearer header, the {status,msg,data}
+// envelope. Anything but status 200 rejects with a failure object of the same shape,
+// a network failure or time-out included, so pages handle one kind of failure.
+import { config } from '@/config'
+import { getStorageSync } from '@/shell/storage'
+import { useRootStore } from '@/store'
+
+export interface Envelope<T = unknown> {
+  status: number | string
+  msg: string
+  data: T
+}
+
+export interface Failure {
+  status: number | string
+  msg: string
+  data?: unknown
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'get' | 'post' | 'GET' | 'POST'
+  data?: Record<string, unknown> | FormData
+}
+
+export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
+export const TIMED_OUT = '请求超时，请稍后重试'
+export const BAD_ANSWER = '服务器开小差了，请稍后重试'
+export const LOGIN_NEEDED = '请先登录'
+
+/** Statuses by which the server says the token is missing, expired or refused. */
+export const UNAUTHORIZED = new Set<number | string>([401, 410000, 410001, 410002])
+
+type FailureHandler = (failure: Failure, hadToken: boolean) => void
+
+let onFailure: FailureHandler = () => {}
+
+/** The app decides what a member sees on a failure (see main.ts); tests leave it silent. */
+export function setFailureHandler(handler: FailureHandler) {
+  onFailure = handler
+}
+
+export function isFailure(value: unknown): value is Failure {
+  return typeof value === 'object' && value !== null && 'msg' in value && 'status' in value
+}
+
+function queryString(data: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  }
+  return parts.join('&')
+}
+
+export async function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
+  const method = (options.method ?? 'get').toUpperCase()
+  const root = useRootStore()
+  let url = root.baseURL + options.url
+  const token = getStorageSync<string>('token')
+  const headers: Record<string, string> = { Accept: 'application/json' }
+  if (token) headers.Authorization = `Bearer ${token}`
+  let body: BodyInit | undefined
+  const data = options.data ?? {}
+  if (method === 'GET') {
+    const qs = data instanceof FormData ? '' : queryString(data)
+    if (qs) url += (url.includes('?') ? '&' : '?') + qs
+  } else if (data instanceof FormData) {
+    body = data
+  } else {
+    headers['Content-Type'] = 'application/json'
+    body = JSON.stringify(data)
+  }
+
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), config.requestTimeout)
+  let failure: Failure
+  try {
+    const res = await fetch(url, { method, headers, body, signal: ctrl.signal })
+    let envelope: Envelope<T> | undefined
+    try {
+      envelope = (await res.json()) as Envelope<T>
+    } catch {
+      envelope = undefined
+    }
+    if (envelope && typeof envelope === 'object' && 'status' in envelope) {
+      if (Number(envelope.status) === 200) return envelope
+      failure = { status: envelope.status, msg: envelope.msg || BAD_ANSWER, data: envelope.data }
+    } else {
+      failure = { status: res.status, msg: BAD_ANSWER }
+    }
+  } catch (e) {
+    const aborted = (e as { name?: string })?.name === 'AbortError'
+    failure = aborted ? { status: 408, msg: TIMED_OUT } : { status: 0, msg: NETWORK_FAILED }
+  } finally {
+    clearTimeout(timer)
+  }
+  try {
+    onFailure(failure, Boolean(token))
+  } catch (e) {
+    console.error(e)
+  }
+  throw failure
+}

@@ -1,0 +1,261 @@
+// The page stack. The bottom of the stack is a tab page (or, right after a relaunch,
+// the page it opened); pushed pages sit above it. Tab pages stay alive once opened,
+// so their state survives tab switches; pushed pages live until they are closed.
+import { reactive, ref, markRaw, computed } from 'vue'
+import { findPage, pageTitle, type PageDef } from '@/pages'
+
+export type Query = Record<string, string>
+type Hook = (arg?: unknown) => void
+
+export interface PageHooks {
+  show: Hook[]
+  hide: Hook[]
+  reachBottom: Hook[]
+  pullDownRefresh: Hook[]
+  searchTap: Hook[]
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  /** The route with the query it was opened with, as given. */
+  url: string
+  def: PageDef
+  title: string
+  hooks: PageHooks
+  /** What the page exposed with defineExpose, once it is mounted. */
+  exposed: Record<string, unknown> | null
+  mounted: boolean
+  /** Set by the host while a pull-down refresh is showing. */
+  refreshing: boolean
+}
+
+export class NavigationError extends Error {}
+
+let nextId = 1
+
+export interface ParsedUrl {
+  route: string
+  query: Query
+  url: string
+}
+
+/** Resolves a route (absolute, or relative to the directory of `from`) and its query. */
+export function parseUrl(url: string, from?: string): ParsedUrl {
+  const [pathPart, queryPart = ''] = url.split('?', 2) as [string, string?]
+  let route = pathPart
+  if (!route.startsWith('/')) {
+    const base = (from ?? '/').split('/').slice(0, -1)
+    for (const seg of route.split('/')) {
+      if (seg === '' || seg === '.') continue
+      if (seg === '..') base.pop()
+      else base.push(seg)
+    }
+    route = base.join('/') || '/'
+    if (!route.startsWith('/')) route = '/' + route
+  }
+  const query: Query = {}
+  for (const pair of queryPart.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = eq < 0 ? pair : pair.slice(0, eq)
+    const value = eq < 0 ? '' : pair.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { route, query, url: queryPart ? `${route}?${queryPart}` : route }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export const state = reactive({
+  tabs: [] as PageEntry[],
+  base: null as PageEntry | null,
+  pushed: [] as PageEntry[],
+})
+
+const topId = ref(0)
+
+export const stack = computed<PageEntry[]>(() => (state.base ? [state.base, ...state.pushed] : [...state.pushed]))
+
+export function topPage(): PageEntry | undefined {
+  const s = stack.value
+  return s[s.length - 1]
+}
+
+export function isTop(entry: PageEntry): boolean {
+  return topId.value === entry.id
+}
+
+function makeEntry(parsed: ParsedUrl, def: PageDef): PageEntry {
+  return reactive({
+    id: nextId++,
+    route: parsed.route,
+    query: parsed.query,
+    url: parsed.url,
+    def: markRaw(def),
+    title: pageTitle(def),
+    hooks: markRaw({ show: [], hide: [], reachBottom: [], pullDownRefresh: [], searchTap: [] }),
+    exposed: null,
+    mounted: false,
+    refreshing: false,
+  }) as PageEntry
+}
+
+function run(hooks: Hook[], arg?: unknown) {
+  for (const h of [...hooks]) {
+    try {
+      h(arg)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+/** Fires hide on the page that stops being on top and show on the one that becomes it. */
+function syncTop() {
+  const before = allEntries().find((e) => e.id === topId.value)
+  const after = topPage()
+  if (before === after) return
+  topId.value = after?.id ?? 0
+  if (before && before.mounted && isOpen(before)) run(before.hooks.hide)
+  if (after && after.mounted) run(after.hooks.show)
+}
+
+function allEntries(): PageEntry[] {
+  const list = [...state.tabs, ...state.pushed]
+  if (state.base && !state.tabs.includes(state.base)) list.push(state.base)
+  return list
+}
+
+function isOpen(entry: PageEntry): boolean {
+  return allEntries().includes(entry)
+}
+
+/** Called by the host once the page's screen has mounted. */
+export function pageMounted(entry: PageEntry, exposed: Record<string, unknown> | null) {
+  entry.exposed = exposed ? markRaw(exposed) : null
+  entry.mounted = true
+  if (isTop(entry)) run(entry.hooks.show)
+}
+
+function resolve(url: string): { parsed: ParsedUrl; def: PageDef } {
+  const parsed = parseUrl(url, topPage()?.route)
+  const def = findPage(parsed.route)
+  if (!def) throw new NavigationError(`未注册的页面: ${parsed.route}`)
+  return { parsed, def }
+}
+
+export function push(url: string): Promise<void> {
+  try {
+    const { parsed, def } = resolve(url)
+    if (def.tab) throw new NavigationError(`标签页不能被打开: ${parsed.route}`)
+    state.pushed.push(makeEntry(parsed, def))
+    syncTop()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+export function switchTab(url: string): Promise<void> {
+  try {
+    const { parsed, def } = resolve(url)
+    if (!def.tab) throw new NavigationError(`不是标签页: ${parsed.route}`)
+    state.pushed.splice(0)
+    let tab = state.tabs.find((t) => t.route === parsed.route)
+    if (!tab) {
+      tab = makeEntry({ ...parsed, query: {}, url: parsed.route }, def)
+      state.tabs.push(tab)
+    }
+    state.base = tab
+    syncTop()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+export function relaunch(url: string): Promise<void> {
+  try {
+    const { parsed, def } = resolve(url)
+    state.pushed.splice(0)
+    state.tabs.splice(0)
+    const entry = makeEntry(def.tab ? { ...parsed, url: parsed.route } : parsed, def)
+    if (def.tab) state.tabs.push(entry)
+    state.base = entry
+    syncTop()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Closes the current page and opens the route in its place. */
+export function replace(url: string): Promise<void> {
+  try {
+    const { parsed, def } = resolve(url)
+    if (def.tab) throw new NavigationError(`标签页不能被打开: ${parsed.route}`)
+    const entry = makeEntry(parsed, def)
+    if (state.pushed.length) state.pushed.splice(state.pushed.length - 1, 1, entry)
+    else if (state.base && !state.base.def.tab) state.base = entry
+    else state.pushed.push(entry)
+    syncTop()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
+/** Closes `delta` pages (never the bottom one). Resolves false when there was nothing to close. */
+export function back(delta = 1): boolean {
+  const n = Math.min(Math.max(1, delta), state.pushed.length)
+  if (n === 0) return false
+  state.pushed.splice(state.pushed.length - n, n)
+  syncTop()
+  return true
+}
+
+/** Push, and when that fails open the route as a tab; both failing leaves the page as it is. */
+export async function pushOrSwitch(url: string): Promise<boolean> {
+  try {
+    await push(url)
+    return true
+  } catch {
+    try {
+      await switchTab(url)
+      return true
+    } catch {
+      return false
+    }
+  }
+}
+
+/** The exposed object of the page directly below the current one. */
+export function prePage<T = Record<string, unknown>>(): T | undefined {
+  const s = stack.value
+  return (s[s.length - 2]?.exposed ?? undefined) as T | undefined
+}
+
+export function currentPages(): PageEntry[] {
+  return stack.value
+}
+
+/** Forgets every page; tests start from an empty stack. */
+export function resetRouter() {
+  state.pushed.splice(0)
+  state.tabs.splice(0)
+  state.base = null
+  topId.value = 0
+}
+
+/** The hardware/browser back: one page back, or report that the page is top-level. */
+export function handleBackKey(): 'back' | 'top' {
+  return back(1) ? 'back' : 'top'
+}

@@ -1,0 +1,36 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// The sandbox server runs beside the dev server; API calls are proxied so the app
+// stays same-origin in development as it is under `npm start`.
+const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8081}`
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  define: {
+    // Pinia ships its devtools hooks unless this is off; they are dead weight on a phone.
+    __USE_DEVTOOLS__: 'false',
+  },
+  build: {
+    target: 'es2019',
+    cssCodeSplit: true,
+  },
+  server: {
+    proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environmentMatchGlobs: undefined,
+    restoreMocks: true,
+  },
+} as never)
