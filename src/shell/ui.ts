@@ -1,7 +1,12 @@
-// The only place that calls Vant's imperative APIs: toasts, dialogs, loading.
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+// The only place that calls Vant's imperative APIs: toasts, dialogs, loading. They
+// load with the first call; callbacks chained on the one import promise run in call
+// order, so a hide issued right after a show still lands last.
+let vant: Promise<typeof import('./vantUi')> | undefined
+
+function withVant<T>(fn: (v: typeof import('./vantUi')) => T | Promise<T>): Promise<T> {
+  vant ??= import('./vantUi')
+  return vant.then(fn)
+}
 
 export interface ToastOptions {
   title: string
@@ -13,7 +18,9 @@ export interface ToastOptions {
 
 export function toast({ title, duration = 1500, mask = false, icon = 'none', position = 'middle' }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon
-  showToast({ message: title, duration, forbidClick: mask, type, position, wordBreak: 'break-word' })
+  void withVant((v) => {
+    v.showToast({ message: title, duration, forbidClick: mask, type, position, wordBreak: 'break-word' })
+  })
 }
 
 /** Toast helper of every page: nothing for an empty text. */
@@ -23,11 +30,13 @@ export function msg(title?: unknown, duration = 1500, mask = false, icon: ToastO
 }
 
 export function showLoading(title: string): void {
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  void withVant((v) => {
+    v.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  void withVant((v) => v.closeToast())
 }
 
 export interface ModalOptions {
@@ -40,9 +49,8 @@ export interface ModalOptions {
 
 /** Resolves true on confirm, false on cancel. */
 export async function modal({ title = '提示', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<boolean> {
-  const open = showCancel ? showConfirmDialog : showDialog
   try {
-    await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#f65067' })
+    await withVant((v) => (showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#f65067' }))
     return true
   } catch {
     return false

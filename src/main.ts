@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles.css'
+import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
+import { relaunch, topPage } from './shell/router'
+import { installBackKey } from './shell/backKey'
+import { hideSplash } from './shell/device'
+import { msg } from './shell/ui'
+import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
+import { useUserStore } from './store'
+import { saveUrl, interceptor } from './utils/interceptor'
+
+const app = createApp(App)
+app.use(createPinia())
+
+// What a member sees when a request fails: the server's message as a toast. A token
+// the server no longer accepts ends the session and leads to login, once.
+setFailureHandler((failure, hadToken) => {
+  if (UNAUTHORIZED.has(Number(failure.status))) {
+    if (hadToken) useUserStore().logout()
+    if (topPage()?.route === LOGIN_ROUTE) return
+    msg(hadToken ? '登录已过期，请重新登录' : LOGIN_NEEDED)
+    saveUrl()
+    interceptor()
+    return
+  }
+  msg(failure.msg)
+})
+
+app.mount('#app')
+installBackKey()
+void relaunch(ENTRY_ROUTE).then(() => hideSplash().catch(() => {}))
