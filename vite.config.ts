@@ -30,7 +30,10 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
     restoreMocks: true,
+    unstubGlobals: true,
+    setupFiles: ['src/test-setup.ts'],
+    // Vant's components import their CSS; let Vite handle those instead of Node.
+    server: { deps: { inline: [/vant/] } },
   },
 } as never)
