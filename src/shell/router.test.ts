@@ -1,0 +1,110 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state } from './router'
+
+const routes = () => currentPages().map((p) => p.route)
+
+beforeEach(() => resetRouter())
+
+describe('parseUrl', () => {
+  it.each([
+    ['index', '/pages/index/start', '/pages/index/index', {}],
+    ['../set/password', '/pages/public/login', '/pages/set/password', {}],
+    ['./gameDetail?id=', '/pages/game/game', '/pages/game/gameDetail', { id: '' }],
+    ['/pages/money/withdmoenys?type=yue', '/pages/index/index', '/pages/money/withdmoenys', { type: 'yue' }],
+    ['/pages/product/product?id=12&isVip=1', undefined, '/pages/product/product', { id: '12', isVip: '1' }],
+    ['/pages/x/y?name=%E5%BC%A0%E4%B8%89&flag', undefined, '/pages/x/y', { name: '张三', flag: '' }],
+  ])('%s from %s', (url, from, route, query) => {
+    const parsed = parseUrl(url, from)
+    expect(parsed.route).toBe(route)
+    expect(parsed.query).toEqual(query)
+  })
+
+  it('keeps query values as text', () => {
+    expect(parseUrl('/pages/order/order?state=1').query.state).toBe('1')
+  })
+})
+
+describe('navigation', () => {
+  it.each([
+    ['a tab page', '/pages/cart/cart'],
+    ['an unregistered route', '/pages/user/hxjl'],
+  ])('push refuses %s and leaves the stack', async (_name, url) => {
+    await switchTab('/pages/index/index')
+    await expect(push(url)).rejects.toThrow()
+    expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('switching tab closes pushed pages and keeps the tab entries alive', async () => {
+    await switchTab('/pages/index/index')
+    const home = topPage()
+    await push('/pages/product/product?id=1')
+    await push('/pages/order/createOrder?id=2')
+    await switchTab('/pages/cart/cart')
+    expect(routes()).toEqual(['/pages/cart/cart'])
+    await switchTab('/pages/index/index')
+    expect(topPage()).toBe(home)
+    expect(state.tabs.map((t) => t.route)).toEqual(['/pages/index/index', '/pages/cart/cart'])
+  })
+
+  it('switchTab refuses an ordinary page', async () => {
+    await expect(switchTab('/pages/product/product')).rejects.toThrow()
+  })
+
+  it('relaunch closes everything, tabs included', async () => {
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/cart/cart')
+    await push('/pages/product/product?id=1')
+    await relaunch('/pages/index/start')
+    expect(routes()).toEqual(['/pages/index/start'])
+    expect(state.tabs).toHaveLength(0)
+    await relaunch('/pages/index/index')
+    expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('replace swaps the top page only', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/order/createOrder?id=1')
+    await push('/pages/money/pay?key=k')
+    await replace('/pages/money/paySuccess?orderid=9')
+    expect(routes()).toEqual(['/pages/index/index', '/pages/order/createOrder', '/pages/money/paySuccess'])
+  })
+
+  it('back closes one or several pages but never the bottom one', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/product/product?id=1')
+    await push('/pages/order/createOrder?id=1')
+    await push('/pages/money/pay?key=k')
+    back(2)
+    expect(routes()).toEqual(['/pages/index/index', '/pages/product/product'])
+    back(5)
+    expect(routes()).toEqual(['/pages/index/index'])
+    expect(back()).toBe(false)
+  })
+
+  it('the back key closes a pushed page and reports a top-level one', async () => {
+    await relaunch('/pages/index/start')
+    expect(handleBackKey()).toBe('top')
+    await relaunch('/pages/index/index')
+    await push('/pages/product/product?id=1')
+    expect(handleBackKey()).toBe('back')
+    expect(handleBackKey()).toBe('top')
+    expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('push-then-switch opens a tab through the switch and does nothing for an unknown route', async () => {
+    await switchTab('/pages/index/index')
+    expect(await pushOrSwitch('/pages/user/user')).toBe(true)
+    expect(routes()).toEqual(['/pages/user/user'])
+    expect(await pushOrSwitch('/pages/user/hxjl')).toBe(false)
+    expect(routes()).toEqual(['/pages/user/user'])
+    expect(await pushOrSwitch('/pages/set/address')).toBe(true)
+    expect(routes()).toEqual(['/pages/user/user', '/pages/set/address'])
+  })
+
+  it('a relative push resolves against the page on top', async () => {
+    await switchTab('/pages/game/game')
+    await push('./gameDetail?id=5')
+    expect(topPage()?.route).toBe('/pages/game/gameDetail')
+    expect(topPage()?.query).toEqual({ id: '5' })
+  })
+})
