@@ -1,0 +1,112 @@
+// The phone's payment service: WeChat Pay and Alipay app payments.
+//
+// On a phone the native shell registers a Capacitor plugin named "OrvelaPay". What the
+// native team has to provide:
+//
+//   wxpay(order: { appid, noncestr, package, partnerid, prepayid, timestamp, sign }): Promise<void>
+//     Builds a PayReq from these fields unchanged (WeChat OpenSDK: WXApi.sendReq on iOS,
+//     IWXAPI.sendReq on Android, app registered with `appid`) and settles once the SDK's
+//     onResp arrives: resolve for errCode 0; reject with code "CANCELLED" for -2 and with
+//     code "FAILED" (message = errStr) otherwise. Reject "NOT_INSTALLED" when WeChat is missing.
+//   alipay({ orderInfo: string }): Promise<void>
+//     Hands the signed order text unchanged to the Alipay SDK (payOrder / PayTask.payV2) and
+//     resolves only for resultStatus "9000"; rejects with code "CANCELLED" for "6001" and with
+//     the resultStatus as code otherwise ("8000" pending counts as not paid here; the mall
+//     settles it from the provider's notice and the order list shows it).
+//
+//   Both calls must settle exactly once, also when the member returns to the app without
+//   finishing in the provider's app, or the payment page would stay busy.
+//
+// In a browser there is no provider: a sandbox sheet lets the tester confirm or cancel, and a
+// confirmation is reported to the sandbox mall as the provider's notice would be.
+import { createApp, type App } from 'vue'
+import { registerPlugin } from '@capacitor/core'
+import { isNative } from './device'
+import { sandboxPayNotify } from '@/api/sandbox'
+
+export type PayProvider = 'wxpay' | 'alipay'
+
+export interface WxPayOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export interface OrvelaPayPlugin {
+  wxpay(order: WxPayOrder): Promise<void>
+  alipay(options: { orderInfo: string }): Promise<void>
+}
+
+export interface PaymentOptions {
+  /** Shown on the sandbox sheet; the providers show their own. */
+  amount?: number | string
+}
+
+export class PaymentError extends Error {
+  constructor(
+    public readonly code: 'cancel' | 'fail',
+    message = code === 'cancel' ? '支付已取消' : '支付失败',
+  ) {
+    super(message)
+  }
+}
+
+let plugin: OrvelaPayPlugin | undefined
+
+function nativePlugin(): OrvelaPayPlugin {
+  plugin ??= registerPlugin<OrvelaPayPlugin>('OrvelaPay')
+  return plugin
+}
+
+async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  try {
+    if (provider === 'wxpay') await nativePlugin().wxpay(orderInfo as WxPayOrder)
+    else await nativePlugin().alipay({ orderInfo: String(orderInfo) })
+  } catch (e) {
+    const code = (e as { code?: string } | null)?.code
+    throw new PaymentError(code === 'CANCELLED' ? 'cancel' : 'fail')
+  }
+}
+
+export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: PaymentOptions['amount']): Promise<void> {
+  const { default: SandboxPaySheet } = await import('./SandboxPaySheet.vue')
+  return new Promise<void>((resolve, reject) => {
+    const mountPoint = document.createElement('div')
+    document.body.appendChild(mountPoint)
+    let app: App | undefined
+    const close = () => {
+      app?.unmount()
+      app = undefined
+      mountPoint.remove()
+    }
+    app = createApp(SandboxPaySheet, {
+      channel: CHANNEL_NAMES[provider],
+      amount,
+      pay: () => sandboxPayNotify({ channel: provider === 'wxpay' ? 'weixin' : 'ali', order: orderInfo, result: 'success' }),
+      onPaid: () => {
+        close()
+        resolve()
+      },
+      onFailed: () => {
+        close()
+        reject(new PaymentError('fail'))
+      },
+      onCancel: () => {
+        close()
+        reject(new PaymentError('cancel'))
+      },
+    })
+    app.mount(mountPoint)
+  })
+}
+
+/** Resolves once the provider reports the payment as made; rejects on failure or cancellation. */
+export function requestPayment(provider: PayProvider, orderInfo: unknown, options: PaymentOptions = {}): Promise<void> {
+  return isNative() ? nativePay(provider, orderInfo) : sandboxPay(provider, orderInfo, options.amount)
+}
