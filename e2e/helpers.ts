@@ -1,0 +1,43 @@
+import { expect, type Page } from '@playwright/test'
+
+export const DEMO = { account: '13800138000', password: 'orvela123' }
+
+/** The section of the page currently on top of the stack. */
+export function visiblePage(page: Page, route: string) {
+  return page.locator(`section.page[data-route="${route}"]:visible`)
+}
+
+/** Opens the app and waits through the start picture to the home tab. */
+export async function launch(page: Page) {
+  await page.goto('/')
+  await expect(visiblePage(page, '/pages/index/index')).toBeVisible({ timeout: 10_000 })
+}
+
+/** Logs in through the login page, which must be showing. */
+export async function loginThroughForm(page: Page, account = DEMO.account, password = DEMO.password) {
+  const login = visiblePage(page, '/pages/public/login')
+  await expect(login).toBeVisible()
+  await login.getByPlaceholder('请输入手机号').fill(account)
+  await login.getByPlaceholder('请输入密码').fill(password)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Starts the app already logged in, the way a restart after an earlier login does. */
+export async function launchLoggedIn(page: Page, account = DEMO.account, password = DEMO.password) {
+  const res = await page.request.post('/api/login', { data: { account, password } })
+  const token = (await res.json()).data.token as string
+  const info = await page.request.get('/api/user', { headers: { Authorization: `Bearer ${token}` } })
+  const record = (await info.json()).data
+  await page.addInitScript(
+    ([t, r]) => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('orvela:token', JSON.stringify(t))
+        localStorage.setItem('orvela:userInfo', JSON.stringify(r))
+        sessionStorage.setItem('seeded', '1')
+      }
+    },
+    [token, record] as const,
+  )
+  await launch(page)
+  return { token, record }
+}

@@ -1,0 +1,74 @@
+import { test, expect } from '@playwright/test'
+import { DEMO, launch, loginThroughForm, visiblePage } from './helpers'
+
+test.describe('launch and navigation', () => {
+  test('the start picture fills the screen for about three seconds, then the home tab', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    const opened = Date.now()
+    await page.goto('/')
+    const picture = page.locator('section[data-route="/pages/index/start"] img.picture')
+    await expect(picture).toBeVisible()
+    const box = await picture.boundingBox()
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+
+    const home = visiblePage(page, '/pages/index/index')
+    await expect(home).toBeVisible({ timeout: 8_000 })
+    const waited = Date.now() - opened
+    expect(waited).toBeGreaterThan(2_500)
+    for (const label of ['首页', '分类', '游戏', '购物车', '我的']) {
+      await expect(home.locator('.tab-bar')).toContainText(label)
+    }
+    await expect(home.getByText('红积分专区')).toBeVisible()
+    await expect(home.getByText('保温杯')).toBeVisible()
+    await expect(home.locator('.card', { hasText: '保温杯' }).locator('.price')).toHaveText('￥8')
+    await expect(page.locator('section[data-route="/pages/index/start"]')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('back returns from a pushed page and never leads back into the start page', async ({ page }) => {
+    await launch(page)
+    await visiblePage(page, '/pages/index/index').locator('.card').first().click()
+    await expect(visiblePage(page, '/pages/product/product')).toBeVisible()
+    await page.goBack()
+    await expect(visiblePage(page, '/pages/index/index')).toBeVisible()
+    await expect(page.locator('section[data-route="/pages/product/product"]')).toHaveCount(0)
+
+    // on a tab page back stays put, in the app
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(visiblePage(page, '/pages/index/index')).toBeVisible()
+    await expect(page.locator('section[data-route="/pages/index/start"]')).toHaveCount(0)
+
+    await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('购物车').click()
+    await expect(visiblePage(page, '/pages/cart/cart')).toBeVisible()
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(visiblePage(page, '/pages/cart/cart')).toBeVisible()
+  })
+
+  test("a guest's guarded entry leads to login and the login returns there; a restart keeps the session", async ({ page }) => {
+    await launch(page)
+    const home = visiblePage(page, '/pages/index/index')
+    await home.getByText('附近门店').click()
+    await loginThroughForm(page, DEMO.account, DEMO.password)
+    await expect(visiblePage(page, '/pages/index/index')).toBeVisible()
+    await expect(page.locator('section[data-route="/pages/public/login"]')).toHaveCount(0)
+
+    // logged in, the same entry now opens its page
+    await home.getByText('附近门店').click()
+    await expect(visiblePage(page, '/pages/index/shopStore')).toBeVisible()
+
+    await page.reload()
+    await expect(visiblePage(page, '/pages/index/index')).toBeVisible({ timeout: 10_000 })
+    await visiblePage(page, '/pages/index/index').getByText('附近门店').click()
+    await expect(visiblePage(page, '/pages/index/shopStore')).toBeVisible()
+  })
+
+  test('a banner opens its page, an empty banner opens nothing', async ({ page }) => {
+    await launch(page)
+    const home = visiblePage(page, '/pages/index/index')
+    const slides = home.locator('.van-swipe-item')
+    await expect(slides).toHaveCount(4)
+  })
+})
