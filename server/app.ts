@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { ApiError } from './common'
 import type { Ctx } from './context'
-import { openDb } from './db'
+import { type DB, openDb } from './db'
 import { paySecret } from './payments'
 import { registerPictures } from './pictures'
 import { seed } from './seed'
@@ -18,6 +18,13 @@ import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sandbox's database, for its own tests and tools. */
+    db: DB
+  }
+}
 
 export interface BuildOptions {
   dbFile: string
@@ -95,6 +102,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return reply.code(404).send(envelope(404, '接口不存在'))
   })
 
+  app.decorate('db', db)
   registerPictures(app, db)
   for (const routes of [versionRoutes, userRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, moneyRoutes, sandboxRoutes]) {
     routes(app, ctx)

@@ -1,0 +1,68 @@
+// Small fixtures for the server's tests: a fresh in-memory mall and a member's client.
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { DEMO_PASSWORD } from './seed'
+
+export interface Answer<T = any> {
+  http: number
+  status: number
+  msg: string
+  data: T
+}
+
+export const DEMO = '13800138000'
+export const FRIEND = '13800138001'
+
+export async function freshApp(opts: { staticDir?: string; uploadDir?: string } = {}) {
+  return buildApp({ dbFile: ':memory:', ...opts })
+}
+
+export function client(app: FastifyInstance, token?: string) {
+  const headers = token ? { authorization: `Bearer ${token}` } : {}
+  const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
+  return {
+    token,
+    async get<T = any>(url: string, query: Record<string, string | number> = {}): Promise<Answer<T>> {
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+      return wrap(await app.inject({ method: 'GET', url: qs ? `${url}?${qs}` : url, headers }))
+    },
+    async post<T = any>(url: string, body: unknown = {}): Promise<Answer<T>> {
+      return wrap(await app.inject({ method: 'POST', url, headers, payload: body as object }))
+    },
+  }
+}
+
+export type Client = ReturnType<typeof client>
+
+export async function loginAs(app: FastifyInstance, account = DEMO): Promise<Client> {
+  const res = await client(app).post('/api/login', { account, password: DEMO_PASSWORD })
+  if (res.status !== 200) throw new Error(`login failed: ${res.msg}`)
+  return client(app, res.data.token)
+}
+
+/** Puts goods in a buy-now line and returns a fresh order key for it. */
+export async function orderKeyFor(c: Client, productId: number, cartNum: number, uniqueId?: string) {
+  const add = await c.post('/api/cart/add', { productId, cartNum, new: 1, ...(uniqueId ? { uniqueId } : {}) })
+  if (add.status !== 200) throw new Error(`cartAdd failed: ${add.msg}`)
+  const conf = await c.post('/api/order/confirm', { cartId: String(add.data.cartId) })
+  if (conf.status !== 200) throw new Error(`confirm failed: ${conf.msg}`)
+  return { cartId: add.data.cartId as number, key: conf.data.orderKey as string, confirm: conf.data }
+}
+
+export function balances(app: FastifyInstance, uid: number) {
+  return app.db.prepare('SELECT now_money, integral, white_integral FROM users WHERE uid = ?').get(uid) as {
+    now_money: number
+    integral: number
+    white_integral: number
+  }
+}
+
+export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
+  return app.db.prepare('SELECT * FROM ledger WHERE uid = ? AND category = ? ORDER BY id').all(uid, category) as {
+    pm: number
+    number: number
+    balance: number
+    mark: string
+    link_id: string
+  }[]
+}
