@@ -9,3 +9,11 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_SERVICE_ACCOUNT?: string
 }
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    msg: typeof import('./shell/ui').msg
+    prePage: typeof import('./shell/router').prePage
+  }
+}
+export {}

@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
-import { relaunch, topPage } from './shell/router'
+import { prePage, relaunch, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
 import { hideSplash } from './shell/device'
 import { msg } from './shell/ui'
@@ -13,6 +13,9 @@ import { saveUrl, interceptor } from './utils/interceptor'
 
 const app = createApp(App)
 app.use(createPinia())
+// The helpers every page may use from its template as well.
+app.config.globalProperties.msg = msg
+app.config.globalProperties.prePage = prePage
 
 // What a member sees when a request fails: the server's message as a toast. A token
 // the server no longer accepts ends the session and leads to login, once.
