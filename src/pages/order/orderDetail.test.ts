@@ -1,0 +1,184 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+import { topPage } from '@/shell/router'
+import type { Order } from '@/api/types'
+
+const api = vi.hoisted(() => ({ orderDetail: vi.fn(), expressInfo: vi.fn() }))
+vi.mock('@/api/order', () => api)
+const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui', () => ui)
+const device = vi.hoisted(() => ({ copyText: vi.fn() }))
+vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), copyText: device.copyText }))
+
+function detail(type: number, more: Partial<Order> = {}): Order {
+  return {
+    order_id: 'OV1',
+    _add_time: '2026-01-05 10:00',
+    status: type,
+    _status: { _type: type, _title: '待收货', _msg: '商品已发货，点击查看物流', _payType: '余额支付' },
+    cartInfo: [
+      { cart_num: 2, is_reply: 0, attrInfo: { suk: '红色,大' }, productInfo: { id: 7, image: '/a.png', store_name: '演示T恤', price: '59.00', unit_name: '件' } },
+      { cart_num: 1, is_reply: 1, productInfo: { id: 8, image: '/b.png', store_name: '保温杯', price: '8.00' } },
+    ],
+    total_price: '126.00',
+    pay_price: '120.00',
+    vip_price: '0.00',
+    pay_postage: '0.00',
+    cumulative: '120.00',
+    coupon_id: 0,
+    coupon_price: '0.00',
+    use_integral: '0.00',
+    real_name: '张三',
+    user_phone: '13800138000',
+    user_address: '浙江省台州市椒江区星星广场1号',
+    delivery_type: 'express',
+    delivery_name: '顺丰速运',
+    delivery_id: 'SF123',
+    combination_id: 0,
+    pink_id: 0,
+    orderType: '普通订单',
+    ...more,
+  }
+}
+
+async function openDetail(record: Order) {
+  api.orderDetail.mockResolvedValue({ status: 200, msg: 'ok', data: record })
+  await openPage('/pages/index/index')
+  const page = await openPage('/pages/order/orderDetail?order_id=OV1')
+  const text = () => page.el().textContent?.replace(/\s+/g, '') ?? ''
+  const rowOf = (label: string) =>
+    [...page.el().querySelectorAll('.detail__row, .detail__fact')].find((r) => r.textContent?.includes(label))
+  return { ...page, text, rowOf }
+}
+
+const tap = async (node: Element | null | undefined) => {
+  ;(node as HTMLElement).click()
+  await settle()
+}
+const button = (el: HTMLElement, label: string) => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+  device.copyText.mockResolvedValue(undefined)
+  api.expressInfo.mockReturnValue(new Promise(() => {}))
+})
+
+describe('order detail', () => {
+  it('loads the order named by the route and shows its facts', async () => {
+    const { text } = await openDetail(detail(2))
+    expect(api.orderDetail).toHaveBeenCalledWith({}, 'OV1')
+    const t = text()
+    expect(t).toContain('张三13800138000')
+    expect(t).toContain('红色,大x2件')
+    expect(t).toContain('x1')
+    expect(t).toContain('订单总价￥126.00')
+    expect(t).toContain('累计金额￥120.00')
+    expect(t).toContain('订单编号:OV1复制单号')
+    expect(t).toContain('订单类型:普通订单')
+    expect(t).toContain('支付方式:余额支付')
+    expect(t).toContain('配送方式:发货')
+    expect(t).toContain('快递公司:顺丰速运查看物流')
+    expect(t).toContain('快递单号:SF123')
+  })
+
+  it('leaves out the discount rows that do not apply and shows free postage', async () => {
+    const { rowOf } = await openDetail(detail(2))
+    expect(rowOf('邮费')?.textContent?.replace(/\s+/g, '')).toBe('邮费免邮费')
+    expect(rowOf('优惠券')).toBeUndefined()
+    expect(rowOf('vip优惠')).toBeUndefined()
+    expect(rowOf('积分抵扣')).toBeUndefined()
+  })
+
+  it('shows each discount that applies', async () => {
+    const { rowOf } = await openDetail(
+      detail(2, { pay_postage: '6.00', coupon_id: 3, coupon_price: '5.00', vip_price: '1.50', use_integral: '2.00' }),
+    )
+    const row = (label: string) => rowOf(label)?.textContent?.replace(/\s+/g, '')
+    expect(row('邮费')).toBe('邮费￥6.00')
+    expect(row('优惠券')).toBe('优惠券-￥5.00')
+    expect(row('vip优惠')).toBe('vip优惠-￥1.50')
+    expect(row('积分抵扣')).toBe('积分抵扣-￥2.00')
+  })
+
+  it('a courier delivery names the courier and the contact', async () => {
+    const { text } = await openDetail(detail(2, { delivery_type: 'send', delivery_name: '李师傅', delivery_id: '13900001111' }))
+    const t = text()
+    expect(t).toContain('配送方式:送货')
+    expect(t).toContain('送货人员:李师傅')
+    expect(t).toContain('联系方式:13900001111')
+    expect(t).not.toContain('快递公司:')
+    expect(t).not.toContain('快递单号:')
+  })
+
+  it.each([
+    [0, false],
+    [1, false],
+    [2, true],
+    [3, true],
+    [4, true],
+  ])('state type %i shows the logistics button: %s', async (type, shown) => {
+    const { el } = await openDetail(detail(type))
+    expect(!!button(el(), '查看物流')).toBe(shown)
+  })
+
+  it('has no delivery block without a tracking number', async () => {
+    const { text } = await openDetail(detail(1, { delivery_id: '', delivery_name: '' }))
+    expect(text()).not.toContain('配送方式:')
+  })
+
+  it.each([
+    ['the logistics button', (el: HTMLElement) => button(el, '查看物流')],
+    ['the state message of a shipped parcel', (el: HTMLElement) => el.querySelector('.detail__state')],
+  ])('%s opens the logistics view', async (_n, target) => {
+    const { el } = await openDetail(detail(2))
+    await tap(target(el()))
+    expect(topPage()?.route).toBe('/pages/order/expressInfo')
+    expect(topPage()?.query).toEqual({ order_id: 'OV1' })
+  })
+
+  it('the state message of a courier delivery opens nothing', async () => {
+    const { el } = await openDetail(detail(2, { delivery_type: 'send' }))
+    await tap(el().querySelector('.detail__state'))
+    expect(topPage()?.route).toBe('/pages/order/orderDetail')
+  })
+
+  it('offers reviews per line only while waiting for review', async () => {
+    const { el } = await openDetail(detail(3))
+    const marks = [...el().querySelectorAll('.detail__review')].map((b) => b.textContent?.trim())
+    expect(marks).toEqual(['去评价', '已评价'])
+    await tap(el().querySelector('.detail__review'))
+    expect(topPage()?.route).toBe('/pages/order/evaluate')
+    expect(topPage()?.query).toMatchObject({ order_id: 'OV1', product_id: '7' })
+  })
+
+  it('has no review marks in other states', async () => {
+    const { el } = await openDetail(detail(2))
+    expect(el().querySelectorAll('.detail__review')).toHaveLength(0)
+  })
+
+  it.each([
+    ['copied', null, '复制成功'],
+    ['refused', new Error('denied'), '复制失败，请长按单号复制'],
+  ])('copying the number when %s tells the member', async (_n, failure, text) => {
+    if (failure) device.copyText.mockRejectedValue(failure)
+    const { el } = await openDetail(detail(2))
+    await tap(button(el(), '复制单号'))
+    expect(device.copyText).toHaveBeenCalledWith('OV1')
+    expect(ui.msg).toHaveBeenCalledWith(text)
+  })
+
+  it('a group-buy order shows "查看拼团", which stays put as no such page exists', async () => {
+    const { el } = await openDetail(detail(2, { combination_id: 5, pink_id: 9 }))
+    await tap(button(el(), '查看拼团'))
+    expect(topPage()?.route).toBe('/pages/order/orderDetail')
+  })
+
+  it('shows nothing but the empty page when the order cannot be loaded', async () => {
+    api.orderDetail.mockRejectedValue({ status: 400, msg: '订单不存在' })
+    await openPage('/pages/index/index')
+    const { el } = await openPage('/pages/order/orderDetail?order_id=NOPE')
+    expect(el().querySelector('.detail')).toBeNull()
+    expect(ui.msg).not.toHaveBeenCalled()
+  })
+})
