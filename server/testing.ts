@@ -1,5 +1,6 @@
 // Small fixtures for the server's tests: a fresh in-memory mall and a member's client.
 import type { FastifyInstance } from 'fastify'
+import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
 import { DEMO_PASSWORD } from './seed'
 
@@ -65,4 +66,34 @@ export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
     mark: string
     link_id: string
   }[]
+}
+
+/** A real HTTP POST over loopback (the unit-test setup switches the global fetch off). */
+export function httpPost(base: string, path: string, token: string, body: unknown): Promise<Answer> {
+  const payload = Buffer.from(JSON.stringify(body))
+  const url = new URL(path, base)
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': payload.length, authorization: `Bearer ${token}` },
+      },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          try {
+            resolve({ http: res.statusCode ?? 0, ...JSON.parse(Buffer.concat(chunks).toString('utf8')) })
+          } catch (e) {
+            reject(e)
+          }
+        })
+      },
+    )
+    req.on('error', reject)
+    req.end(payload)
+  })
 }

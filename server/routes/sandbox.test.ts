@@ -1,0 +1,124 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_UID, TSHIRT_ID } from '../seed'
+import { type Client, FRIEND, balances, freshApp, ledgerOf, loginAs, orderKeyFor } from '../testing'
+
+let app: FastifyInstance
+let demo: Client
+beforeEach(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+})
+afterEach(() => app.close())
+
+const stock = () => (app.db.prepare("SELECT stock FROM product_values WHERE uniq = 'tshirt-red-l'").get() as { stock: number }).stock
+const ledgerCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM ledger').get() as { n: number }).n
+
+/** An unpaid order of one T-shirt (59.00 + 8.00 postage) prepared for an outside channel. */
+async function prepared(channel: 'weixin' | 'ali') {
+  const { key } = await orderKeyFor(demo, TSHIRT_ID, 1, 'tshirt-red-l')
+  const created = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: channel, useIntegral: 0 })
+  expect(created.data).toMatchObject({ status: 'SUCCESS', result: { paid: false } })
+  const orderId: string = created.data.result.orderId
+  const pay = await demo.post('/api/order/pay', { uni: orderId, paytype: channel, from: 'app' })
+  return { orderId, pay, jsConfig: pay.data.result.jsConfig }
+}
+
+const notify = (c: Client, channel: string, order: unknown, result = 'success') => c.post('/api/sandbox/pay/notify', { channel, order, result })
+
+describe.each([
+  ['weixin', 'WECHAT_PAY', '微信支付'],
+  ['ali', 'ALIPAY_PAY', '支付宝支付'],
+] as const)('%s', (channel, payStatus, payTypeText) => {
+  it('orderPay prepares a payment without taking anything', async () => {
+    const before = balances(app, DEMO_UID)
+    const { pay, jsConfig } = await prepared(channel)
+    expect(pay).toMatchObject({ status: 200, data: { status: payStatus } })
+    if (channel === 'weixin') {
+      expect(jsConfig).toEqual({
+        appid: expect.any(String),
+        noncestr: expect.any(String),
+        package: 'Sign=WXPay',
+        partnerid: expect.any(String),
+        prepayid: expect.stringMatching(/^wx/),
+        timestamp: expect.stringMatching(/^\d+$/),
+        sign: expect.stringMatching(/^[0-9A-F]{64}$/),
+      })
+    } else {
+      expect(jsConfig).toMatch(/^app_id=sandbox&out_trade_no=ali[0-9a-f]+&total_amount=67\.00&.*&sign=[0-9A-F]{64}$/)
+    }
+    expect(balances(app, DEMO_UID)).toEqual(before)
+    expect(stock()).toBe(20)
+  })
+
+  it('a successful notice pays the order once', async () => {
+    const before = balances(app, DEMO_UID)
+    const { orderId, jsConfig } = await prepared(channel)
+    expect(await notify(demo, channel, jsConfig)).toMatchObject({ status: 200, data: { status: 'SUCCESS', orderId } })
+    const order = (await demo.get(`/api/order/detail/${orderId}`)).data
+    expect(order).toMatchObject({ status: 1, cumulative: '67.00', _status: { _payType: payTypeText } })
+    const after = balances(app, DEMO_UID)
+    // The money came from outside; only the red points granted on purchase move here.
+    expect(after.now_money).toBe(before.now_money)
+    expect(after.white_integral - before.white_integral).toBe(500)
+    expect(stock()).toBe(19)
+    const rows = ledgerCount()
+
+    expect(await notify(demo, channel, jsConfig)).toMatchObject({ status: 200, data: { status: 'PAID', orderId } })
+    expect(balances(app, DEMO_UID)).toEqual(after)
+    expect(stock()).toBe(19)
+    expect(ledgerCount()).toBe(rows)
+    expect(await demo.post('/api/order/pay', { uni: orderId, paytype: channel })).toMatchObject({ http: 400, msg: '该订单已支付' })
+  })
+
+  it('a forged notice or one from another member settles nothing', async () => {
+    const { orderId, jsConfig } = await prepared(channel)
+    const forged =
+      channel === 'weixin'
+        ? { ...(jsConfig as Record<string, string>), timestamp: '1' }
+        : (jsConfig as string).replace('total_amount=67.00', 'total_amount=0.01')
+    expect(await notify(demo, channel, forged)).toMatchObject({ http: 400, msg: '支付单不存在' })
+    expect(await notify(demo, channel === 'weixin' ? 'ali' : 'weixin', jsConfig)).toMatchObject({ http: 400, msg: '支付单不存在' })
+    const friend = await loginAs(app, FRIEND)
+    expect(await notify(friend, channel, jsConfig)).toMatchObject({ http: 400, msg: '支付单不存在' })
+    expect((await demo.get(`/api/order/detail/${orderId}`)).data.status).toBe(0)
+    expect(stock()).toBe(20)
+  })
+
+  it('a cancelled payment cannot settle later; paying again works', async () => {
+    const { orderId, jsConfig } = await prepared(channel)
+    expect(await notify(demo, channel, jsConfig, 'cancel')).toMatchObject({ status: 200, data: { status: 'CANCEL' } })
+    expect(await notify(demo, channel, jsConfig)).toMatchObject({ http: 400 })
+    expect((await demo.get(`/api/order/detail/${orderId}`)).data.status).toBe(0)
+    const again = await demo.post('/api/order/pay', { uni: orderId, paytype: channel })
+    expect((await notify(demo, channel, again.data.result.jsConfig)).data.status).toBe('SUCCESS')
+  })
+
+  it('a cancelled order cannot be paid by a late notice', async () => {
+    const { orderId, jsConfig } = await prepared(channel)
+    expect((await demo.post('/api/order/cancel', { id: orderId })).status).toBe(200)
+    expect(await notify(demo, channel, jsConfig)).toMatchObject({ http: 400 })
+    expect(stock()).toBe(20)
+  })
+})
+
+it('two payments prepared for one order: only the first notice settles it', async () => {
+  const { orderId, jsConfig } = await prepared('weixin')
+  const ali = (await demo.post('/api/order/pay', { uni: orderId, paytype: 'ali' })).data.result.jsConfig
+  expect((await notify(demo, 'ali', ali)).data.status).toBe('SUCCESS')
+  expect(await notify(demo, 'weixin', jsConfig)).toMatchObject({ http: 400 })
+  expect(stock()).toBe(19)
+  expect(ledgerOf(app, DEMO_UID, 'white_integral')).toHaveLength(1)
+})
+
+it('a coupon is spent when the outside payment lands, not when the order is created', async () => {
+  const { key } = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
+  const created = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'weixin', couponId: 2, useIntegral: 0 })
+  const coupons = async () => (await demo.get('/api/coupons/order/500/0')).data.map((c: { id: number }) => c.id)
+  expect(await coupons()).toEqual([2, 1])
+  const pay = await demo.post('/api/order/pay', { uni: created.data.result.orderId, paytype: 'weixin' })
+  await notify(demo, 'weixin', pay.data.result.jsConfig)
+  expect(await coupons()).toEqual([1])
+  expect((await demo.get(`/api/order/detail/${created.data.result.orderId}`)).data).toMatchObject({ pay_price: '103.00', coupon_price: '15.00' })
+})
