@@ -1,0 +1,244 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+import { topPage, currentPages } from '@/shell/router'
+
+const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn(), couponsOrder: vi.fn(), createOrderkey: vi.fn(), orderPay: vi.fn() }))
+vi.mock('@/api/order', () => api)
+const money = vi.hoisted(() => ({ balance: vi.fn() }))
+vi.mock('@/api/money', () => money)
+const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
+vi.mock('@/api/user', () => user)
+const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
+vi.mock('@/shell/payment', () => payment)
+const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui', () => ui)
+
+interface PayVm {
+  money: number | string
+  now_money: number | string
+  payLoding: boolean
+  changePayType: (t: 1 | 2 | 3) => void
+  confirm: () => Promise<void>
+}
+
+const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
+const jsConfig = { appid: 'wxsandbox', noncestr: 'abc', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx99', timestamp: '1700000000', sign: 'SIG', extra: 'not handed over' }
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function priced(pay_price: string, totalIntegral = '0') {
+  api.computedOrderkey.mockImplementation(() => ok({ result: { pay_price, deduction_price: 0, totalIntegral } }))
+}
+
+/** Order confirmation below (with an address, coupon, points and remark chosen), the payment page on top. */
+async function openNewOrder() {
+  const below = await openPage<Record<string, unknown>>('/pages/order/createOrder?id=5', { base: true })
+  below.vm.addressData = { id: 7, real_name: '张三', phone: '13800138000' }
+  below.vm.couponChecked = { id: 3 }
+  below.vm.desc = '放门口'
+  api.computedOrderkey.mockClear()
+  return openPage<PayVm>('/pages/money/pay?key=K1')
+}
+
+async function tapConfirm(vm: PayVm) {
+  await vm.confirm()
+  await settle()
+}
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+  api.confirm.mockImplementation(() => ok({ addressInfo: {}, cartInfo: [], priceGroup: {}, orderKey: 'K1' }))
+  user.userinfo.mockImplementation(() => ok({ integral: 0 }))
+  priced('80.00')
+  money.balance.mockImplementation(() => ok({ now_money: '100.00' }))
+  api.createOrderkey.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'wx2024', key: 'K1' } }, '支付成功'))
+  api.orderPay.mockImplementation(() => ok({ status: 'WECHAT_PAY', result: { orderId: 'wx2024', jsConfig } }))
+  payment.requestPayment.mockResolvedValue(undefined)
+  ui.modal.mockResolvedValue(true)
+})
+
+describe('payment page: opening', () => {
+  it('prices a new order with the choices on order confirmation and fetches the balance', async () => {
+    const { vm, el } = await openNewOrder()
+    expect(api.computedOrderkey).toHaveBeenCalledWith({ orderkey: 'K1', couponId: 3, addressId: 7, useIntegral: 0 })
+    expect(vm.money).toBe('80.00')
+    expect(vm.now_money).toBe('100.00')
+    expect(el().textContent).toContain('￥80')
+    expect(el().textContent).toContain('可用余额 ￥100.00')
+  })
+
+  it('a points order is due 0 and passes the balance check with any balance', async () => {
+    priced('0', '50')
+    money.balance.mockImplementation(() => ok({ now_money: '0.00' }))
+    const { vm } = await openNewOrder()
+    expect(vm.money).toBe(0)
+    await tapConfirm(vm)
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(api.createOrderkey).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('payment page: new order', () => {
+  it('balance: one request creates and settles the order, then the result page replaces this one', async () => {
+    const { vm } = await openNewOrder()
+    await tapConfirm(vm)
+    expect(ui.showLoading).toHaveBeenCalledWith('支付中')
+    expect(api.createOrderkey).toHaveBeenCalledTimes(1)
+    expect(api.createOrderkey).toHaveBeenCalledWith(
+      { real_name: '张三', phone: '13800138000', couponId: 3, addressId: 7, useIntegral: 0, payType: 'yue', mark: '放门口', from: 'app', shipping_type: 1 },
+      'K1',
+    )
+    expect(api.orderPay).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(topPage()?.route).toBe('/pages/money/paySuccess')
+    expect(topPage()?.query).toEqual({ orderid: 'wx2024' })
+    expect(currentPages().map((p) => p.route)).toEqual(['/pages/order/createOrder', '/pages/money/paySuccess'])
+  })
+
+  it('WeChat Pay: creates, asks to pay with paytype weixin, hands over the copied fields, then succeeds', async () => {
+    const { vm } = await openNewOrder()
+    vm.changePayType(1)
+    await tapConfirm(vm)
+    expect(api.createOrderkey).toHaveBeenCalledWith(expect.objectContaining({ payType: 'weixin' }), 'K1')
+    expect(api.orderPay).toHaveBeenCalledWith({ uni: 'wx2024', from: 'app', paytype: 'weixin' })
+    const { extra: _dropped, ...record } = jsConfig
+    expect(payment.requestPayment).toHaveBeenCalledWith('wxpay', record, expect.anything())
+    expect(ui.toast).toHaveBeenCalledWith({ title: '支付成功', icon: 'success', duration: 2000 })
+    expect(topPage()?.route).toBe('/pages/money/paySuccess')
+  })
+
+  it('Alipay: hands over the order text unchanged', async () => {
+    api.orderPay.mockImplementation(() => ok({ status: 'ALIPAY_PAY', result: { orderId: 'wx2024', jsConfig: 'app_id=sandbox&sign=S' } }))
+    const { vm } = await openNewOrder()
+    vm.changePayType(2)
+    await tapConfirm(vm)
+    expect(api.orderPay).toHaveBeenCalledWith({ uni: 'wx2024', from: 'app', paytype: 'ali' })
+    expect(payment.requestPayment).toHaveBeenCalledWith('alipay', 'app_id=sandbox&sign=S', expect.anything())
+  })
+
+  it('balance 50 against 80: the modal and no request; with WeChat Pay the check is skipped', async () => {
+    money.balance.mockImplementation(() => ok({ now_money: '50.00' }))
+    const { vm } = await openNewOrder()
+    await tapConfirm(vm)
+    expect(ui.modal).toHaveBeenCalledWith({ content: '账户余额不足！', showCancel: false })
+    expect(ui.showLoading).not.toHaveBeenCalled()
+    expect(api.createOrderkey).not.toHaveBeenCalled()
+    vm.changePayType(1)
+    await tapConfirm(vm)
+    expect(api.createOrderkey).toHaveBeenCalledTimes(1)
+  })
+
+  it('compares the balance in exact cents', async () => {
+    api.computedOrderkey.mockImplementation(() => ok({ result: { pay_price: 0.1 + 0.2, totalIntegral: 0 } }))
+    money.balance.mockImplementation(() => ok({ now_money: '0.30' }))
+    const { vm } = await openNewOrder()
+    await tapConfirm(vm)
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(api.createOrderkey).toHaveBeenCalledTimes(1)
+  })
+
+  it('ORDER_EXIST: the server message in the modal and nothing more', async () => {
+    api.createOrderkey.mockImplementation(() => ok({ status: 'ORDER_EXIST', result: { orderId: 'old', key: 'K1' } }, '订单已生成'))
+    const { vm } = await openNewOrder()
+    vm.changePayType(1)
+    await tapConfirm(vm)
+    expect(ui.modal).toHaveBeenCalledWith({ content: '订单已生成', showCancel: false })
+    expect(api.orderPay).not.toHaveBeenCalled()
+    expect(payment.requestPayment).not.toHaveBeenCalled()
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(vm.payLoding).toBe(false)
+    expect(topPage()?.route).toBe('/pages/money/pay')
+  })
+
+  it('a cancelled WeChat payment stays; the next confirm pays the same order without creating another', async () => {
+    payment.requestPayment.mockRejectedValueOnce(new Error('cancel'))
+    const { vm } = await openNewOrder()
+    vm.changePayType(1)
+    await tapConfirm(vm)
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.msg).not.toHaveBeenCalled()
+    expect(topPage()?.route).toBe('/pages/money/pay')
+    expect(vm.payLoding).toBe(false)
+    await tapConfirm(vm)
+    expect(api.createOrderkey).toHaveBeenCalledTimes(1)
+    expect(api.orderPay).toHaveBeenCalledTimes(2)
+    expect(topPage()?.route).toBe('/pages/money/paySuccess')
+  })
+
+  it('a points order settled at creation completes without asking the provider', async () => {
+    priced('0', '50')
+    api.createOrderkey.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'jf1', key: 'K1', paid: true } }, '兑换成功'))
+    const { vm } = await openNewOrder()
+    vm.changePayType(1)
+    await tapConfirm(vm)
+    expect(api.orderPay).not.toHaveBeenCalled()
+    expect(payment.requestPayment).not.toHaveBeenCalled()
+    expect(topPage()?.query).toEqual({ orderid: 'jf1' })
+  })
+
+  it('a failed creation ends the busy state and stays', async () => {
+    api.createOrderkey.mockImplementation(() => Promise.reject({ status: 400, msg: '余额不足' }))
+    const { vm } = await openNewOrder()
+    await tapConfirm(vm)
+    expect(ui.hideLoading).toHaveBeenCalled()
+    expect(vm.payLoding).toBe(false)
+    expect(topPage()?.route).toBe('/pages/money/pay')
+  })
+
+  it('ignores a second tap while the payment is under way', async () => {
+    const answer = deferred<unknown>()
+    api.createOrderkey.mockReturnValue(answer.promise)
+    const { vm, el } = await openNewOrder()
+    void vm.confirm()
+    await settle()
+    expect(vm.payLoding).toBe(true)
+    const button = [...el().querySelectorAll('button')].find((b) => b.textContent?.includes('确认支付'))!
+    expect(button.classList.contains('busy')).toBe(true)
+    button.click()
+    await settle()
+    expect(api.createOrderkey).toHaveBeenCalledTimes(1)
+    answer.resolve({ status: 200, msg: 'ok', data: { status: 'SUCCESS', result: { orderId: 'wx2024' } } })
+    await settle()
+    expect(topPage()?.route).toBe('/pages/money/paySuccess')
+  })
+})
+
+describe('payment page: existing order', () => {
+  it('type 1 pays the named order directly and never creates one', async () => {
+    api.orderPay.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'wx77' } }))
+    const { vm } = await openPage<PayVm>('/pages/money/pay?type=1&ordid=wx77&money=30.00', { base: true })
+    expect(vm.money).toBe('30.00')
+    expect(api.computedOrderkey).not.toHaveBeenCalled()
+    await tapConfirm(vm)
+    expect(api.createOrderkey).not.toHaveBeenCalled()
+    expect(api.orderPay).toHaveBeenCalledWith({ uni: 'wx77', from: 'app', paytype: 'yue' })
+    expect(topPage()?.query).toEqual({ orderid: 'wx77' })
+  })
+
+  it('type 1 with WeChat Pay goes to the provider', async () => {
+    api.orderPay.mockImplementation(() => ok({ status: 'WECHAT_PAY', result: { orderId: 'wx77', jsConfig } }))
+    const { vm } = await openPage<PayVm>('/pages/money/pay?type=1&ordid=wx77&money=30.00', { base: true })
+    vm.changePayType(1)
+    await tapConfirm(vm)
+    expect(api.createOrderkey).not.toHaveBeenCalled()
+    expect(payment.requestPayment).toHaveBeenCalledWith('wxpay', expect.objectContaining({ prepayid: 'wx99' }), expect.anything())
+  })
+})
+
+describe('payment result page', () => {
+  it('查看订单 replaces it with the order list on state 1', async () => {
+    const { el } = await openPage('/pages/money/paySuccess?orderid=wx1', { base: true })
+    expect(el().textContent).toContain('订单支付成功')
+    const button = [...el().querySelectorAll('button')].find((b) => b.textContent === '查看订单')!
+    button.click()
+    await settle()
+    expect(topPage()?.route).toBe('/pages/order/order')
+    expect(topPage()?.query).toEqual({ state: '1' })
+    expect(currentPages()).toHaveLength(1)
+  })
+})
