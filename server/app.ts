@@ -63,6 +63,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
   })
 
+  // Requests are JSON records or a multipart upload; anything else is refused rather than half-read.
+  app.removeContentTypeParser('text/plain')
   // The app posts "{}" for empty records, but other clients send an empty body; both mean no fields.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const s = String(body).trim()

@@ -214,7 +214,7 @@ describe('concurrent payments on one balance', () => {
 
   it('many createOrderkey at once never overspend', async () => {
     // 纯棉毛巾 ×5 = 99.50 with free postage: 1000.00 covers exactly ten orders.
-    const keys = []
+    const keys: string[] = []
     for (let i = 0; i < 14; i++) keys.push((await orderKeyFor(demo, 4, 5)).key)
     const start = balances(app, DEMO_UID).now_money
     const answers = await overHttp((base) => Promise.all(keys.map((k) => call(base, demo.token!, `/api/order/create/${k}`, { addressId: ADDRESS_ID, payType: 'yue' }))))
