@@ -1,0 +1,178 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+import { switchTab, topPage } from '@/shell/router'
+import { getStorageSync } from '@/shell/storage'
+import { useUserStore } from '@/store'
+import type { CartLine } from '@/api/types'
+
+const api = vi.hoisted(() => ({ getCartList: vi.fn(), getCartNum: vi.fn(), cartDel: vi.fn(), cartNum: vi.fn(), cartAdd: vi.fn() }))
+vi.mock('@/api/cart', () => api)
+const home = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
+vi.mock('@/api/product', () => home)
+const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui', () => ui)
+
+type Line = CartLine & { checked: boolean }
+interface CartVm {
+  cartList: Line[]
+  allChecked: boolean
+  total: string
+  empty: boolean
+  check: (kind: 'item' | 'all', i?: number) => void
+  reduce: (line: Line, i?: number) => Promise<void> | undefined
+  add: (line: Line) => Promise<void> | undefined
+  createOrder: () => void
+  clearCart: () => Promise<void>
+}
+
+const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
+const line = (id: number, price: string, cart_num: number, stock = 99, suk?: string): CartLine => ({
+  id,
+  cart_num,
+  productInfo: { image: `/p${id}.png`, store_name: `商品${id}`, price, stock, ...(suk ? { attrInfo: { suk, price, stock } } : {}) },
+})
+
+async function openCart(lines: CartLine[] | null, login = true) {
+  if (login) useUserStore().login()
+  if (lines) api.getCartList.mockResolvedValue(ok(lines))
+  return openPage<CartVm>('/pages/cart/cart')
+}
+
+const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+  api.cartNum.mockResolvedValue(ok(null))
+  api.cartDel.mockResolvedValue(ok(null))
+  home.loadIndexs.mockResolvedValue(ok({ banner: [] }))
+  home.getProducts.mockResolvedValue(ok([]))
+})
+
+describe('cart: states', () => {
+  it('a guest sees the guest state whatever the server holds, and goes to login from it', async () => {
+    const { el } = await openCart([line(1, '10.00', 1)], false)
+    expect(api.getCartList).not.toHaveBeenCalled()
+    expect(text(el())).toContain('空空如也')
+    expect(el().querySelector('[data-test="cart-line"]')).toBeNull()
+    ;[...el().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '去登陆>')!.click()
+    await settle()
+    expect(getStorageSync('present')).toBe('/pages/cart/cart')
+    expect(topPage()?.route).toBe('/pages/public/login')
+  })
+
+  it('an empty cart offers a stroll that switches home', async () => {
+    const { el } = await openCart([])
+    expect(text(el())).toContain('空空如也')
+    ;[...el().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '随便逛逛>')!.click()
+    await settle()
+    expect(topPage()?.route).toBe('/pages/index/index')
+  })
+
+  it('counts lines, not units, in the header and totals ticked lines in exact cents', async () => {
+    const { vm, el } = await openCart([line(1, '19.99', 3, 99, '红色,大'), line(2, '0.10', 1)])
+    expect(text(el())).toContain('购物车共2件商品')
+    expect(text(el())).toContain('红色,大')
+    expect(vm.total).toBe('60.07')
+    expect(el().querySelector('[data-test="total"]')?.textContent).toBe('¥60.07')
+    vm.check('item', 0)
+    await settle()
+    expect([vm.total, vm.allChecked]).toEqual(['0.10', false])
+    vm.check('all')
+    expect(vm.allChecked).toBe(true)
+    vm.check('all')
+    expect(vm.cartList.every((l) => !l.checked)).toBe(true)
+  })
+
+  it('reloads on every showing, keeping ticks and ticking new lines', async () => {
+    const { vm } = await openCart([line(1, '1.00', 1), line(2, '2.00', 1)])
+    vm.check('item', 0)
+    api.getCartList.mockResolvedValue(ok([line(3, '3.00', 1), line(1, '1.00', 1)]))
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/cart/cart')
+    await settle()
+    expect(api.getCartList).toHaveBeenCalledTimes(2)
+    expect(vm.cartList.map((l) => [l.id, l.checked])).toEqual([
+      [3, true],
+      [1, false],
+    ])
+  })
+})
+
+describe('cart: quantities', () => {
+  it('minus at 1 and plus at stock send nothing; plus at stock says so', async () => {
+    const { vm } = await openCart([line(1, '5.00', 1, 1)])
+    await vm.reduce(vm.cartList[0], 0)
+    await vm.add(vm.cartList[0])
+    expect(api.cartNum).not.toHaveBeenCalled()
+    expect(ui.msg).toHaveBeenCalledWith('库存不足')
+  })
+
+  it('sets the quantity on the server and shows it only once accepted', async () => {
+    const { vm, el } = await openCart([line(1, '5.00', 2)])
+    el().querySelector<HTMLElement>('[data-test="plus"]')!.click()
+    await settle()
+    expect(api.cartNum).toHaveBeenCalledWith({ id: 1, number: 3 })
+    expect(vm.cartList[0].cart_num).toBe(3)
+    api.cartNum.mockRejectedValueOnce({ status: 400, msg: '库存不足' })
+    el().querySelector<HTMLElement>('[data-test="minus"]')!.click()
+    await settle()
+    expect(api.cartNum).toHaveBeenLastCalledWith({ id: 1, number: 2 })
+    expect(vm.cartList[0].cart_num).toBe(3)
+  })
+
+  it('ignores taps on a line while its change is out', async () => {
+    api.cartNum.mockReturnValue(new Promise(() => {}))
+    const { vm } = await openCart([line(1, '5.00', 2)])
+    void vm.add(vm.cartList[0])
+    void vm.add(vm.cartList[0])
+    void vm.reduce(vm.cartList[0], 0)
+    await settle()
+    expect(api.cartNum).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('cart: clearing and checkout', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('clearing asks first (confirmed: %s)', async (answer, calls) => {
+    ui.modal.mockResolvedValue(answer)
+    const { vm } = await openCart([line(4, '1.00', 1), line(9, '1.00', 1)])
+    await vm.clearCart()
+    expect(ui.modal).toHaveBeenCalledWith({ content: '确定清空购物车吗？' })
+    expect(api.cartDel).toHaveBeenCalledTimes(calls)
+    if (answer) {
+      expect(api.cartDel).toHaveBeenCalledWith({ ids: '4,9' })
+      expect(vm.empty).toBe(true)
+    } else {
+      expect(vm.cartList).toHaveLength(2)
+    }
+  })
+
+  it('hands the ticked ids joined by "," to order confirmation', async () => {
+    const { vm } = await openCart([line(4, '1.00', 1), line(5, '1.00', 1), line(9, '1.00', 1)])
+    vm.check('item', 1)
+    vm.createOrder()
+    await settle()
+    expect(topPage()?.route).toBe('/pages/order/createOrder')
+    expect(topPage()?.query).toEqual({ id: '4,9' })
+  })
+
+  it('with nothing ticked it says so and stays', async () => {
+    const { vm, entry } = await openCart([line(4, '1.00', 1)])
+    vm.check('all')
+    vm.createOrder()
+    await settle()
+    expect(ui.msg).toHaveBeenCalledWith('请选择要结算的商品')
+    expect(topPage()).toBe(entry)
+  })
+
+  it('a picture that fails shows the grey placeholder', async () => {
+    const { el } = await openCart([line(4, '1.00', 1)])
+    el().querySelector('.pic img')!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(el().querySelector('.pic.failed')).not.toBeNull()
+    expect(el().querySelector('.pic img')).toBeNull()
+  })
+})

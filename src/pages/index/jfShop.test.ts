@@ -1,0 +1,73 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+import { topPage } from '@/shell/router'
+
+const api = vi.hoisted(() => ({ jfShop: vi.fn() }))
+vi.mock('@/api/product', () => api)
+const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui', () => ui)
+
+interface JfShopVm {
+  list: unknown[]
+  page: number
+  loadingType: string
+  loadData: () => Promise<void>
+}
+
+const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
+const hot = (id: number, integral: unknown = 10) => ({ id, image: `/p${id}.png`, store_name: `积分商品${id}`, result: { value: [{ integral }, { integral: 999 }] } })
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => hot(from + i))
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+})
+
+describe('points list', () => {
+  it.each([
+    [7.5, '7.50积分'],
+    [120, '120.00积分'],
+    ['0.10', '0.10积分'],
+  ])('shows the first combination %j as %s', async (integral, shown) => {
+    api.jfShop.mockResolvedValue(ok([hot(1, integral)]))
+    const { el } = await openPage('/pages/index/jfShop')
+    expect(el().querySelector('.points')?.textContent).toBe(shown)
+  })
+
+  it('pages on while full pages come, then stops', async () => {
+    api.jfShop.mockResolvedValueOnce(ok(rows(10))).mockResolvedValueOnce(ok(rows(3, 11)))
+    const { vm, el } = await openPage<JfShopVm>('/pages/index/jfShop')
+    expect(api.jfShop).toHaveBeenLastCalledWith({ page: 1, limit: 10 })
+    expect(vm.loadingType).toBe('more')
+    await vm.loadData()
+    expect(api.jfShop).toHaveBeenLastCalledWith({ page: 2, limit: 10 })
+    expect(vm.list).toHaveLength(13)
+    expect(vm.loadingType).toBe('noMore')
+    await vm.loadData()
+    expect(api.jfShop).toHaveBeenCalledTimes(2)
+    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
+  })
+
+  it('sends nothing while a page is out, and stays quiet after a failure', async () => {
+    api.jfShop.mockRejectedValueOnce({ status: 500, msg: 'x' })
+    const { vm, el } = await openPage<JfShopVm>('/pages/index/jfShop')
+    await vm.loadData()
+    expect(api.jfShop).toHaveBeenCalledTimes(1)
+    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('loading')
+  })
+
+  it('an empty list still shows the footer', async () => {
+    api.jfShop.mockResolvedValue(ok([]))
+    const { el } = await openPage('/pages/index/jfShop')
+    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
+  })
+
+  it('a row opens the ordinary product page', async () => {
+    api.jfShop.mockResolvedValue(ok([hot(27, 7.5)]))
+    const { el } = await openPage('/pages/index/jfShop')
+    el().querySelector<HTMLElement>('[data-test="jf-row"]')!.click()
+    await settle()
+    expect(topPage()?.route).toBe('/pages/product/product')
+    expect(topPage()?.query).toEqual({ id: '27' })
+  })
+})
