@@ -145,6 +145,14 @@ describe('createOrderkey with the balance', () => {
     expect(later).toMatchObject({ status: 200, data: { status: 'SUCCESS', result: { paid: false } } })
   })
 
+  it('pick-up orders need a contact instead of an address and deliver to the store', async () => {
+    const { key } = await orderKeyFor(demo, CUP_ID, 1)
+    expect(await create(demo, key, { shipping_type: 2, addressId: 0, real_name: '张三', phone: '123' })).toMatchObject({ http: 400, msg: '请填写正确的手机号' })
+    const res = await create(demo, key, { shipping_type: 2, addressId: 0, real_name: '张三', phone: '13800138000' })
+    const order = (await demo.get(`/api/order/detail/${res.data.result.orderId}`)).data
+    expect(order).toMatchObject({ real_name: '张三', user_phone: '13800138000', shipping_type: 2, user_address: expect.stringContaining('星星广场2号') })
+  })
+
   it.each([
     ['no address', { addressId: 0 }, '请选择收货地址'],
     ['an unknown channel', { payType: 'cash' }, '请选择支付方式'],
