@@ -26,6 +26,9 @@ async function start(provider: 'wxpay' | 'alipay', order: unknown, amount?: stri
     () => (outcome.value = 'paid'),
     (e: PaymentError) => (outcome.value = e),
   )
+  // The sheet is loaded on first use; under a busy test run that can take a while.
+  const until = Date.now() + 10000
+  while (!sheet() && outcome.value === undefined && Date.now() < until) await settle(1)
   await settle()
   return { outcome, pending }
 }
