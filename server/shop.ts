@@ -437,7 +437,8 @@ export function presentOrder(o: OrderRow) {
     total_price: money(o.total_price),
     pay_price: money(o.pay_price),
     pay_postage: money(o.pay_postage),
-    cumulative: money(o.paid ? o.pay_price : 0),
+    // What the order comes to, paid or not: an unpaid card showing 0 reads as a free order.
+    cumulative: money(o.pay_price),
     coupon_id: o.coupon_id,
     coupon_price: money(o.coupon_price),
     use_integral: money(o.deduction_price),
