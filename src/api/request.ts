@@ -54,6 +54,8 @@ function queryString(data: Record<string, unknown>): string {
   return parts.join('&')
 }
 
+// `any` by default: each page reads its own fields from `data`, typed where it reads them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
   const method = (options.method ?? 'get').toUpperCase()
   const root = useRootStore()
