@@ -1,0 +1,68 @@
+// What the product page and the points product page share: the detail with its
+// combination choice, the chosen quantity and the purchase sheet's two-step close.
+import { computed, ref, watch } from 'vue'
+import { onUnload } from '@/shell/lifecycle'
+import { goodsDetail } from '@/api/product'
+import type { GoodsDetail, GoodsObjact } from '@/api/types'
+import { prepareDescription, useSku } from './sku'
+
+export type SheetState = 'none' | 'show' | 'hide'
+
+export function useProductPage() {
+  const id = ref('')
+  const list = ref<GoodsDetail | null>(null)
+  const goodsObjact = ref<GoodsObjact | null>(null)
+  const reply = ref<unknown>('')
+  const description = ref('')
+  const imgList = ref<string[]>([])
+  const sku = useSku()
+  const goodsNumber = ref(1)
+  const specClass = ref<SheetState>('none')
+  /** 1 buy now, 2 add to cart, 0 opened without a mode. */
+  const type = ref(0)
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
+
+  const hasReply = computed(() => {
+    const r = reply.value
+    if (!r) return false
+    if (Array.isArray(r)) return r.length > 0
+    return typeof r !== 'object' || Object.keys(r as object).length > 0
+  })
+
+  // The quantity survives a change of combination, but never above what can be bought.
+  watch(sku.goodsNumberMax, (max) => {
+    if (max >= 1 && goodsNumber.value > max) goodsNumber.value = max
+  })
+
+  onUnload(() => clearTimeout(closeTimer))
+
+  async function loadDetail() {
+    try {
+      const res = await goodsDetail({}, id.value)
+      const data = res.data as GoodsDetail
+      if (!data || !data.storeInfo) return
+      list.value = data
+      reply.value = data.reply
+      goodsObjact.value = data.storeInfo
+      description.value = prepareDescription(data.storeInfo.description)
+      imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
+      sku.applyDetail(data)
+    } catch {
+      // Shown by the request function; the page stays as it was.
+    }
+  }
+
+  function specOPne(mode = 1) {
+    if (specClass.value === 'hide') return
+    type.value = mode
+    specClass.value = 'show'
+  }
+
+  function closeSpec() {
+    if (specClass.value !== 'show') return
+    specClass.value = 'hide'
+    closeTimer = setTimeout(() => (specClass.value = 'none'), 250)
+  }
+
+  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, loadDetail, specOPne, closeSpec }
+}
