@@ -2,6 +2,7 @@
 // combination choice, the chosen quantity and the purchase sheet's two-step close.
 import { computed, ref, watch } from 'vue'
 import { onUnload } from '@/shell/lifecycle'
+import { push } from '@/shell/router'
 import { goodsDetail } from '@/api/product'
 import type { GoodsDetail, GoodsObjact } from '@/api/types'
 import { prepareDescription, useSku } from './sku'
@@ -64,5 +65,10 @@ export function useProductPage() {
     closeTimer = setTimeout(() => (specClass.value = 'none'), 250)
   }
 
-  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, loadDetail, specOPne, closeSpec }
+  /** The review block's link. */
+  function navTo() {
+    void push(`/pages/product/reply?id=${id.value}`)
+  }
+
+  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, loadDetail, specOPne, closeSpec, navTo }
 }
