@@ -65,10 +65,13 @@ test.describe('launch and navigation', () => {
     await expect(visiblePage(page, '/pages/index/shopStore')).toBeVisible()
   })
 
-  test('a banner opens its page, an empty banner opens nothing', async ({ page }) => {
+  // Which addresses a banner may open is covered by the home page's tests; here a guest
+  // taps the first slide of the server's carousel in the real app.
+  test('a guest taps a banner and its page opens', async ({ page }) => {
     await launch(page)
     const home = visiblePage(page, '/pages/index/index')
-    const slides = home.locator('.van-swipe-item')
-    await expect(slides).toHaveCount(4)
+    await expect(home.locator('.van-swipe-item')).toHaveCount(4)
+    await home.locator('.van-swipe-item').first().click()
+    await expect(visiblePage(page, '/pages/index/jfShop')).toBeVisible()
   })
 })
