@@ -12,7 +12,7 @@ import { cartOps } from './cart'
 import { gameOps } from './game'
 import { messageOps } from './message'
 import { moneyOps } from './money'
-import type { Method, ParamsOf, ReqOf, ResOf } from './operation'
+import type { Envelope, Method, ParamsOf, PathParams, ReqOf, ResOf } from './operation'
 import { orderOps } from './order'
 import { pointsOps } from './points'
 import { productOps } from './product'
@@ -80,3 +80,14 @@ export type OpRes<N extends OpName> = ResOf<Operations[N]>
 export type OpParams<N extends OpName> = ParamsOf<Operations[N]>
 export type OpMethod<N extends OpName> = Operations[N] extends { method: infer M extends Method } ? M : never
 export type OpPath<N extends OpName> = Operations[N]['path']
+/** The whole answer of operation `N` when it succeeds. */
+export type OpAnswer<N extends OpName> = Envelope<OpRes<N>>
+
+/**
+ * The route types of operation `N` for a Fastify route (`app.get<OpRoute<'orderDetail'>>(...)`):
+ * its query (GET) or body (POST), its path values as the texts the router hands over, and its answer.
+ */
+export type OpRoute<N extends OpName> = (OpMethod<N> extends 'GET' ? { Querystring: OpReq<N> } : { Body: OpReq<N> }) & {
+  Params: { [K in keyof PathParams<OpPath<N>>]: string }
+  Reply: OpAnswer<N>
+}

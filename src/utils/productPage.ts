@@ -27,7 +27,7 @@ export function useProductPage() {
     const r = reply.value
     if (!r) return false
     if (Array.isArray(r)) return r.length > 0
-    return typeof r !== 'object' || Object.keys(r as object).length > 0
+    return typeof r !== 'object' || Object.keys(r).length > 0
   })
 
   // The quantity survives a change of combination, but never above what can be bought.
