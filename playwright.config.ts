@@ -3,8 +3,8 @@ import { defineConfig } from '@playwright/test'
 const port = Number(process.env.E2E_PORT ?? 8190)
 
 // The browser tests run the production build for the sandbox mall (VITE_SANDBOX: with its
-// stand-in payment sheet) against the sandbox server with a fresh database, in the system Chromium at a phone's size. They share one demo member's
-// balance, so they run one at a time.
+// stand-in payment sheet) against the sandbox server with a fresh database, in the system
+// Chromium at a phone's size. They share one demo member's balance, so they run one at a time.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
