@@ -31,13 +31,30 @@ export default defineConfig(({ mode }) => {
       proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },
     },
     test: {
-      environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
       unstubGlobals: true,
-      setupFiles: ['src/test-setup.ts'],
-      // Vant's components import their CSS; let Vite handle those instead of Node.
-      server: { deps: { inline: [/vant/] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            setupFiles: ['src/test-setup.ts'],
+            // A page file's first test also compiles the page and Vant on demand, which on
+            // a busy machine takes longer than the default 5 s.
+            testTimeout: 15_000,
+            // Vant's components import their CSS; let Vite handle those instead of Node.
+            server: { deps: { inline: [/vant/] } },
+          },
+        },
+        {
+          // Tests that run whole builds go after the rest: beside the page tests they
+          // would starve those of CPU.
+          extends: true,
+          test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'], sequence: { groupOrder: 1 } },
+        },
+      ],
     },
   }
 })

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // What ships in a web build: the sandbox's stand-in payment sheet only where the build is
 // meant for the sandbox mall.
 import { describe, it, expect, afterAll } from 'vitest'
