@@ -31,7 +31,7 @@ describe('the sandbox build flag', () => {
   it.each([
     ['a plain production build', {}, false],
     ['a build for the sandbox mall', { VITE_SANDBOX: '1' }, true],
-  ])('%s: sandbox payment sheet included = %s', (_name, env, included) => {
+  ])('%s (%j): sandbox payment sheet included = %s', (_name, env, included) => {
     const text = contents(build(env))
     // The payment page is there either way: only the stand-in differs.
     expect(text).toContain('支付金额')
