@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
 import { DEMO_PASSWORD } from './seed'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 export interface Answer<T = any> {
   http: number
   status: number
@@ -23,10 +24,12 @@ export function client(app: FastifyInstance, token?: string) {
   const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
   return {
     token,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
     async get<T = any>(url: string, query: Record<string, string | number> = {}): Promise<Answer<T>> {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
       return wrap(await app.inject({ method: 'GET', url: qs ? `${url}?${qs}` : url, headers }))
     },
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
     async post<T = any>(url: string, body: unknown = {}): Promise<Answer<T>> {
       return wrap(await app.inject({ method: 'POST', url, headers, payload: body as object }))
     },

@@ -4,10 +4,16 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
-interface ImportMetaEnv {
-  readonly VITE_BASE_URL?: string
-  readonly VITE_IOS_STORE_URL?: string
-  readonly VITE_SERVICE_ACCOUNT?: string
+declare global {
+  /** True in builds for the sandbox mall (set by vite.config.ts from VITE_SANDBOX). */
+  const __SANDBOX__: boolean
+
+  interface ImportMetaEnv {
+    readonly VITE_BASE_URL?: string
+    readonly VITE_IOS_STORE_URL?: string
+    readonly VITE_SERVICE_ACCOUNT?: string
+    readonly VITE_SANDBOX?: string
+  }
 }
 
 declare module 'vue' {
