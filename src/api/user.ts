@@ -28,3 +28,5 @@ export async function upload(data: Data = { filename: '' }) {
   form.append('file', picked.blob, picked.name)
   return request<{ url: string }[]>({ url: '/api/upload/image', method: 'post', data: form })
 }
+/** Asks to close the member's account; sends `account` and `password`, which the server checks. */
+export const closeAccount = (data: Data) => request({ url: '/api/user/close', method: 'post', data })
