@@ -72,8 +72,11 @@ test.describe('accounts', () => {
 
     const login = await toLoginAsGuest(page)
     await shot(page, 'login')
+    // What the product page keeps when it was opened from a member's shared link.
+    await page.evaluate(() => localStorage.setItem('orvela:spread', JSON.stringify('1001')))
     await login.getByRole('button', { name: '注册' }).click()
     const reg = visiblePage(page, '/pages/public/register')
+    await expect(reg.getByPlaceholder('请输入邀请码')).toHaveValue('1001')
     await expect(reg.getByText('欢迎注册Orvela商城')).toBeVisible()
     await reg.getByPlaceholder('请输入邮箱/电话').fill(phone)
     await reg.getByRole('button', { name: '获取验证码' }).click()
@@ -83,7 +86,6 @@ test.describe('accounts', () => {
     await reg.locator('.code-btn').click()
     await reg.getByPlaceholder('请输入验证码').fill(CODE)
     await reg.getByPlaceholder('请输入登录密码').fill('first1234')
-    await reg.getByPlaceholder('请输入邀请码').fill('1001')
     await reg.getByRole('button', { name: '注册', exact: true }).click()
     await expect(toast(page)).toHaveText('请先阅读并同意《会员协议》和《隐私政策》')
     await reg.locator('.van-checkbox').click()
