@@ -33,6 +33,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/version`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: '.e2e/orvela-e2e.db', VITE_SANDBOX: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: '.e2e/orvela-e2e.db', VITE_SANDBOX: '1', ORVELA_SMS_CODE: '246810' },
   },
 })

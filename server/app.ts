@@ -10,6 +10,7 @@ import { type DB, openDb } from './db'
 import { paySecret } from './payments'
 import { registerPictures } from './pictures'
 import { seed } from './seed'
+import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
 import moneyRoutes from './routes/money'
@@ -109,6 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   for (const routes of [versionRoutes, userRoutes, productRoutes, cartRoutes, addressRoutes, orderRoutes, moneyRoutes, sandboxRoutes]) {
     routes(app, ctx)
   }
+  accountRoutes(app, ctx)
 
   app.addHook('onClose', async () => {
     db.close()

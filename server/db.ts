@@ -14,6 +14,7 @@ export function openDb(file: string): DB {
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   db.exec(schema)
+  db.exec(readFileSync(fileURLToPath(new URL('./db/migrations/010_accounts.sql', import.meta.url)), 'utf8'))
   return db
 }
 

@@ -29,3 +29,5 @@ export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   // Multipart, so it goes to `request` itself rather than through `send`'s JSON body.
   return request<OpRes<'upload'>>({ url: ops.upload.path, method: ops.upload.method, data: form })
 }
+/** Asks to close the member's account; sends `account` and `password`, which the server checks. */
+export const closeAccount = (data: Data) => request({ url: '/api/user/close', method: 'post', data })
