@@ -30,4 +30,4 @@ export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   return request<OpRes<'upload'>>({ url: ops.upload.path, method: ops.upload.method, data: form })
 }
 /** Asks to close the member's account; sends `account` and `password`, which the server checks. */
-export const closeAccount = (data: Data) => request({ url: '/api/user/close', method: 'post', data })
+export const closeAccount = (data: OpReq<'closeAccount'>) => send(ops.closeAccount, data)

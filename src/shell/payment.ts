@@ -23,7 +23,6 @@
 import { createApp, type App } from 'vue'
 import { registerPlugin } from '@capacitor/core'
 import { isNative } from './device'
-import { sandboxPayNotify } from '@/api/sandbox'
 import { msg } from './ui'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -77,7 +76,8 @@ async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<voi
 export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: PaymentOptions['amount']): Promise<void> {
-  const { default: SandboxPaySheet } = await import('./SandboxPaySheet.vue')
+  // Loaded here, not at the top: a build without the sandbox must not carry its address.
+  const [{ default: SandboxPaySheet }, { sandboxPayNotify }] = await Promise.all([import('./SandboxPaySheet.vue'), import('@/api/sandbox')])
   return new Promise<void>((resolve, reject) => {
     const mountPoint = document.createElement('div')
     document.body.appendChild(mountPoint)

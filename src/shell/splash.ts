@@ -9,6 +9,8 @@ import { hideSplash } from './device'
 export function whenFirstPageDrawn(limit = 5000): Promise<void> {
   return new Promise((resolve) => {
     let done = false
+    // Assigned once, but `finish` may run before the watcher exists, so it cannot be a const.
+    // eslint-disable-next-line prefer-const
     let stop: (() => void) | undefined
     const finish = () => {
       if (done) return
