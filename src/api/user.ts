@@ -1,5 +1,6 @@
 import { request } from './request'
 import { pickImage } from '@/shell/device'
+import { requireConsent } from '@/utils/consent'
 
 type Data = Record<string, unknown>
 
@@ -22,6 +23,7 @@ export const delcollect = (data: Data) => request({ url: '/api/collect/del', met
 
 /** Lets the member pick a picture, then uploads it; the answer's first entry has its `url`. */
 export async function upload(data: Data = { filename: '' }) {
+  requireConsent()
   const picked = await pickImage()
   const form = new FormData()
   for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''))
