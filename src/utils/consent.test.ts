@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage } from '@/shell/testing'
+import { freshApp, openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { CONSENT_NEEDED, CONSENT_ROUTE, CONSENT_STATUS, giveConsent, hasConsent, requireConsent } from './consent'
@@ -8,10 +8,20 @@ import { CONSENT_KEY, LEGAL_EDITION, editionText } from './legalEdition'
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
 
+// A page with no screen of its own opens at once; which page the member is on does not matter here.
+const ANY_PAGE = '/pages/redirect/redirect'
+
 beforeEach(() => {
   freshApp()
   vi.clearAllMocks()
 })
+
+/** The notice loads its screen on demand; let it mount before the test ends. */
+async function noticeMounted() {
+  const until = Date.now() + 10000
+  while (!(topPage()?.route === CONSENT_ROUTE && topPage()?.mounted) && Date.now() < until) await settle(1)
+  expect(topPage()?.route).toBe(CONSENT_ROUTE)
+}
 
 describe('hasConsent', () => {
   it.each([
@@ -42,14 +52,14 @@ describe('hasConsent', () => {
 describe('requireConsent', () => {
   it('lets everything through once the member agreed', async () => {
     giveConsent()
-    await openPage('/pages/index/index')
+    await openPage(ANY_PAGE)
     expect(() => requireConsent()).not.toThrow()
     expect(ui.msg).not.toHaveBeenCalled()
     expect(currentPages()).toHaveLength(1)
   })
 
   it('refuses with a failure, tells the member and opens the notice once however often it is asked', async () => {
-    await openPage('/pages/index/index')
+    await openPage(ANY_PAGE)
     let thrown: unknown
     try {
       requireConsent()
@@ -59,8 +69,8 @@ describe('requireConsent', () => {
     expect(thrown).toEqual({ status: CONSENT_STATUS, msg: CONSENT_NEEDED })
     expect(() => requireConsent()).toThrow()
     expect(ui.msg).toHaveBeenCalledWith(CONSENT_NEEDED)
-    expect(topPage()?.route).toBe(CONSENT_ROUTE)
-    expect(currentPages().map((p) => p.route)).toEqual(['/pages/index/index', CONSENT_ROUTE])
+    await noticeMounted()
+    expect(currentPages().map((p) => p.route)).toEqual([ANY_PAGE, CONSENT_ROUTE])
   })
 })
 
@@ -69,10 +79,10 @@ describe('what sends personal data waits for consent', () => {
     ['a picture upload', () => import('@/api/user').then((m) => m.upload())],
     ['the position', () => import('@/shell/device').then((m) => m.getPosition())],
   ])('%s is refused before anything is picked or asked', async (_name, call) => {
-    await openPage('/pages/index/index')
+    await openPage(ANY_PAGE)
     await expect(call()).rejects.toEqual({ status: CONSENT_STATUS, msg: CONSENT_NEEDED })
     expect(document.querySelector('input[type="file"]')).toBeNull()
-    expect(topPage()?.route).toBe(CONSENT_ROUTE)
+    await noticeMounted()
   })
 })
 

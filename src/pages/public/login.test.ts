@@ -99,6 +99,8 @@ describe('login', () => {
     expect(api.login).not.toHaveBeenCalled()
     expect(ui.msg).toHaveBeenCalledWith(CONSENT_NEEDED)
     expect(topPage()?.route).toBe('/pages/contract/start')
+    const until = Date.now() + 10000
+    while (!topPage()?.mounted && Date.now() < until) await settle(1)
   })
 
   it('the forgotten-password link resolves relative to the login page', async () => {
