@@ -1,11 +1,11 @@
-import { request } from './request'
+import { addressOps as ops } from '../../contract/address'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const getAddressList = (data: Data = {}) => request({ url: '/api/address/list', method: 'get', data })
-export const addressEdit = (data: Data) => request({ url: '/api/address/edit', method: 'post', data })
-export const addressDel = (data: Data) => request({ url: '/api/address/del', method: 'post', data })
-export const setAddressDefault = (data: Data) => request({ url: '/api/address/default/set', method: 'post', data })
+export const getAddressList = (data: OpReq<'getAddressList'> = {}) => send(ops.getAddressList, data)
+export const addressEdit = (data: OpReq<'addressEdit'>) => send(ops.addressEdit, data)
+export const addressDel = (data: OpReq<'addressDel'>) => send(ops.addressDel, data)
+export const setAddressDefault = (data: OpReq<'setAddressDefault'>) => send(ops.setAddressDefault, data)
 /** One address of the member, for the form: `addressDetail(data, id)`. */
-export const addressDetail = (data: Data, id: number | string) => request({ url: `/api/address/detail/${id}`, method: 'get', data })
-export const getCity = (data: Data = {}) => request({ url: '/api/address', method: 'get', data })
+export const addressDetail = (data: OpReq<'addressDetail'>, id: Id) => send(ops.addressDetail, data, { id })
+export const getCity = (data: OpReq<'getCity'> = {}) => send(ops.getCity, data)

@@ -1,10 +1,10 @@
-import { request } from './request'
+import { cartOps as ops } from '../../contract/cart'
+import type { OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const cartAdd = (data: Data) => request({ url: '/api/cart/add', method: 'post', data })
-export const getCartList = (data: Data = {}) => request({ url: '/api/cart/list', method: 'get', data })
-export const getCartNum = (data: Data = {}) => request({ url: '/api/cart/count', method: 'get', data })
-export const cartDel = (data: Data) => request({ url: '/api/cart/del', method: 'post', data })
+export const cartAdd = (data: OpReq<'cartAdd'>) => send(ops.cartAdd, data)
+export const getCartList = (data: OpReq<'getCartList'> = {}) => send(ops.getCartList, data)
+export const getCartNum = (data: OpReq<'getCartNum'> = {}) => send(ops.getCartNum, data)
+export const cartDel = (data: OpReq<'cartDel'>) => send(ops.cartDel, data)
 /** Sets a line's quantity: `id`, `number`. */
-export const cartNum = (data: Data) => request({ url: '/api/cart/num', method: 'post', data })
+export const cartNum = (data: OpReq<'cartNum'>) => send(ops.cartNum, data)

@@ -1,11 +1,11 @@
-import { request } from './request'
+import { gameOps as ops } from '../../contract/game'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const getGame = (data: Data = {}) => request({ url: '/api/many/list', method: 'get', data })
-export const getGameDetail = (data: Data) => request({ url: '/api/many/details', method: 'get', data })
-export const getPurchase = (data: Data) => request({ url: '/api/many/purchase', method: 'post', data })
-export const getJl = (data: Data) => request({ url: '/api/many_order/list', method: 'get', data })
-export const my_award = (data: Data = {}) => request({ url: '/api/game/my_award', method: 'get', data })
-export const get_award = (data: Data, id: number | string) => request({ url: `/api/game/get_award/${id}`, method: 'post', data })
-export const share = (data: Data = {}) => request({ url: '/api/game', method: 'get', data })
+export const getGame = (data: OpReq<'getGame'> = {}) => send(ops.getGame, data)
+export const getGameDetail = (data: OpReq<'getGameDetail'>) => send(ops.getGameDetail, data)
+export const getPurchase = (data: OpReq<'getPurchase'>) => send(ops.getPurchase, data)
+export const getJl = (data: OpReq<'getJl'>) => send(ops.getJl, data)
+export const my_award = (data: OpReq<'my_award'> = {}) => send(ops.my_award, data)
+export const get_award = (data: OpReq<'get_award'>, id: Id) => send(ops.get_award, data, { id })
+export const share = (data: OpReq<'share'> = {}) => send(ops.share, data)

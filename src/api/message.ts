@@ -1,7 +1,6 @@
-import { request } from './request'
+import { messageOps as ops } from '../../contract/message'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const getMessage = (data: Data) => request({ url: '/api/user/notice', method: 'get', data })
-export const messageDetail = (data: Data, id: number | string) =>
-  request({ url: `/api/user/notice/read?id=${encodeURIComponent(String(id))}`, method: 'get', data })
+export const getMessage = (data: OpReq<'getMessage'>) => send(ops.getMessage, data)
+export const messageDetail = (data: OpReq<'messageDetail'>, id: Id) => send(ops.messageDetail, data, { id })

@@ -1,18 +1,17 @@
-import { request } from './request'
+import { orderOps as ops } from '../../contract/order'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const confirm = (data: Data) => request({ url: '/api/order/confirm', method: 'post', data })
-export const computedOrderkey = (data: Data) => request({ url: '/api/order/computed', method: 'post', data })
-export const createOrderkey = (data: Data, key: string) => request({ url: `/api/order/create/${key}`, method: 'post', data })
-export const orderPay = (data: Data) => request({ url: '/api/order/pay', method: 'post', data })
-export const jfOrderCreate = (data: Data) => request({ url: '/api/integral/order/create', method: 'post', data })
-export const couponsOrder = (data: Data, price: number | string, cartId: number | string) =>
-  request({ url: `/api/coupons/order/${price}/${cartId}`, method: 'get', data })
+export const confirm = (data: OpReq<'confirm'>) => send(ops.confirm, data)
+export const computedOrderkey = (data: OpReq<'computedOrderkey'>) => send(ops.computedOrderkey, data)
+export const createOrderkey = (data: OpReq<'createOrderkey'>, key: Id) => send(ops.createOrderkey, data, { key })
+export const orderPay = (data: OpReq<'orderPay'>) => send(ops.orderPay, data)
+export const jfOrderCreate = (data: OpReq<'jfOrderCreate'>) => send(ops.jfOrderCreate, data)
+export const couponsOrder = (data: OpReq<'couponsOrder'>, price: Id, cartId: Id) => send(ops.couponsOrder, data, { price, cartId })
 /** The member's orders by state: `type`, `page`, `limit`. */
-export const orderList = (data: Data) => request({ url: '/api/order/list', method: 'get', data })
-export const orderDetail = (data: Data, orderId: string) => request({ url: `/api/order/detail/${orderId}`, method: 'get', data })
-export const orderCancel = (data: Data) => request({ url: '/api/order/cancel', method: 'post', data })
-export const orderTake = (data: Data) => request({ url: '/api/order/take', method: 'post', data })
-export const orderDel = (data: Data) => request({ url: '/api/order/del', method: 'post', data })
-export const expressInfo = (data: Data, orderId: string) => request({ url: `/api/order/express/${orderId}`, method: 'get', data })
+export const orderList = (data: OpReq<'orderList'>) => send(ops.orderList, data)
+export const orderDetail = (data: OpReq<'orderDetail'>, orderId: Id) => send(ops.orderDetail, data, { orderId })
+export const orderCancel = (data: OpReq<'orderCancel'>) => send(ops.orderCancel, data)
+export const orderTake = (data: OpReq<'orderTake'>) => send(ops.orderTake, data)
+export const orderDel = (data: OpReq<'orderDel'>) => send(ops.orderDel, data)
+export const expressInfo = (data: OpReq<'expressInfo'>, orderId: Id) => send(ops.expressInfo, data, { orderId })

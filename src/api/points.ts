@@ -1,17 +1,17 @@
-import { request } from './request'
+import { pointsOps as ops } from '../../contract/points'
+import type { OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const getWhiteJf = (data: Data) => request({ url: '/api/white_integral/list', method: 'get', data })
-export const getGreenJf = (data: Data) => request({ url: '/api/green_integral/list', method: 'get', data })
-export const getPurpleJf = (data: Data) => request({ url: '/api/purple_integral/list', method: 'get', data })
-export const GetIntegral = (data: Data) => request({ url: '/api/integral/list', method: 'get', data })
-export const getWenpiao = (data: Data) => request({ url: '/api/paper_ticket/list', method: 'get', data })
-export const getShopIntegral = (data: Data) => request({ url: '/api/business_integral/list', method: 'get', data })
-export const greenList = (data: Data = {}) => request({ url: '/api/green/list', method: 'get', data })
-export const getGreenCardList = (data: Data) => request({ url: '/api/green/list', method: 'get', data })
-export const giveGreen = (data: Data) => request({ url: '/api/green/give', method: 'post', data })
-export const getGreenBl = (data: Data = {}) => request({ url: '/api/green/ratio', method: 'get', data })
-export const exchangeGreen = (data: Data) => request({ url: '/api/green/exchange', method: 'post', data })
-export const goDh = (data: Data) => request({ url: '/api/exchange', method: 'post', data })
-export const gozz = (data: Data) => request({ url: '/api/donation', method: 'post', data })
+export const getWhiteJf = (data: OpReq<'getWhiteJf'>) => send(ops.getWhiteJf, data)
+export const getGreenJf = (data: OpReq<'getGreenJf'>) => send(ops.getGreenJf, data)
+export const getPurpleJf = (data: OpReq<'getPurpleJf'>) => send(ops.getPurpleJf, data)
+export const GetIntegral = (data: OpReq<'GetIntegral'>) => send(ops.GetIntegral, data)
+export const getWenpiao = (data: OpReq<'getWenpiao'>) => send(ops.getWenpiao, data)
+export const getShopIntegral = (data: OpReq<'getShopIntegral'>) => send(ops.getShopIntegral, data)
+export const greenList = (data: OpReq<'greenList'> = {}) => send(ops.greenList, data)
+export const getGreenCardList = (data: OpReq<'getGreenCardList'>) => send(ops.getGreenCardList, data)
+export const giveGreen = (data: OpReq<'giveGreen'>) => send(ops.giveGreen, data)
+export const getGreenBl = (data: OpReq<'getGreenBl'> = {}) => send(ops.getGreenBl, data)
+export const exchangeGreen = (data: OpReq<'exchangeGreen'>) => send(ops.exchangeGreen, data)
+export const goDh = (data: OpReq<'goDh'>) => send(ops.goDh, data)
+export const gozz = (data: OpReq<'gozz'>) => send(ops.gozz, data)

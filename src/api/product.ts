@@ -1,11 +1,11 @@
-import { request } from './request'
+import { productOps as ops } from '../../contract/product'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const loadIndexs = (data: Data = {}) => request({ url: '/api/index', method: 'get', data })
-export const getProducts = (data: Data = {}) => request({ url: '/api/products', method: 'get', data })
-export const goodsDetail = (data: Data, id: number | string) => request({ url: `/api/product/detail/${id}`, method: 'get', data })
-export const getBargainList = (data: Data) => request({ url: '/api/bargain/list', method: 'get', data })
-export const groom4 = () => request({ url: '/api/groom/list/4', method: 'get' })
-export const jfShop = (data: Data) => request({ url: '/api/product/hot', method: 'get', data })
-export const getBl = (data: Data = {}) => request({ url: '/api/ferro/info', method: 'get', data })
+export const loadIndexs = (data: OpReq<'loadIndexs'> = {}) => send(ops.loadIndexs, data)
+export const getProducts = (data: OpReq<'getProducts'> = {}) => send(ops.getProducts, data)
+export const goodsDetail = (data: OpReq<'goodsDetail'>, id: Id) => send(ops.goodsDetail, data, { id })
+export const getBargainList = (data: OpReq<'getBargainList'>) => send(ops.getBargainList, data)
+export const groom4 = () => send(ops.groom4, {})
+export const jfShop = (data: OpReq<'jfShop'>) => send(ops.jfShop, data)
+export const getBl = (data: OpReq<'getBl'> = {}) => send(ops.getBl, data)

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { request, setFailureHandler, NETWORK_FAILED, TIMED_OUT, BAD_ANSWER } from './request'
 import { setStorageSync } from '@/shell/storage'
 import { useRootStore } from '@/store'
+import { couponsOrder, createOrderkey, orderDetail } from './order'
+import { messageDetail } from './message'
 
 function answer(body: unknown, status = 200) {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
@@ -76,5 +78,22 @@ describe('request', () => {
     fetchMock.mockResolvedValue(answer({ status: 401, msg: '请先登录', data: null }, 401))
     await expect(request({ url: '/api/user' })).rejects.toMatchObject({ status: 401 })
     expect(failures).toEqual([expect.objectContaining({ status: 401, hadToken: true })])
+  })
+})
+
+describe('operations of the contract', () => {
+  it.each([
+    ['a path value, URL-encoded', () => orderDetail({}, 'wx 1/2'), 'GET', '/api/order/detail/wx%201%2F2', undefined],
+    ['two path values in their places', () => couponsOrder({}, '59.50', '3,4'), 'GET', '/api/coupons/order/59.50/3%2C4', undefined],
+    ['a value in the path and the fields in the body', () => createOrderkey({ real_name: '张三', phone: '13800138000', couponId: 0, addressId: 7, useIntegral: 0, payType: 'yue', mark: '', from: 'app', shipping_type: 1 }, 'K1'), 'POST', '/api/order/create/K1', { addressId: 7, payType: 'yue' }],
+    ['a path value inside the query', () => messageDetail({}, 'a&b'), 'GET', '/api/user/notice/read?id=a%26b', undefined],
+  ])('sends %s', async (_name, call, method, path, body) => {
+    fetchMock.mockResolvedValue(answer({ status: 200, msg: '', data: null }))
+    await call()
+    const [url, init] = fetchMock.mock.calls[0]
+    expect(url).toBe(`http://mall.test${path}`)
+    expect(init.method).toBe(method)
+    if (body) expect(JSON.parse(init.body)).toMatchObject(body)
+    else expect(init.body).toBeUndefined()
   })
 })

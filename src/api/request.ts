@@ -5,12 +5,9 @@
 import { config } from '@/config'
 import { getStorageSync } from '@/shell/storage'
 import { useRootStore } from '@/store'
+import { type Envelope, type Operation, type ParamsOf, type ReqOf, type ResOf, fillPath } from '../../contract/operation'
 
-export interface Envelope<T = unknown> {
-  status: number | string
-  msg: string
-  data: T
-}
+export type { Envelope }
 
 export interface Failure {
   status: number | string
@@ -21,7 +18,7 @@ export interface Failure {
 export interface RequestOptions {
   url: string
   method?: 'get' | 'post' | 'GET' | 'POST'
-  data?: Record<string, unknown> | FormData
+  data?: object | FormData
 }
 
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
@@ -45,18 +42,26 @@ export function isFailure(value: unknown): value is Failure {
   return typeof value === 'object' && value !== null && 'msg' in value && 'status' in value
 }
 
-function queryString(data: Record<string, unknown>): string {
+function queryString(data: object): string {
   const parts: string[] = []
-  for (const [k, v] of Object.entries(data)) {
+  for (const [k, v] of Object.entries(data) as [string, unknown][]) {
     if (v === undefined || v === null) continue
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   }
   return parts.join('&')
 }
 
-// `any` by default: each page reads its own fields from `data`, typed where it reads them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function request<T = any>(options: RequestOptions): Promise<Envelope<T>> {
+/** The path values an operation needs: none for a path without `:name` segments. */
+type PathArgs<O> = keyof ParamsOf<O> extends never ? [] : [params: ParamsOf<O>]
+
+/** Calls one operation of the contract; its answer's `data` is typed by it. */
+export function send<O extends Operation>(op: O, data: ReqOf<O>, ...params: PathArgs<O>): Promise<Envelope<ResOf<O>>> {
+  const url = fillPath(op.path, params[0] as Record<string, string | number> | undefined)
+  return request<ResOf<O>>({ url, method: op.method, data: data as object })
+}
+
+// `unknown` by default: an answer is read through its operation's type (see `send`).
+export async function request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
   const method = (options.method ?? 'get').toUpperCase()
   const root = useRootStore()
   let url = root.baseURL + options.url

@@ -1,7 +1,7 @@
-import { request } from './request'
+import { signOps as ops } from '../../contract/sign'
+import type { OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const signList = (data: Data = {}) => request({ url: '/api/sign/list', method: 'get', data })
-export const integral = (data: Data = {}) => request({ url: '/api/sign/integral', method: 'post', data })
-export const signUser = (data: Data = {}) => request({ url: '/api/sign/user', method: 'post', data })
+export const signList = (data: OpReq<'signList'> = {}) => send(ops.signList, data)
+export const integral = (data: OpReq<'integral'> = {}) => send(ops.integral, data)
+export const signUser = (data: OpReq<'signUser'> = {}) => send(ops.signUser, data)

@@ -1,11 +1,11 @@
-import { request } from './request'
+import { storeOps as ops } from '../../contract/store'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const store_cate = (data: Data = {}) => request({ url: '/api/store_cate', method: 'get', data })
-export const getStoreList = (data: Data) => request({ url: '/api/store_list', method: 'get', data })
-export const store_list = (data: Data) => request({ url: '/api/store_list', method: 'get', data })
-export const getStoreDetail = (data: Data, id: number | string) => request({ url: `/api/store_details/${id}`, method: 'get', data })
-export const getYhqDetail = (data: Data) => request({ url: '/api/coupon_datalis', method: 'get', data })
-export const storeCoupon = (data: Data) => request({ url: '/api/store_coupon', method: 'post', data })
-export const setCoupons = (data: Data) => request({ url: '/api/coupon/receive', method: 'post', data })
+export const store_cate = (data: OpReq<'store_cate'> = {}) => send(ops.store_cate, data)
+export const getStoreList = (data: OpReq<'getStoreList'>) => send(ops.getStoreList, data)
+export const store_list = (data: OpReq<'store_list'>) => send(ops.store_list, data)
+export const getStoreDetail = (data: OpReq<'getStoreDetail'>, id: Id) => send(ops.getStoreDetail, data, { id })
+export const getYhqDetail = (data: OpReq<'getYhqDetail'>) => send(ops.getYhqDetail, data)
+export const storeCoupon = (data: OpReq<'storeCoupon'>) => send(ops.storeCoupon, data)
+export const setCoupons = (data: OpReq<'setCoupons'>) => send(ops.setCoupons, data)

@@ -1,11 +1,11 @@
-import { request } from './request'
+import { teamOps as ops } from '../../contract/team'
+import type { Id, OpReq } from '../../contract'
+import { send } from './request'
 
-type Data = Record<string, unknown>
-
-export const tuiguang = (data: Data = {}) => request({ url: '/api/dow', method: 'get', data })
-export const lookSubpoints = (data: Data, id: number | string) => request({ url: `/api/tree/children/${id}`, method: 'get', data })
-export const lookOneself = (data: Data = {}) => request({ url: '/api/tree/points', method: 'get', data })
-export const getGift = (data: Data = {}) => request({ url: '/api/share', method: 'post', data })
-export const cJiang = (data: Data = {}) => request({ url: '/api/luck_draw', method: 'get', data })
-export const cJbuy = (data: Data) => request({ url: '/api/luck', method: 'post', data })
-export const ssrz = (data: Data) => request({ url: '/api/enter/apply', method: 'post', data })
+export const tuiguang = (data: OpReq<'tuiguang'> = {}) => send(ops.tuiguang, data)
+export const lookSubpoints = (data: OpReq<'lookSubpoints'>, id: Id) => send(ops.lookSubpoints, data, { id })
+export const lookOneself = (data: OpReq<'lookOneself'> = {}) => send(ops.lookOneself, data)
+export const getGift = (data: OpReq<'getGift'> = {}) => send(ops.getGift, data)
+export const cJiang = (data: OpReq<'cJiang'> = {}) => send(ops.cJiang, data)
+export const cJbuy = (data: OpReq<'cJbuy'>) => send(ops.cJbuy, data)
+export const ssrz = (data: OpReq<'ssrz'>) => send(ops.ssrz, data)

@@ -1,7 +1,7 @@
 // The page stack. The bottom of the stack is a tab page (or, right after a relaunch,
 // the page it opened); pushed pages sit above it. Tab pages stay alive once opened,
 // so their state survives tab switches; pushed pages live until they are closed.
-import { reactive, ref, markRaw, computed } from 'vue'
+import { reactive, ref, markRaw, computed, type Ref } from 'vue'
 import { findPage, pageTitle, type PageDef } from '@/pages'
 
 export type Query = Record<string, string>
@@ -237,8 +237,15 @@ export async function pushOrSwitch(url: string): Promise<boolean> {
   }
 }
 
-/** The exposed object of the page directly below the current one. */
-export function prePage<T = Record<string, unknown>>(): T | undefined {
+/**
+ * What a page hands to defineExpose for the state `T` that pages above it read and write
+ * through `prePage<T>()`: a ref for each field, functions as they are. Checking the page's
+ * exposure against `T` is what makes a renamed field fail the type check on both sides.
+ */
+export type Exposing<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? T[K] : Ref<T[K]> }
+
+/** The exposed object of the page directly below the current one, typed by the state that page exports. */
+export function prePage<T extends object = never>(): T | undefined {
   const s = stack.value
   return (s[s.length - 2]?.exposed ?? undefined) as T | undefined
 }

@@ -13,7 +13,7 @@ export function useProductPage() {
   const id = ref('')
   const list = ref<GoodsDetail | null>(null)
   const goodsObjact = ref<GoodsObjact | null>(null)
-  const reply = ref<unknown>('')
+  const reply = ref<GoodsDetail['reply']>('')
   const description = ref('')
   const imgList = ref<string[]>([])
   const sku = useSku()
@@ -27,7 +27,7 @@ export function useProductPage() {
     const r = reply.value
     if (!r) return false
     if (Array.isArray(r)) return r.length > 0
-    return typeof r !== 'object' || Object.keys(r as object).length > 0
+    return typeof r !== 'object' || Object.keys(r).length > 0
   })
 
   // The quantity survives a change of combination, but never above what can be bought.
@@ -40,7 +40,7 @@ export function useProductPage() {
   async function loadDetail() {
     try {
       const res = await goodsDetail({}, id.value)
-      const data = res.data as GoodsDetail
+      const data = res.data
       if (!data || !data.storeInfo) return
       list.value = data
       reply.value = data.reply

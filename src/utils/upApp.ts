@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { useRootStore } from '@/store'
 import { appVersion, isNative, openExternal, platform, rawGetJson } from '@/shell/device'
 import { modal } from '@/shell/ui'
+import type { AppVersion } from '@/api/types'
 
 /**
  * True when the server's version is newer. Components compare as numbers from the
@@ -23,7 +24,7 @@ export function isNewerVersion(server: string, local: string): boolean {
 }
 
 interface VersionAnswer {
-  data?: { version?: string; url?: string }
+  data?: Partial<AppVersion>
 }
 
 export async function getUpApp(): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, currentPages } from '@/shell/router'
+import type { OrderChoices } from '@/pages/order/createOrder.vue'
 
 const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn(), couponsOrder: vi.fn(), createOrderkey: vi.fn(), orderPay: vi.fn() }))
 vi.mock('@/api/order', () => api)
@@ -36,7 +37,8 @@ function priced(pay_price: string, totalIntegral = '0') {
 
 /** Order confirmation below (with an address, coupon, points and remark chosen), the payment page on top. */
 async function openNewOrder() {
-  const below = await openPage<Record<string, unknown>>('/pages/order/createOrder?id=5', { base: true })
+  // Typed by what the confirmation exposes, so a renamed field fails here as it would in the payment page.
+  const below = await openPage<OrderChoices>('/pages/order/createOrder?id=5', { base: true })
   below.vm.addressData = { id: 7, real_name: '张三', phone: '13800138000' }
   below.vm.couponChecked = { id: 3 }
   below.vm.desc = '放门口'

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { prePage, push, back, topPage } from '@/shell/router'
+import type { AddressHolder } from '@/pages/set/address.vue'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import type { Address, GoodsDetail } from '@/api/types'
@@ -151,7 +152,8 @@ describe('points product page', () => {
   it('keeps an address the address list wrote into it', async () => {
     await openJf()
     await push('/pages/set/address?source=1')
-    prePage<JfVm>()!.addressData = addr(1)
+    // Written as the address list writes it, through the state it names.
+    prePage<AddressHolder>()!.addressData = addr(1)
     back()
     await settle()
     expect((topPage()!.exposed as unknown as JfVm).addressData.id).toBe(1)

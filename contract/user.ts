@@ -1,0 +1,73 @@
+// The member: login, the member record, order counts, profile and uploads.
+import { type Amount, type Done, GET, type Id, type Loose, type NoFields, POST } from './operation'
+
+/** The member record; the server may add fields, which the app keeps and passes on. */
+export interface UserInfo {
+  uid?: number
+  phone?: string
+  account?: string
+  nickname?: string
+  avatar?: string
+  level?: number
+  identification?: number
+  is_enter?: number
+  is_merchant?: number
+  clerk_type?: number
+  now_money?: Amount
+  cash?: Amount
+  brokerage_price?: Amount
+  integral?: Amount
+  white_integral?: Amount
+  green_integral?: Amount
+  purple_integral?: Amount
+  business_integral?: Amount
+  paper_ticket?: Amount
+  [extra: string]: unknown
+}
+
+/** The member's order counts by state. */
+export interface OrderInfo {
+  unpaid_count?: number
+  unshipped_count?: number
+  received_count?: number
+  /** Orders to review (sandbox). */
+  evaluated_count?: number
+  complete_count?: number
+  order_count?: number
+  [extra: string]: unknown
+}
+
+export interface LoginFields {
+  account: string
+  password: string
+}
+
+export interface UploadedPicture {
+  /** `/uploads/<random>.<ext>` on the server's origin. */
+  url: string
+  name?: string
+}
+
+export const userOps = {
+  login: POST('/api/login', 'sandbox').is<LoginFields, { token: string }>(),
+  register: POST('/api/register', 'mall only').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, Done>(),
+  /** Sends a text-message code; `type` "register", "BDING_CODE" or empty. */
+  verify: POST('/api/register/verify', 'mall only').is<{ phone: string; type?: string }, Done>(),
+  registerReset: POST('/api/register/reset', 'mall only').is<{ account: string; captcha: string; password: string }, Done>(),
+  binding: POST('/api/binding', 'mall only').is<{ phone: string; captcha: string }, Done>(),
+  logout: POST('/api/logout', 'sandbox').is<NoFields, Done>(),
+  getUserInfo: GET('/api/user', 'sandbox').is<NoFields, UserInfo>(),
+  userinfo: GET('/api/userinfo', 'sandbox').is<NoFields, UserInfo>(),
+  orderData: GET('/api/order/data', 'sandbox').is<NoFields, OrderInfo>(),
+  spreadBanner: GET('/api/spread/banner', 'mall only').is<{ type?: number }, Loose[]>(),
+  /** The member's name comes in `msg`. */
+  nickname: POST('/api/nickname', 'mall only').is<{ uid: Id }, Done>(),
+  edit: POST('/api/user/edit', 'mall only').is<{ avatar?: string; nickname?: string }, Done>(),
+  /** `phone`: the referrer's account. */
+  spread: POST('/api/user/spread', 'mall only').is<{ phone: string }, Done>(),
+  myspread: POST('/api/spread/people', 'mall only').is<NoFields, Loose[]>(),
+  getcollectList: GET('/api/collect/user', 'mall only').is<NoFields, Loose[]>(),
+  delcollect: POST('/api/collect/del', 'mall only').is<{ id: Id }, Done>(),
+  /** Multipart: the picture in the field `file` (jpg, png, gif or webp, at most 5 MB) and `filename`. */
+  upload: POST('/api/upload/image', 'sandbox').is<{ filename: string }, UploadedPicture[]>(),
+}
