@@ -5,7 +5,7 @@ import { hasStorage } from '@/shell/storage'
 import { hasConsent } from '@/utils/consent'
 import { CONSENT_KEY } from '@/utils/legalEdition'
 
-const device = vi.hoisted(() => ({ isNative: vi.fn(() => false), exitApp: vi.fn(async () => {}) }))
+const device = vi.hoisted(() => ({ platform: vi.fn(() => 'web'), exitApp: vi.fn(async () => {}) }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), ...device }))
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
@@ -25,7 +25,7 @@ async function tap(el: Element | null | undefined) {
 beforeEach(() => {
   freshApp()
   vi.clearAllMocks()
-  device.isNative.mockReturnValue(false)
+  device.platform.mockReturnValue('web')
 })
 
 describe('the first-start notice', () => {
@@ -45,7 +45,8 @@ describe('the first-start notice', () => {
     expect(currentPages().map((p) => p.route)).toEqual(['/pages/index/index', '/pages/public/login'])
   })
 
-  it('declining in a browser explains why and stays, storing nothing and leaving nothing', async () => {
+  it.each(['web', 'ios'])('declining on %s explains why and stays, storing nothing and leaving nothing', async (name) => {
+    device.platform.mockReturnValue(name)
     const { el, entry } = await openPage(NOTICE, { base: true })
     expect(el().querySelector('[role="alert"]')).toBeNull()
     await tap(button(el(), '不同意'))
@@ -62,8 +63,8 @@ describe('the first-start notice', () => {
   it.each([
     ['confirming leaves the app', true, 1],
     ['"再想想" keeps the notice', false, 0],
-  ])('declining on a phone asks first: %s', async (_name, quit, exits) => {
-    device.isNative.mockReturnValue(true)
+  ])('declining on Android asks first: %s', async (_name, quit, exits) => {
+    device.platform.mockReturnValue('android')
     ui.modal.mockResolvedValue(quit)
     const { el, entry } = await openPage(NOTICE, { base: true })
     await tap(button(el(), '不同意'))
