@@ -5,7 +5,7 @@ import './styles.css'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
 import { prePage, relaunch, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
-import { hideSplash } from './shell/device'
+import { hideSplashWhenDrawn } from './shell/splash'
 import { msg } from './shell/ui'
 import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
 import { useUserStore } from './store'
@@ -33,4 +33,4 @@ setFailureHandler((failure, hadToken) => {
 
 app.mount('#app')
 installBackKey()
-void relaunch(ENTRY_ROUTE).then(() => hideSplash().catch(() => {}))
+void relaunch(ENTRY_ROUTE).then(() => hideSplashWhenDrawn())
