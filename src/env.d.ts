@@ -13,6 +13,15 @@ declare global {
     readonly VITE_IOS_STORE_URL?: string
     readonly VITE_SERVICE_ACCOUNT?: string
     readonly VITE_SANDBOX?: string
+    readonly VITE_LEGAL_COMPANY?: string
+    readonly VITE_LEGAL_COMPANY_SHORT?: string
+    readonly VITE_LEGAL_MALL?: string
+    readonly VITE_LEGAL_PARTNER_MALL?: string
+    readonly VITE_LEGAL_DEVELOPER?: string
+    readonly VITE_LEGAL_REGISTERED_ADDRESS?: string
+    readonly VITE_LEGAL_OFFICE_ADDRESS?: string
+    readonly VITE_LEGAL_CONTACT_PHONE?: string
+    readonly VITE_LEGAL_FEEDBACK_GROUP?: string
   }
 }
 
