@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
+import type { DB } from './db'
+import { ACCOUNTS } from './domain/ledger'
 import { DEMO_PASSWORD } from './seed'
 
 export interface Answer<T = any> {
@@ -98,3 +100,17 @@ export function httpPost(base: string, path: string, token: string, body: unknow
     req.end(payload)
   })
 }
+
+/** For every member and account: [uid, account, balance, what its ledger adds up to]. */
+export function ledgerBalances(db: DB) {
+  const out: [number, string, number, number][] = []
+  for (const { uid } of db.prepare('SELECT uid FROM users ORDER BY uid').all() as { uid: number }[]) {
+    const user = db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as Record<string, number>
+    for (const k of ACCOUNTS) {
+      const sum = db.prepare('SELECT COALESCE(SUM(CASE pm WHEN 1 THEN number ELSE -number END), 0) AS s FROM ledger WHERE uid = ? AND category = ?').get(uid, k) as { s: number }
+      out.push([uid, k, user[k], sum.s])
+    }
+  }
+  return out
+}
+
