@@ -1,8 +1,7 @@
 // Delivery addresses and the region list.
 import type { FastifyInstance } from 'fastify'
 import { toInt } from '../common'
-import { REGIONS, listAddresses, makeDefault, memberAddress, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
-import { refuse } from '../common'
+import { REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, segment, str } from '../plugins/schema'
@@ -31,11 +30,7 @@ export default async function addressRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>(
     '/address/detail/:id',
     { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }) } },
-    async (req) => {
-      const a = memberAddress(db, memberOf(req).uid, toInt(req.params.id, 0))
-      if (!a) return refuse('地址不存在')
-      return ok(presentAddress(a))
-    },
+    async (req) => ok(presentAddress(addressOf(db, memberOf(req).uid, toInt(req.params.id, 0)))),
   )
 
   app.post<{ Body: EditBody }>(
