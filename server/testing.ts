@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
+import type { DB } from './db'
+import { ACCOUNTS } from './domain/ledger'
 import { DEMO_PASSWORD } from './seed'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
@@ -61,8 +63,9 @@ export function balances(app: FastifyInstance, uid: number) {
   }
 }
 
+/** The ledger rows an account gained after it was opened (the opening row is left out). */
 export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
-  return app.db.prepare('SELECT * FROM ledger WHERE uid = ? AND category = ? ORDER BY id').all(uid, category) as {
+  return app.db.prepare("SELECT * FROM ledger WHERE uid = ? AND category = ? AND type != 'opening' ORDER BY id").all(uid, category) as {
     pm: number
     number: number
     balance: number
@@ -100,3 +103,17 @@ export function httpPost(base: string, path: string, token: string, body: unknow
     req.end(payload)
   })
 }
+
+/** For every member and account: [uid, account, balance, what its ledger adds up to]. */
+export function ledgerBalances(db: DB) {
+  const out: [number, string, number, number][] = []
+  for (const { uid } of db.prepare('SELECT uid FROM users ORDER BY uid').all() as { uid: number }[]) {
+    const user = db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as Record<string, number>
+    for (const k of ACCOUNTS) {
+      const sum = db.prepare('SELECT COALESCE(SUM(CASE pm WHEN 1 THEN number ELSE -number END), 0) AS s FROM ledger WHERE uid = ? AND category = ?').get(uid, k) as { s: number }
+      out.push([uid, k, user[k], sum.s])
+    }
+  }
+  return out
+}
+
