@@ -47,6 +47,9 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
     setupFiles: ['src/test-setup.ts'],
+    // A page test's first mount transforms the screen and its Vant parts on demand; the
+    // page harness waits up to 10 s for that, so a test may too on a busy machine.
+    testTimeout: 15_000,
     // Vant's components import their CSS; let Vite handle those instead of Node.
     server: { deps: { inline: [/vant/] } },
   },
