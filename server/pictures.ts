@@ -235,7 +235,7 @@ export function drawPicture(opts: { title: string; colour: string; variant?: num
   const wide = w > h * 1.2
   const cx = wide ? w * 0.27 : w / 2
   const cy = h / 2
-  const scale = size * view.scale * (wide ? 0.9 : 1.15)
+  const scale = size * view.scale * (wide ? 0.9 : 1.08)
   const object = `<g transform="translate(${cx} ${cy}) rotate(${view.turn}) scale(${scale.toFixed(3)}) translate(-200 -200)">${drawObject(opts.title, opts.colour)}</g>`
   const words = wide
     ? `<text x="${w * 0.52}" y="${h * 0.46}" font-size="${Math.round(Math.min(44, (w * 0.44) / Math.max(4, opts.title.length)))}" font-weight="600" font-family="sans-serif" fill="${darken(opts.colour, 0.45)}">${esc(opts.title)}</text>
