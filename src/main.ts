@@ -2,10 +2,12 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
-import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
-import { prePage, relaunch, topPage } from './shell/router'
+import { LOGIN_ROUTE } from './pages'
+import { prePage, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
-import { hideSplash } from './shell/device'
+import { isNative } from './shell/device'
+import { openAddress, startAddress } from './shell/address'
+import { openFirstPage } from './launch'
 import { msg } from './shell/ui'
 import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
 import { useUserStore } from './store'
@@ -33,4 +35,6 @@ setFailureHandler((failure, hadToken) => {
 
 app.mount('#app')
 installBackKey()
-void relaunch(ENTRY_ROUTE).then(() => hideSplash().catch(() => {}))
+// In a browser the address names the page to open (a refresh, a shared link); the
+// phone's shell always starts at the start page.
+void openFirstPage(isNative() ? undefined : () => openAddress(startAddress()))

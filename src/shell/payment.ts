@@ -23,6 +23,7 @@ import { createApp, type App } from 'vue'
 import { registerPlugin } from '@capacitor/core'
 import { isNative } from './device'
 import { sandboxPayNotify } from '@/api/sandbox'
+import { onPageClosed, topPage } from './router'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -75,15 +76,26 @@ async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<voi
 export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: PaymentOptions['amount']): Promise<void> {
+  // The sheet belongs to the page that asked for it and goes when that page closes.
+  const owner = topPage()
   const { default: SandboxPaySheet } = await import('./SandboxPaySheet.vue')
+  if (owner?.closed) throw new PaymentError('cancel')
   return new Promise<void>((resolve, reject) => {
     const mountPoint = document.createElement('div')
     document.body.appendChild(mountPoint)
     let app: App | undefined
+    let release = () => {}
     const close = () => {
+      release()
       app?.unmount()
       app = undefined
       mountPoint.remove()
+    }
+    if (owner) {
+      release = onPageClosed(owner, () => {
+        close()
+        reject(new PaymentError('cancel'))
+      })
     }
     app = createApp(SandboxPaySheet, {
       channel: CHANNEL_NAMES[provider],
