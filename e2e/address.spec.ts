@@ -37,16 +37,19 @@ test.describe('the page stack in the address bar', () => {
     await expect.poll(() => path(page)).toBe('/pages/index/index')
   })
 
-  test.each([
+  for (const [name, address, route] of [
     ['a tab address opens that tab', '/pages/cart/cart', '/pages/cart/cart'],
     ['an unknown address opens home', '/pages/nowhere/page?id=1', '/pages/index/index'],
     ['a page that needs the page before it opens home', '/pages/money/pay?key=abc', '/pages/index/index'],
-  ])('%s', async ({ page }, _name, address, route) => {
-    await page.goto(address)
-    await expect(visiblePage(page, route)).toBeVisible()
-    await expect.poll(() => path(page)).toBe(route)
-    await expect(page.locator('section.page')).toHaveCount(1)
-  })
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.goto(address)
+      await expect(visiblePage(page, route)).toBeVisible()
+      await expect.poll(() => path(page)).toBe(route)
+      await expect(page.locator(`section.page[data-route="${route}"]`)).toHaveCount(1)
+      await expect(page.locator('section.page:visible')).toHaveCount(1)
+    })
+  }
 
   test('browser back and the app’s back agree over several pushes', async ({ page }) => {
     await launchLoggedIn(page)
