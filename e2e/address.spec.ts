@@ -115,10 +115,12 @@ test('the chosen quantity survives a sold-out combination on the way to another'
   await expect(sheet.getByText('已售罄')).toBeVisible()
   await sheet.locator('.chip', { hasText: '大' }).click()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('4')
-  // 蓝色/大 has 5: shown clamped would need more than 5; 4 fits
+  // 蓝色/大 has 5: up to 5, and the choice of 8 is shown as 5 there, kept for 红色/大
+  for (let i = 0; i < 4; i++) await sheet.locator('.van-stepper__plus').click()
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('8')
   await sheet.locator('.chip', { hasText: '蓝色' }).click()
-  await expect(sheet.locator('.van-stepper__input')).toHaveValue('4')
-  await sheet.locator('.van-stepper__plus').click()
-  await sheet.locator('.van-stepper__plus').click()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('5')
+  await expect(sheet.locator('.van-stepper__plus')).toBeDisabled()
+  await sheet.locator('.chip', { hasText: '红色' }).click()
+  await expect(sheet.locator('.van-stepper__input')).toHaveValue('8')
 })
