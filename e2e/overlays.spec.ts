@@ -169,18 +169,24 @@ test.describe('the stack after paying', () => {
 
   test('paying an existing order, then 查看订单, leaves one order list', async ({ page }) => {
     await launchLoggedIn(page)
-    await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('我的').click()
-    await page.goto('/pages/order/order?state=0')
-    const list = visiblePage(page, '/pages/order/order')
-    await list.getByRole('button', { name: '立即支付' }).first().click()
-    const pay = visiblePage(page, '/pages/money/pay')
-    await expect(pay.locator('.amount-value')).toHaveText(/￥\d/)
+    // a first purchase leads to the order list
+    const pay = await toPayPage(page, '保温杯')
     await pay.getByRole('button', { name: '确认支付' }).click()
-    await visiblePage(page, '/pages/money/paySuccess').getByRole('button', { name: '查看订单' }).click()
-    await expect(visiblePage(page, '/pages/order/order')).toBeVisible()
+    const done = visiblePage(page, '/pages/money/paySuccess')
+    await done.getByRole('button', { name: '查看订单' }).click()
+    const list = visiblePage(page, '/pages/order/order')
+    await expect(list).toBeVisible()
+    // from there an unpaid order is paid
+    await list.getByRole('tab', { name: '待付款' }).click()
+    await list.getByRole('button', { name: '立即支付' }).first().click()
+    const payAgain = visiblePage(page, '/pages/money/pay')
+    await expect(payAgain.locator('.amount-value')).toHaveText(/^￥[1-9]/)
+    await payAgain.getByRole('button', { name: '确认支付' }).click()
+    await done.getByRole('button', { name: '查看订单' }).click()
+    await expect(list).toBeVisible()
     await expect(page.locator('section[data-route="/pages/order/order"]')).toHaveCount(1)
     await page.goBack()
-    await expect(visiblePage(page, '/pages/index/index')).toBeVisible()
+    await expect(visiblePage(page, '/pages/product/product')).toBeVisible()
   })
 })
 
