@@ -139,6 +139,21 @@ test.describe('shop', () => {
     await expect(visiblePage(page, SEARCH)).toBeVisible()
   })
 
+  test('categories that fail to load say so and load on 重新加载', async ({ page }) => {
+    let refused = false
+    await page.route('**/api/category', (route) => {
+      if (refused) return route.continue()
+      refused = true
+      return route.abort('connectionfailed')
+    })
+    await launch(page)
+    await page.locator('.tab-bar').getByText('分类').click()
+    const category = visiblePage(page, CATEGORY)
+    await expect(category.getByText('分类加载失败')).toBeVisible()
+    await category.getByRole('button', { name: '重新加载' }).click()
+    await expect(category.locator('[data-test="sub-category"]').first()).toBeVisible()
+  })
+
   test('the full category tree opens a category list', async ({ page }) => {
     await launch(page)
     await page.goto('/pages/product/classify')
