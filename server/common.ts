@@ -1,7 +1,5 @@
-// Shared pieces of the routes: the refusal error, money texts, query parsing, times.
-import type { FastifyRequest } from 'fastify'
+// Shared pieces of domain and routes: the refusal error, money texts, field parsing, times.
 import { createHash } from 'node:crypto'
-import type { DB } from './db'
 
 export class ApiError extends Error {
   constructor(
@@ -75,87 +73,3 @@ export function timeText(sec: number, withSeconds = false): string {
 }
 
 export const sha256 = (s: string) => createHash('sha256').update(s).digest('hex')
-
-export interface Member {
-  uid: number
-  account: string
-  phone: string
-  nickname: string
-  avatar: string
-  level: number
-  identification: number
-  is_enter: number
-  is_merchant: number
-  clerk_type: number
-  now_money: number
-  cash: number
-  brokerage_price: number
-  integral: number
-  white_integral: number
-  green_integral: number
-  purple_integral: number
-  business_integral: number
-  paper_ticket: number
-}
-
-export const ACCOUNTS = [
-  'now_money',
-  'cash',
-  'brokerage_price',
-  'integral',
-  'white_integral',
-  'green_integral',
-  'purple_integral',
-  'business_integral',
-  'paper_ticket',
-] as const
-export type AccountKind = (typeof ACCOUNTS)[number]
-
-/** The member behind the Bearer token, or a 401 refusal. */
-export function authMember(db: DB, req: FastifyRequest): Member {
-  const header = req.headers.authorization
-  const m = typeof header === 'string' ? /^Bearer\s+([0-9a-f]{64})$/i.exec(header.trim()) : null
-  if (!m) throw new ApiError(401, LOGIN_NEEDED)
-  const row = db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ?')
-    .get(sha256(m[1].toLowerCase())) as Member | undefined
-  if (!row) throw new ApiError(401, LOGIN_NEEDED)
-  return row
-}
-
-/** The token's member when one is sent and valid; pages open to guests use it. */
-export function optionalMember(db: DB, req: FastifyRequest): Member | undefined {
-  try {
-    return req.headers.authorization ? authMember(db, req) : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * Moves one account of a member by `delta` cents and writes its ledger row, inside
- * the caller's transaction. A debit only succeeds while the balance covers it, so two
- * payments racing on one balance can never take it below zero.
- */
-export function moveAccount(
-  db: DB,
-  uid: number,
-  kind: AccountKind,
-  delta: number,
-  entry: { title: string; mark: string; type: string; link_id?: string },
-  shortMsg = '余额不足',
-): number {
-  // `kind` is spliced into the SQL as a column name, so only known accounts pass.
-  if (!ACCOUNTS.includes(kind)) throw new Error(`unknown account ${kind}`)
-  if (delta === 0) return (db.prepare(`SELECT ${kind} AS v FROM users WHERE uid = ?`).get(uid) as { v: number }).v
-  const row = (
-    delta < 0
-      ? db.prepare(`UPDATE users SET ${kind} = ${kind} - ? WHERE uid = ? AND ${kind} >= ? RETURNING ${kind} AS v`).get(-delta, uid, -delta)
-      : db.prepare(`UPDATE users SET ${kind} = ${kind} + ? WHERE uid = ? RETURNING ${kind} AS v`).get(delta, uid)
-  ) as { v: number } | undefined
-  if (!row) refuse(shortMsg)
-  db.prepare(
-    'INSERT INTO ledger (uid, category, type, title, pm, number, balance, mark, link_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(uid, kind, entry.type, entry.title, delta > 0 ? 1 : 0, Math.abs(delta), row!.v, entry.mark, entry.link_id ?? '', Math.floor(Date.now() / 1000))
-  return row!.v
-}

@@ -1,11 +1,13 @@
 // Demo data of the sandbox: two members (demo passwords, documented in docs/api.md),
 // goods with and without combinations, points goods, coupons and orders in every state.
+// Balances open with a ledger row each, like any other movement of an account.
 import { randomBytes } from 'node:crypto'
-import type { DB } from './db'
-import { now, setSetting } from './db'
+import { type DB, now, setSetting } from './db'
 import { hashPassword } from './passwords'
 import { timeText } from './common'
-import { type Line, type Pricing, insertOrder } from './shop'
+import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
+import { insertOrder } from './domain/orders'
+import { type Line, plainPricing } from './domain/pricing'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -113,18 +115,51 @@ function insertProducts(db: DB) {
   rep.run(CUP_ID, '老陈', '保温效果好，物超所值。', 5, '', t)
 }
 
+interface SeedMember {
+  uid: number
+  phone: string
+  nickname: string
+  level: number
+  identification: number
+  joined: number
+  opening: Partial<Record<AccountKind, number>>
+}
+
+const MEMBERS: SeedMember[] = [
+  {
+    uid: DEMO_UID,
+    phone: '13800138000',
+    nickname: '演示会员',
+    level: 2,
+    identification: 1,
+    joined: 90,
+    opening: {
+      now_money: 1000,
+      cash: 200,
+      brokerage_price: 50,
+      integral: 500,
+      white_integral: 300,
+      green_integral: 250,
+      purple_integral: 800,
+      business_integral: 600,
+      paper_ticket: 20,
+    },
+  },
+  { uid: FRIEND_UID, phone: '13800138001', nickname: '测试好友', level: 0, identification: 0, joined: 30, opening: { now_money: 20, integral: 10 } },
+]
+
 function insertUsers(db: DB) {
   const ins = db.prepare(
     `INSERT INTO users (uid, account, phone, nickname, avatar, password_hash, password_salt, level, identification, is_enter, is_merchant,
-      clerk_type, now_money, cash, brokerage_price, integral, white_integral, green_integral, purple_integral, business_integral, paper_ticket, add_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      clerk_type, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
   )
-  const demo = hashPassword(DEMO_PASSWORD)
-  ins.run(DEMO_UID, '13800138000', '13800138000', '演示会员', `/sandbox-assets/avatar/${DEMO_UID}.svg`, demo.hash, demo.salt, 2, 1,
-    yuan(1000), yuan(200), yuan(50), yuan(500), yuan(300), yuan(250), yuan(800), yuan(600), yuan(20), now() - 86400 * 90)
-  const friend = hashPassword(DEMO_PASSWORD)
-  ins.run(FRIEND_UID, '13800138001', '13800138001', '测试好友', `/sandbox-assets/avatar/${FRIEND_UID}.svg`, friend.hash, friend.salt, 0, 0,
-    yuan(20), 0, 0, yuan(10), 0, 0, 0, 0, 0, now() - 86400 * 30)
+  for (const m of MEMBERS) {
+    const pw = hashPassword(DEMO_PASSWORD)
+    ins.run(m.uid, m.phone, m.phone, m.nickname, `/sandbox-assets/avatar/${m.uid}.svg`, pw.hash, pw.salt, m.level, m.identification, now() - 86400 * m.joined)
+    for (const [kind, amount] of Object.entries(m.opening) as [AccountKind, number][]) {
+      moveAccount(db, m.uid, kind, yuan(amount), { title: '期初余额', mark: '账户期初余额', type: OPENING })
+    }
+  }
 }
 
 interface SeedLine {
@@ -148,25 +183,6 @@ function line(l: SeedLine): Line {
     store_name: l.product.name,
     unit_name: l.product.unit ?? '件',
     is_reply: 0,
-  }
-}
-
-function pricingOf(lines: Line[]): Pricing {
-  const total = lines.reduce((s, l) => s + l.price * l.cart_num, 0)
-  const postage = total >= 9900 ? 0 : 800
-  return {
-    isPoints: false,
-    total,
-    postage,
-    couponId: 0,
-    couponPrice: 0,
-    deduction: 0,
-    usePoints: 0,
-    payPrice: total + postage,
-    payIntegral: 0,
-    gainWhite: lines.reduce((s, l) => s + l.white_integral * l.cart_num, 0),
-    vip: 0,
-    totalNum: lines.reduce((s, l) => s + l.cart_num, 0),
   }
 }
 
@@ -194,7 +210,7 @@ function insertOrders(db: DB) {
       order_id,
       uid: DEMO_UID,
       lines,
-      pricing: pricingOf(lines),
+      pricing: plainPricing(lines),
       ...addr,
       add_time: at,
       paid: paid ? 1 : 0,

@@ -1,105 +1,52 @@
+// The member's cart.
 import type { FastifyInstance } from 'fastify'
-import { authMember, idList, refuse, toInt } from '../common'
-import { type Body, type Ctx, ok } from '../context'
-import { now } from '../db'
-import { loadProduct, productInfo, productStock, productValues, valueByUnique } from '../shop'
+import { idList, toInt } from '../common'
+import { addToCart, cartCount, cartList, removeLines, setQuantity } from '../domain/cart'
+import { memberOf } from '../plugins/auth'
+import { ok } from '../plugins/envelope'
+import { flag, ids, int, record, str } from '../plugins/schema'
 
-interface CartRow {
-  id: number
-  uid: number
-  product_id: number
-  product_attr_unique: string
-  cart_num: number
-  is_new: number
-}
+type Field = string | number | boolean | undefined
 
-export default function cartRoutes(app: FastifyInstance, { db }: Ctx) {
-  /** Stock for a product and, when it has combinations, the chosen one; refuses what cannot be bought. */
-  const stockFor = (productId: number, unique: string) => {
-    const p = loadProduct(db, productId)
-    if (!p) return refuse('商品不存在或已下架')
-    if (productValues(db, p.id).length > 0) {
-      if (!unique) refuse('请选择商品规格')
-      const v = valueByUnique(db, p.id, unique)
-      if (!v) refuse('该规格不存在，请重新选择')
-      return v!.stock
-    }
-    return productStock(db, p)
-  }
+export default async function cartRoutes(app: FastifyInstance) {
+  const { db } = app
+  app.addHook('onRequest', app.requireMember)
 
-  app.post<{ Body: Body }>('/api/cart/add', async (req) => {
-    const m = authMember(db, req)
-    const b = req.body ?? {}
-    const productId = toInt(b.productId, 0)
-    const num = toInt(b.cartNum, 0)
-    const isNew = toInt(b.new, 0) === 1 ? 1 : 0
-    const unique = typeof b.uniqueId === 'string' ? b.uniqueId.trim() : ''
-    if (productId <= 0) refuse('商品不存在或已下架')
-    if (num < 1) refuse('购买数量至少为1')
-    const stock = stockFor(productId, unique)
-    // A product without combinations ignores a stray uniqueId rather than storing it.
-    const key = productValues(db, productId).length > 0 ? unique : ''
-    const cartId = db.transaction(() => {
-      if (!isNew) {
-        const line = db
-          .prepare('SELECT * FROM cart WHERE uid = ? AND product_id = ? AND product_attr_unique = ? AND is_new = 0 AND is_pay = 0')
-          .get(m.uid, productId, key) as CartRow | undefined
-        if (line) {
-          if (line.cart_num + num > stock) refuse('库存不足')
-          db.prepare('UPDATE cart SET cart_num = cart_num + ?, add_time = ? WHERE id = ?').run(num, now(), line.id)
-          return line.id
-        }
-      }
-      if (num > stock) refuse('库存不足')
-      return Number(
-        db
-          .prepare('INSERT INTO cart (uid, product_id, product_attr_unique, cart_num, is_new, add_time) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(m.uid, productId, key, num, isNew, now()).lastInsertRowid,
-      )
-    })()
-    return ok({ cartId }, isNew ? 'success' : '成功加入购物车')
-  })
+  app.post<{ Body: { productId?: Field; cartNum?: Field; new?: Field; uniqueId?: string } }>(
+    '/cart/add',
+    {
+      schema: {
+        body: record({ productId: int('商品不存在或已下架'), cartNum: int('购买数量至少为1'), new: flag(), uniqueId: str(64, '该规格不存在，请重新选择') }),
+      },
+    },
+    async (req) => {
+      const b = req.body
+      const isNew = toInt(b.new, 0) === 1 || b.new === true
+      const cartId = addToCart(db, memberOf(req).uid, {
+        productId: toInt(b.productId, 0),
+        num: toInt(b.cartNum, 0),
+        unique: typeof b.uniqueId === 'string' ? b.uniqueId.trim() : '',
+        isNew,
+      })
+      return ok({ cartId }, isNew ? 'success' : '成功加入购物车')
+    },
+  )
 
-  app.get('/api/cart/list', async (req) => {
-    const m = authMember(db, req)
-    const rows = db.prepare('SELECT * FROM cart WHERE uid = ? AND is_new = 0 AND is_pay = 0 ORDER BY add_time DESC, id DESC').all(m.uid) as CartRow[]
-    const list = []
-    for (const c of rows) {
-      const p = loadProduct(db, c.product_id)
-      if (!p) continue
-      const v = c.product_attr_unique ? valueByUnique(db, p.id, c.product_attr_unique) : undefined
-      list.push({ id: c.id, cart_num: c.cart_num, productId: p.id, product_attr_unique: c.product_attr_unique, productInfo: productInfo(db, p, v) })
-    }
-    return ok(list)
-  })
+  app.get('/cart/list', async (req) => ok(cartList(db, memberOf(req).uid)))
 
-  app.get('/api/cart/count', async (req) => {
-    const m = authMember(db, req)
-    const row = db.prepare('SELECT COUNT(*) AS n FROM cart WHERE uid = ? AND is_new = 0 AND is_pay = 0').get(m.uid) as { n: number }
-    return ok({ count: row.n })
-  })
+  app.get('/cart/count', async (req) => ok({ count: cartCount(db, memberOf(req).uid) }))
 
-  app.post<{ Body: Body }>('/api/cart/del', async (req) => {
-    const m = authMember(db, req)
-    const ids = idList(req.body?.ids)
-    if (ids.length === 0) refuse('请选择要删除的商品')
-    db.transaction(() => {
-      const r = db.prepare('DELETE FROM cart WHERE uid = ? AND is_pay = 0 AND id IN (SELECT value FROM json_each(?))').run(m.uid, JSON.stringify(ids))
-      // All or nothing: an id that is not the member's undoes the whole deletion.
-      if (r.changes !== ids.length) refuse('购物车商品不存在')
-    })()
+  app.post<{ Body: { ids?: unknown } }>('/cart/del', { schema: { body: record({ ids: ids('请选择要删除的商品') }) } }, async (req) => {
+    removeLines(db, memberOf(req).uid, idList(req.body.ids))
     return ok(null, '删除成功')
   })
 
-  app.post<{ Body: Body }>('/api/cart/num', async (req) => {
-    const m = authMember(db, req)
-    const id = toInt(req.body?.id, 0)
-    const number = toInt(req.body?.number, 0)
-    const line = db.prepare('SELECT * FROM cart WHERE id = ? AND uid = ? AND is_new = 0 AND is_pay = 0').get(id, m.uid) as CartRow | undefined
-    if (!line) return refuse('购物车商品不存在')
-    if (number < 1) refuse('购买数量至少为1')
-    if (number > stockFor(line.product_id, line.product_attr_unique)) refuse('库存不足')
-    db.prepare('UPDATE cart SET cart_num = ? WHERE id = ?').run(number, line.id)
-    return ok(null, '修改成功')
-  })
+  app.post<{ Body: { id?: Field; number?: Field } }>(
+    '/cart/num',
+    { schema: { body: record({ id: int('购物车商品不存在'), number: int('购买数量至少为1') }) } },
+    async (req) => {
+      setQuantity(db, memberOf(req).uid, toInt(req.body.id, 0), toInt(req.body.number, 0))
+      return ok(null, '修改成功')
+    },
+  )
 }

@@ -1,14 +1,17 @@
+// The member's balances.
 import type { FastifyInstance } from 'fastify'
-import { ACCOUNTS, authMember, money } from '../common'
-import { type Ctx, ok } from '../context'
+import { money } from '../common'
+import { ACCOUNTS, accountTotals } from '../domain/ledger'
+import { memberOf } from '../plugins/auth'
+import { ok } from '../plugins/envelope'
 
-export default function moneyRoutes(app: FastifyInstance, { db }: Ctx) {
-  app.get('/api/user/balance', async (req) => {
-    const m = authMember(db, req)
+export default async function moneyRoutes(app: FastifyInstance) {
+  const { db } = app
+  app.get('/user/balance', { onRequest: app.requireMember }, async (req) => {
+    const m = memberOf(req)
     const out: Record<string, string> = {}
     for (const k of ACCOUNTS) out[k] = money(m[k])
-    const spent = db.prepare("SELECT COALESCE(SUM(number), 0) AS s FROM ledger WHERE uid = ? AND category = 'now_money' AND pm = 0").get(m.uid) as { s: number }
-    const added = db.prepare("SELECT COALESCE(SUM(number), 0) AS s FROM ledger WHERE uid = ? AND category = 'now_money' AND pm = 1").get(m.uid) as { s: number }
-    return ok({ ...out, orderStatusSum: money(spent.s), recharge: money(added.s) })
+    const t = accountTotals(db, m.uid, 'now_money')
+    return ok({ ...out, orderStatusSum: money(t.spent), recharge: money(t.added) })
   })
 }

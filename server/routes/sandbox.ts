@@ -1,43 +1,32 @@
+// What only the sandbox has: the stand-in for the payment provider's notice.
 import type { FastifyInstance } from 'fastify'
-import { authMember, refuse } from '../common'
-import { type Body, type Ctx, ok } from '../context'
-import { verifiedPrepayId } from '../payments'
-import { settleOrder } from '../shop'
+import { payNotice } from '../domain/payments'
+import { memberOf } from '../plugins/auth'
+import { ok } from '../plugins/envelope'
+import { record } from '../plugins/schema'
 
-interface PaymentRow {
-  prepay_id: string
-  uid: number
-  order_id: string
-  channel: 'weixin' | 'ali'
-  amount: number
-  status: number
-}
+const MSG = { SUCCESS: '支付成功', PAID: '订单已支付', CANCEL: '支付已取消' } as const
 
-export default function sandboxRoutes(app: FastifyInstance, { db }: Ctx) {
-  // Stands in for the provider's notice. It may arrive more than once; only the
-  // first successful one settles the order.
-  app.post<{ Body: Body }>('/api/sandbox/pay/notify', async (req) => {
-    const m = authMember(db, req)
-    const b = req.body ?? {}
-    if (b.result !== 'success' && b.result !== 'cancel') refuse('支付结果不正确')
-    const prepayId = verifiedPrepayId(db, b.channel, b.order)
-    const pay = prepayId
-      ? (db.prepare('SELECT * FROM payments WHERE prepay_id = ? AND uid = ? AND channel = ?').get(prepayId, m.uid, b.channel) as PaymentRow | undefined)
-      : undefined
-    if (!pay) return refuse('支付单不存在')
-    if (pay.status === 1) return ok({ status: 'PAID', orderId: pay.order_id }, '订单已支付')
-    if (pay.status === 2) refuse('支付已取消，请重新发起支付')
-    if (b.result === 'cancel') {
-      db.prepare('UPDATE payments SET status = 2 WHERE prepay_id = ? AND status = 0').run(pay.prepay_id)
-      return ok({ status: 'CANCEL', orderId: pay.order_id }, '支付已取消')
-    }
-    db.transaction(() => {
-      const r = db.prepare('UPDATE payments SET status = 1 WHERE prepay_id = ? AND status = 0').run(pay.prepay_id)
-      if (r.changes !== 1) refuse('支付单已处理')
-      settleOrder(db, pay.order_id, pay.channel)
-      // Other prepared payments of the same order can no longer settle it.
-      db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0').run(pay.order_id)
-    })()
-    return ok({ status: 'SUCCESS', orderId: pay.order_id }, '支付成功')
-  })
+export default async function sandboxRoutes(app: FastifyInstance) {
+  const { db } = app
+  app.post<{ Body: { channel?: string; order?: unknown; result: 'success' | 'cancel' } }>(
+    '/sandbox/pay/notify',
+    {
+      onRequest: app.requireMember,
+      schema: {
+        body: record(
+          {
+            channel: { type: 'string', maxLength: 16, msg: '支付单不存在' },
+            order: { type: ['object', 'string'], msg: '支付单不存在' },
+            result: { type: 'string', enum: ['success', 'cancel'], msg: '支付结果不正确' },
+          },
+          ['result'],
+        ),
+      },
+    },
+    async (req) => {
+      const r = payNotice(db, memberOf(req).uid, { channel: req.body.channel, order: req.body.order, result: req.body.result })
+      return ok(r, MSG[r.status])
+    },
+  )
 }

@@ -1,6 +1,7 @@
+// The newest app version, for the update check.
 import type { FastifyInstance } from 'fastify'
-import { type Ctx, ok } from '../context'
+import { ok } from '../plugins/envelope'
 
-export default function versionRoutes(app: FastifyInstance, { latestVersion }: Ctx) {
-  app.get('/api/version', async () => ok({ version: latestVersion, url: `/sandbox-assets/app/orvela-${latestVersion}.apk` }))
+export default async function versionRoutes(app: FastifyInstance, opts: { latestVersion: string }) {
+  app.get('/version', async () => ok({ version: opts.latestVersion, url: `/sandbox-assets/app/orvela-${opts.latestVersion}.apk` }))
 }

@@ -1,3 +1,4 @@
+-- The schema as it stood before it was numbered: every later change is a migration of its own.
 -- Amounts and points are integer cents throughout; the API layer formats them as
 -- two-decimal texts. CHECK constraints are a last line of defence: the payment code
 -- already refuses with a conditional UPDATE before a balance could go negative.

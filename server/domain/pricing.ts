@@ -1,0 +1,136 @@
+// What an order costs: goods, postage, coupon, the mall-points deduction and the red
+// points it earns. Everything in integer cents.
+import { refuse } from '../common'
+import { type DB, now, prepared } from '../db'
+import type { Member } from './members'
+
+/** One bought line as an order keeps it, independent of later product changes. */
+export interface Line {
+  cart_id: number
+  product_id: number
+  unique: string
+  suk: string
+  cart_num: number
+  price: number
+  integral: number
+  white_integral: number
+  store_name: string
+  unit_name: string
+  is_reply: number
+}
+
+export const FREE_POSTAGE_FROM = 9900
+export const POSTAGE = 800
+/** Mall points are worth 1 cent each: 100 points take ¥1.00 off. Both sides are in cents. */
+export const pointsToMoney = (pointsCents: number) => Math.floor(pointsCents / 100)
+
+/** Postage for goods worth `total` cents. */
+export const postageFor = (total: number) => (total >= FREE_POSTAGE_FROM ? 0 : POSTAGE)
+
+/**
+ * The postage rule as a product page states it: the fee, and the order amount from
+ * which it is waived. Points goods travel free.
+ */
+export function postageRule(isPoints: boolean): { fee: number; freeFrom?: number } {
+  return isPoints ? { fee: 0 } : { fee: POSTAGE, freeFrom: FREE_POSTAGE_FROM }
+}
+
+export interface CouponRow {
+  id: number
+  uid: number
+  coupon_title: string
+  coupon_price: number
+  use_min_price: number
+  add_time: number
+  end_time: number
+  status: number
+}
+
+const q = prepared((db) => ({
+  usable: db.prepare('SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time > ? AND use_min_price <= ? ORDER BY coupon_price DESC, id'),
+}))
+
+export function usableCoupons(db: DB, uid: number, total: number): CouponRow[] {
+  return q(db).usable.all(uid, now(), total) as CouponRow[]
+}
+
+export interface Pricing {
+  isPoints: boolean
+  total: number
+  postage: number
+  couponId: number
+  couponPrice: number
+  deduction: number
+  usePoints: number
+  payPrice: number
+  payIntegral: number
+  gainWhite: number
+  vip: number
+  totalNum: number
+}
+
+export function priceLines(db: DB, member: Member, lines: Line[], opts: { useIntegral: boolean; couponId: number }): Pricing {
+  const totalNum = lines.reduce((s, l) => s + l.cart_num, 0)
+  const isPoints = lines.some((l) => l.integral > 0)
+  if (isPoints) {
+    // Points goods are settled in points alone: no postage, coupons or money.
+    return {
+      isPoints,
+      total: 0,
+      postage: 0,
+      couponId: 0,
+      couponPrice: 0,
+      deduction: 0,
+      usePoints: 0,
+      payPrice: 0,
+      payIntegral: lines.reduce((s, l) => s + l.integral * l.cart_num, 0),
+      gainWhite: 0,
+      vip: 0,
+      totalNum,
+    }
+  }
+  const total = lines.reduce((s, l) => s + l.price * l.cart_num, 0)
+  const postage = postageFor(total)
+  let couponPrice = 0
+  if (opts.couponId > 0) {
+    const c = usableCoupons(db, member.uid, total).find((x) => x.id === opts.couponId)
+    if (!c) return refuse('优惠券不可用')
+    couponPrice = Math.min(c.coupon_price, total)
+  }
+  const goods = total - couponPrice
+  const deduction = opts.useIntegral ? Math.min(pointsToMoney(member.integral), goods) : 0
+  return {
+    isPoints,
+    total,
+    postage,
+    couponId: couponPrice > 0 ? opts.couponId : 0,
+    couponPrice,
+    deduction,
+    usePoints: deduction * 100,
+    payPrice: goods - deduction + postage,
+    payIntegral: 0,
+    gainWhite: lines.reduce((s, l) => s + l.white_integral * l.cart_num, 0),
+    vip: 0,
+    totalNum,
+  }
+}
+
+/** The price of lines bought without coupon or points, as the seeded orders were. */
+export function plainPricing(lines: Line[]): Pricing {
+  const total = lines.reduce((s, l) => s + l.price * l.cart_num, 0)
+  const postage = postageFor(total)
+  return {
+    isPoints: false,
+    total,
+    postage,
+    couponId: 0,
+    couponPrice: 0,
+    deduction: 0,
+    usePoints: 0,
+    payPrice: total + postage,
+    payIntegral: 0,
+    gainWhite: lines.reduce((s, l) => s + l.white_integral * l.cart_num, 0),
+    vip: 0,
+    totalNum: lines.reduce((s, l) => s + l.cart_num, 0),
+  }
+}
