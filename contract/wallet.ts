@@ -28,6 +28,12 @@ export function rechargeRefusal(value: unknown): string | undefined {
   return undefined
 }
 
+/** A coupon code as members read it off their screen: letters and digits (upper case once normalised). */
+export const COUPON_CODE = /^[A-Z0-9]{6,20}$/
+
+/** The code as the desk takes it: trimmed, upper case. */
+export const normaliseCode = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '').trim().toUpperCase()
+
 export interface RechargePreset {
   id?: number
   /** The amount offered ("100.00"). */

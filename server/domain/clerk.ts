@@ -1,10 +1,9 @@
 // The store clerk's desk: a member shows a coupon code, a clerk verifies it once.
+import { COUPON_CODE, normaliseCode } from '../../contract/wallet'
 import { refuse, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import type { Member } from './members'
 
-/** Codes are letters and digits; members read them off the screen, so case does not matter. */
-const CODE = /^[A-Z0-9]{6,20}$/
 
 const q = prepared((db) => ({
   byCode: db.prepare('SELECT c.*, u.nickname FROM coupon_codes c JOIN users u ON u.uid = c.uid WHERE c.code = ?'),
@@ -33,9 +32,9 @@ const present = (r: { code: string; title: string; nickname: string; verify_time
 
 export function verifyCode(db: DB, clerk: Member, input: unknown) {
   if (clerk.clerk_type !== 1) refuse('您不是核销员，无法核销')
-  const code = (typeof input === 'string' || typeof input === 'number' ? String(input) : '').trim().toUpperCase()
+  const code = normaliseCode(input)
   if (!code) refuse('请输入券码')
-  if (!CODE.test(code)) refuse('券码格式不正确')
+  if (!COUPON_CODE.test(code)) refuse('券码格式不正确')
   const row = q(db).byCode.get(code) as CodeRow | undefined
   if (!row) return refuse('券码不存在')
   if (row.uid === clerk.uid) refuse('不能核销自己的券码')
