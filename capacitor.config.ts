@@ -1,11 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// The app id and name here are the only ones: `npm run cap:sync` writes them, with the version
+// from src/config.ts, into android/ and ios/ (scripts/cap-settings.mjs).
 const config: CapacitorConfig = {
   appId: 'com.orvela.member',
   appName: 'Orvela',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides the launch screen once the start page is painted (src/shell/splash.ts).
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#f65067', showSpinner: false },
   },
 }
 

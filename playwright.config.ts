@@ -2,9 +2,9 @@ import { defineConfig } from '@playwright/test'
 
 const port = Number(process.env.E2E_PORT ?? 8190)
 
-// The browser tests run the production build against the sandbox server with a fresh
-// database, in the system Chromium at a phone's size. They share one demo member's
-// balance, so they run one at a time.
+// The browser tests run the production build for the sandbox mall (VITE_SANDBOX: with its
+// stand-in payment sheet) against the sandbox server with a fresh database, in the system
+// Chromium at a phone's size. They share one demo member's balance, so they run one at a time.
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -33,6 +33,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/version`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: '.e2e/orvela-e2e.db' },
+    env: { PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: '.e2e/orvela-e2e.db', VITE_SANDBOX: '1', ORVELA_SMS_CODE: '246810' },
   },
 })

@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite'
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -8,32 +9,52 @@ import { fileURLToPath, URL } from 'node:url'
 // stays same-origin in development as it is under `npm start`.
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8081}`
 
-export default defineConfig({
-  plugins: [
-    vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
-  ],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  define: {
-    // Pinia ships its devtools hooks unless this is off; they are dead weight on a phone.
-    __USE_DEVTOOLS__: 'false',
-  },
-  build: {
-    target: 'es2019',
-    cssCodeSplit: true,
-  },
-  server: {
-    proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },
-  },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    restoreMocks: true,
-    unstubGlobals: true,
-    setupFiles: ['src/test-setup.ts'],
-    // Vant's components import their CSS; let Vite handle those instead of Node.
-    server: { deps: { inline: [/vant/] } },
-  },
-} as never)
+export default defineConfig(({ mode }) => {
+  // Builds meant for the sandbox mall (`npm start`, `npm run dev`, the tests) carry the
+  // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
+  const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    define: {
+      // Pinia ships its devtools hooks unless this is off; they are dead weight on a phone.
+      __USE_DEVTOOLS__: 'false',
+      __SANDBOX__: JSON.stringify(sandboxBuild),
+    },
+    build: {
+      target: 'es2019',
+      cssCodeSplit: true,
+    },
+    server: {
+      proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },
+    },
+    test: {
+      restoreMocks: true,
+      unstubGlobals: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            setupFiles: ['src/test-setup.ts'],
+            // A page file's first test also compiles the page and Vant on demand, which on
+            // a busy machine takes longer than the default 5 s.
+            testTimeout: 15_000,
+            // Vant's components import their CSS; let Vite handle those instead of Node.
+            server: { deps: { inline: [/vant/] } },
+          },
+        },
+        {
+          // Tests that run whole builds go after the rest: beside the page tests they
+          // would starve those of CPU.
+          extends: true,
+          test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'], sequence: { groupOrder: 1 } },
+        },
+      ],
+    },
+  }
+})

@@ -50,24 +50,26 @@ export interface UploadedPicture {
 
 export const userOps = {
   login: POST('/api/login', 'sandbox').is<LoginFields, { token: string }>(),
-  register: POST('/api/register', 'mall only').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, Done>(),
+  register: POST('/api/register', 'sandbox').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, Done>(),
   /** Sends a text-message code; `type` "register", "BDING_CODE" or empty. */
-  verify: POST('/api/register/verify', 'mall only').is<{ phone: string; type?: string }, Done>(),
-  registerReset: POST('/api/register/reset', 'mall only').is<{ account: string; captcha: string; password: string }, Done>(),
-  binding: POST('/api/binding', 'mall only').is<{ phone: string; captcha: string }, Done>(),
+  verify: POST('/api/register/verify', 'sandbox').is<{ phone: string; type?: string }, Done>(),
+  registerReset: POST('/api/register/reset', 'sandbox').is<{ account: string; captcha: string; password: string }, Done>(),
+  binding: POST('/api/binding', 'sandbox').is<{ phone: string; captcha: string }, Done>(),
   logout: POST('/api/logout', 'sandbox').is<NoFields, Done>(),
   getUserInfo: GET('/api/user', 'sandbox').is<NoFields, UserInfo>(),
   userinfo: GET('/api/userinfo', 'sandbox').is<NoFields, UserInfo>(),
   orderData: GET('/api/order/data', 'sandbox').is<NoFields, OrderInfo>(),
   spreadBanner: GET('/api/spread/banner', 'mall only').is<{ type?: number }, Loose[]>(),
   /** The member's name comes in `msg`. */
-  nickname: POST('/api/nickname', 'mall only').is<{ uid: Id }, Done>(),
-  edit: POST('/api/user/edit', 'mall only').is<{ avatar?: string; nickname?: string }, Done>(),
+  nickname: POST('/api/nickname', 'sandbox').is<{ uid: Id }, Done>(),
+  edit: POST('/api/user/edit', 'sandbox').is<{ avatar?: string; nickname?: string }, Done>(),
   /** `phone`: the referrer's account. */
-  spread: POST('/api/user/spread', 'mall only').is<{ phone: string }, Done>(),
+  spread: POST('/api/user/spread', 'sandbox').is<{ phone: string }, Done>(),
   myspread: POST('/api/spread/people', 'mall only').is<NoFields, Loose[]>(),
   getcollectList: GET('/api/collect/user', 'mall only').is<NoFields, Loose[]>(),
   delcollect: POST('/api/collect/del', 'mall only').is<{ id: Id }, Done>(),
   /** Multipart: the picture in the field `file` (jpg, png, gif or webp, at most 5 MB) and `filename`. */
+  /** Asks to close the member's account; the server checks the password and records the request once. */
+  closeAccount: POST('/api/user/close', 'sandbox').is<{ account: string; password: string }, Done>(),
   upload: POST('/api/upload/image', 'sandbox').is<{ filename: string }, UploadedPicture[]>(),
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { CONSENT_KEY, LEGAL_EDITION } from '../src/utils/legalEdition'
 
 export const DEMO = { account: '13800138000', password: 'orvela123' }
 
@@ -7,8 +8,17 @@ export function visiblePage(page: Page, route: string) {
   return page.locator(`section.page[data-route="${route}"]:visible`)
 }
 
-/** Opens the app and waits through the start picture to the home tab. */
+/** Every load of the page starts as after an earlier "同意" on the first-start notice. */
+export async function grantConsent(page: Page) {
+  await page.addInitScript(
+    ([key, edition]) => localStorage.setItem(`orvela:${key}`, JSON.stringify({ edition, at: 0 })),
+    [CONSENT_KEY, LEGAL_EDITION] as const,
+  )
+}
+
+/** Opens the app (the legal texts already agreed to) and waits through the start picture to the home tab. */
 export async function launch(page: Page) {
+  await grantConsent(page)
   await page.goto('/')
   await expect(visiblePage(page, '/pages/index/index')).toBeVisible({ timeout: 10_000 })
 }

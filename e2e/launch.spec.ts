@@ -1,10 +1,11 @@
 import { test, expect } from '@playwright/test'
-import { DEMO, launch, loginThroughForm, visiblePage } from './helpers'
+import { DEMO, grantConsent, launch, loginThroughForm, visiblePage } from './helpers'
 
 test.describe('launch and navigation', () => {
   test('the start picture fills the screen for about three seconds, then the home tab', async ({ page }) => {
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    await grantConsent(page)
     const opened = Date.now()
     await page.goto('/')
     const picture = page.locator('section[data-route="/pages/index/start"] img.picture')

@@ -1,7 +1,7 @@
 // `npm run bench`: builds for production and prints the gzip sizes that matter on a
 // cheap phone: the entry, the home tab's chunk, the first view and the largest page.
 import { spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 

@@ -15,6 +15,7 @@ import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { AJV_OPTIONS, envelopePlugin } from './plugins/envelope'
 import { seed } from './seed'
+import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
 import moneyRoutes from './routes/money'
@@ -81,5 +82,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
+  await app.register(accountRoutes, { prefix: API, uploadDir })
   return app
 }

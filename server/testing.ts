@@ -2,8 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
+import type { DB } from './db'
+import { ACCOUNTS } from './domain/ledger'
 import { DEMO_PASSWORD } from './seed'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 export interface Answer<T = any> {
   http: number
   status: number
@@ -23,10 +26,12 @@ export function client(app: FastifyInstance, token?: string) {
   const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
   return {
     token,
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
     async get<T = any>(url: string, query: Record<string, string | number> = {}): Promise<Answer<T>> {
-      const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
       return wrap(await app.inject({ method: 'GET', url: qs ? `${url}?${qs}` : url, headers }))
     },
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
     async post<T = any>(url: string, body: unknown = {}): Promise<Answer<T>> {
       return wrap(await app.inject({ method: 'POST', url, headers, payload: body as object }))
     },
@@ -98,3 +103,17 @@ export function httpPost(base: string, path: string, token: string, body: unknow
     req.end(payload)
   })
 }
+
+/** For every member and account: [uid, account, balance, what its ledger adds up to]. */
+export function ledgerBalances(db: DB) {
+  const out: [number, string, number, number][] = []
+  for (const { uid } of db.prepare('SELECT uid FROM users ORDER BY uid').all() as { uid: number }[]) {
+    const user = db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as Record<string, number>
+    for (const k of ACCOUNTS) {
+      const sum = db.prepare('SELECT COALESCE(SUM(CASE pm WHEN 1 THEN number ELSE -number END), 0) AS s FROM ledger WHERE uid = ? AND category = ?').get(uid, k) as { s: number }
+      out.push([uid, k, user[k], sum.s])
+    }
+  }
+  return out
+}
+

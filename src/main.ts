@@ -5,8 +5,9 @@ import './styles.css'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
 import { prePage, relaunch, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
-import { hideSplash } from './shell/device'
+import { hideSplashWhenDrawn } from './shell/splash'
 import { msg } from './shell/ui'
+import { initStorage } from './shell/storage'
 import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
 import { useUserStore } from './store'
 import { saveUrl, interceptor } from './utils/interceptor'
@@ -31,6 +32,9 @@ setFailureHandler((failure, hadToken) => {
   msg(failure.msg)
 })
 
-app.mount('#app')
-installBackKey()
-void relaunch(ENTRY_ROUTE).then(() => hideSplash().catch(() => {}))
+// On a phone the saved session comes from Preferences, and launch reads it synchronously.
+void initStorage().then(() => {
+  app.mount('#app')
+  installBackKey()
+  void relaunch(ENTRY_ROUTE).then(() => hideSplashWhenDrawn())
+})

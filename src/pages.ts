@@ -32,7 +32,7 @@ export const pageDefs: PageDef[] = [
   { route: '/pages/public/register', title: '注册', bar: 'transparent' },
   { route: '/pages/contract/privacy', title: '隐私政策', bar: 'native' },
   { route: '/pages/index/shopStore', title: '附近门店', bar: 'native' },
-  { route: '/pages/contract/start', title: '温馨提示', bar: 'native' },
+  { route: '/pages/contract/start', title: '温馨提示', bar: 'native', topLevel: true },
   { route: '/pages/contract/agreement', title: '会员协议', bar: 'native' },
   { route: '/pages/user/jiedianDetails', title: '节点团队', bar: 'transparent' },
   { route: '/pages/public/login', title: '登录', bar: 'transparent' },

@@ -45,6 +45,11 @@ export function memberAddress(db: DB, uid: number, id: number): AddressRow | und
   return q(db).one.get(id, uid) as AddressRow | undefined
 }
 
+/** The member's address, or the refusal "地址不存在". */
+export function addressOf(db: DB, uid: number, id: number): AddressRow {
+  return memberAddress(db, uid, id) ?? refuse('地址不存在')
+}
+
 export function defaultAddress(db: DB, uid: number): AddressRow | undefined {
   return q(db).default.get(uid) as AddressRow | undefined
 }
@@ -88,8 +93,7 @@ export function saveAddress(db: DB, uid: number, a: AddressInput): number {
 }
 
 export function removeAddress(db: DB, uid: number, id: number) {
-  const a = memberAddress(db, uid, id)
-  if (!a) return refuse('地址不存在')
+  const a = addressOf(db, uid, id)
   const s = q(db)
   db.transaction(() => {
     s.remove.run(a.id, uid)
@@ -102,9 +106,7 @@ export function removeAddress(db: DB, uid: number, id: number) {
 }
 
 export function makeDefault(db: DB, uid: number, id: number) {
-  const a = memberAddress(db, uid, id)
-  if (!a) return refuse('地址不存在')
-  q(db).setDefault.run(a.id, uid)
+  q(db).setDefault.run(addressOf(db, uid, id).id, uid)
 }
 
 /** The regions the sandbox's picker offers (the app's own picker uses the full table). */

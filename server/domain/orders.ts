@@ -8,7 +8,7 @@ import { consumeLines, linesForCart } from './cart'
 import { loadProduct, productImage, productInfo, productValues, valueByUnique } from './catalogue'
 import { moveAccount } from './ledger'
 import type { Member } from './members'
-import { type Line, type Pricing, priceLines, usableCoupons } from './pricing'
+import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
 
 const q = prepared((db) => ({
@@ -251,7 +251,7 @@ export function confirmSelection(db: DB, m: Member, cartIds: number[]) {
     addressInfo: addr ? presentAddress(addr) : {},
     cartInfo: lines.map((l) => cartLine(db, l)),
     priceGroup: {
-      storeFreePostage: '99.00',
+      storeFreePostage: money(FREE_POSTAGE_FROM),
       storePostage: money(p.postage),
       totalPrice: money(p.total),
       vipPrice: money(p.vip),

@@ -15,30 +15,43 @@ export const ok = <T>(data: T = null as T, msg = 'success'): Envelope<T> => ({ s
 const envelope = (status: number, msg: string, data: unknown = null): Envelope => ({ status, msg, data })
 
 /**
- * How the schema validator runs. `msg` is this server's own schema keyword: the Chinese
- * message for a field that fails its schema. Types are coerced (a query's "2" is 2), but
- * never between a list and a single value, so `["secret"]` is not taken for a password.
+ * How the schema validator runs. `label` and `msg` are this server's own schema keywords
+ * (see plugins/schema.ts). Types are coerced (a query's "2" is 2), but never between a
+ * list and a single value, so `["secret"]` is not taken for a password.
  */
 export const AJV_OPTIONS = {
-  customOptions: { coerceTypes: true, verbose: true, keywords: ['msg'], allErrors: false, allowUnionTypes: true, strictTypes: false },
+  customOptions: { coerceTypes: true, verbose: true, keywords: ['msg', 'label'], allErrors: false, allowUnionTypes: true, strictTypes: false },
+}
+
+interface FieldSchema {
+  msg?: string
+  label?: string
+  properties?: Record<string, FieldSchema>
 }
 
 interface SchemaFailure {
   keyword: string
-  instancePath: string
   params: Record<string, unknown>
-  parentSchema?: { msg?: string; properties?: Record<string, { msg?: string }> }
+  parentSchema?: FieldSchema
 }
 
-/** The first Chinese message the failing schema parts carry, else one naming the field. */
+/** The message for the first schema failure of a request, in words a member can act on. */
 export function schemaMessage(failures: SchemaFailure[]): string {
-  for (const f of failures) {
-    const own = f.keyword === 'required' ? f.parentSchema?.properties?.[String(f.params.missingProperty)]?.msg : f.parentSchema?.msg
-    if (own) return own
+  // A field that fits none of its kinds reports each kind first; its own failure names it.
+  const f = failures.find((x) => x.parentSchema?.label || x.parentSchema?.msg || x.keyword === 'required') ?? failures[0]
+  const s = f?.parentSchema ?? {}
+  switch (f?.keyword) {
+    case 'required': {
+      const field = s.properties?.[String(f.params.missingProperty)]
+      return field?.msg ?? (field?.label ? `请填写${field.label}` : '请求格式错误')
+    }
+    case 'maxLength':
+      return s.label ? `${s.label}不能超过${f.params.limit}个字` : (s.msg ?? '请求格式错误')
+    case 'maxItems':
+      return s.label ? `${s.label}最多${f.params.limit}项` : (s.msg ?? '请求格式错误')
+    default:
+      return s.msg ?? (s.label ? `${s.label}格式不正确` : '请求格式错误')
   }
-  const f = failures[0]
-  const field = f?.keyword === 'required' ? String(f.params.missingProperty) : (f?.instancePath ?? '').split('/').filter(Boolean).pop()
-  return field ? `参数${field}不正确` : '请求格式错误'
 }
 
 // Paths that never fall back to the app's index.html: a missing one is a 404 envelope.

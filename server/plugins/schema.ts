@@ -1,22 +1,27 @@
 // Building blocks of the routes' JSON schemas. They describe what the app really sends
-// (ids arrive as numbers or texts, switches as 0/1 or true/false); each may carry the
-// Chinese `msg` a member sees when the field does not fit.
+// (ids arrive as numbers or texts, switches as 0/1 or true/false). Two keywords are this
+// server's own: `label`, the field's Chinese name for the messages the error handler
+// builds ("备注不能超过200个字"), and `msg`, a message of its own for a field of the wrong
+// kind or missing, where the app already has one ("请选择支付方式").
 
 type Schema = Record<string, unknown>
-const withMsg = (s: Schema, msg?: string) => (msg ? { ...s, msg } : s)
+const named = (s: Schema, label: string, msg?: string) => ({ ...s, label, ...(msg ? { msg } : {}) })
 
 /** A whole number, or a text holding one (an empty text is taken as absent by the routes). */
-export const int = (msg?: string) => withMsg({ type: ['integer', 'string'], pattern: '^\\s*-?\\d{0,15}\\s*$' }, msg)
+export const int = (label: string, msg?: string) => named({ type: ['integer', 'string'], pattern: '^\\s*-?\\d{0,15}\\s*$' }, label, msg)
 
 /** A text of at most `max` characters; a number is taken as its text. */
-export const str = (max: number, msg?: string) => withMsg({ type: ['string', 'number'], maxLength: max }, msg)
+export const str = (max: number, label: string, msg?: string) => named({ type: ['string', 'number'], maxLength: max }, label, msg)
 
 /** A switch: 0/1, true/false or their texts. */
-export const flag = (msg?: string) => withMsg({ type: ['integer', 'boolean', 'string'], maxLength: 5 }, msg)
+export const flag = (label: string) => named({ type: ['integer', 'boolean', 'string'], maxLength: 5 }, label)
 
 /** Ids as "1,2", a list, or one number. */
-export const ids = (msg?: string) =>
-  withMsg({ type: ['string', 'integer', 'array'], maxLength: 2000, maxItems: 200, items: { type: ['integer', 'string'], maxLength: 20 } }, msg)
+export const ids = (label: string, msg?: string) =>
+  named({ type: ['string', 'integer', 'array'], maxLength: 2000, maxItems: 200, items: named({ type: ['integer', 'string'], maxLength: 20 }, label, msg) }, label, msg)
+
+/** A path segment or query key naming a record: any misfit is "no such record" (`msg`). */
+export const segment = (max: number, msg: string) => ({ type: ['string', 'integer'], maxLength: max, msg })
 
 /** A record with these fields (others are ignored); `required` lists fields that must come. */
 export const record = (properties: Record<string, Schema>, required: string[] = []) => ({
@@ -25,6 +30,3 @@ export const record = (properties: Record<string, Schema>, required: string[] = 
   ...(required.length ? { required } : {}),
   msg: '请求格式错误',
 })
-
-/** A path or query segment. */
-export const segment = (max = 64, msg?: string) => withMsg({ type: 'string', maxLength: max }, msg)

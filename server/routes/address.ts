@@ -1,8 +1,7 @@
 // Delivery addresses and the region list.
 import type { FastifyInstance } from 'fastify'
 import { toInt } from '../common'
-import { REGIONS, listAddresses, makeDefault, memberAddress, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
-import { refuse } from '../common'
+import { REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, segment, str } from '../plugins/schema'
@@ -18,7 +17,7 @@ interface EditBody {
   is_default?: Field
 }
 
-const byId = { body: record({ id: int('地址不存在') }) }
+const byId = { body: record({ id: int('地址', '地址不存在') }) }
 
 export default async function addressRoutes(app: FastifyInstance) {
   const { db } = app
@@ -31,11 +30,7 @@ export default async function addressRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>(
     '/address/detail/:id',
     { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }) } },
-    async (req) => {
-      const a = memberAddress(db, memberOf(req).uid, toInt(req.params.id, 0))
-      if (!a) return refuse('地址不存在')
-      return ok(presentAddress(a))
-    },
+    async (req) => ok(presentAddress(addressOf(db, memberOf(req).uid, toInt(req.params.id, 0)))),
   )
 
   app.post<{ Body: EditBody }>(
@@ -44,16 +39,16 @@ export default async function addressRoutes(app: FastifyInstance) {
       onRequest: app.requireMember,
       schema: {
         body: record({
-          id: int('地址不存在'),
-          real_name: str(60, '请填写收货人姓名'),
-          phone: str(40, '请填写正确的手机号码'),
+          id: int('地址', '地址不存在'),
+          real_name: str(60, '收货人姓名', '请填写收货人姓名'),
+          phone: str(40, '手机号码', '请填写正确的手机号码'),
           address: {
             type: 'object',
-            properties: { province: str(60, '请选择所在地区'), city: str(60, '请选择所在地区'), district: str(60, '请选择所在地区') },
+            properties: { province: str(60, '省份', '请选择所在地区'), city: str(60, '城市', '请选择所在地区'), district: str(60, '区县', '请选择所在地区') },
             msg: '请选择所在地区',
           },
-          detail: str(240, '详细地址太长了'),
-          is_default: flag(),
+          detail: str(240, '详细地址', '请填写详细地址'),
+          is_default: flag('默认地址'),
         }),
       },
     },

@@ -16,7 +16,7 @@ export default async function cartRoutes(app: FastifyInstance) {
     '/cart/add',
     {
       schema: {
-        body: record({ productId: int('商品不存在或已下架'), cartNum: int('购买数量至少为1'), new: flag(), uniqueId: str(64, '该规格不存在，请重新选择') }),
+        body: record({ productId: int('商品', '商品不存在或已下架'), cartNum: int('购买数量', '购买数量至少为1'), new: flag('立即购买'), uniqueId: str(64, '商品规格', '该规格不存在，请重新选择') }),
       },
     },
     async (req) => {
@@ -36,14 +36,14 @@ export default async function cartRoutes(app: FastifyInstance) {
 
   app.get('/cart/count', async (req) => ok({ count: cartCount(db, memberOf(req).uid) }))
 
-  app.post<{ Body: { ids?: unknown } }>('/cart/del', { schema: { body: record({ ids: ids('请选择要删除的商品') }) } }, async (req) => {
+  app.post<{ Body: { ids?: unknown } }>('/cart/del', { schema: { body: record({ ids: ids('购物车商品', '请选择要删除的商品') }) } }, async (req) => {
     removeLines(db, memberOf(req).uid, idList(req.body.ids))
     return ok(null, '删除成功')
   })
 
   app.post<{ Body: { id?: Field; number?: Field } }>(
     '/cart/num',
-    { schema: { body: record({ id: int('购物车商品不存在'), number: int('购买数量至少为1') }) } },
+    { schema: { body: record({ id: int('购物车商品', '购物车商品不存在'), number: int('购买数量', '购买数量至少为1') }) } },
     async (req) => {
       setQuantity(db, memberOf(req).uid, toInt(req.body.id, 0), toInt(req.body.number, 0))
       return ok(null, '修改成功')

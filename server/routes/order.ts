@@ -24,20 +24,20 @@ import { flag, ids, int, record, segment, str } from '../plugins/schema'
 type Field = string | number | boolean | undefined
 const on = (v: Field) => toInt(v, 0) === 1 || v === true
 
-const orderRef = (field: string) => ({ body: record({ [field]: str(64, '订单不存在') }) })
-const choice = { useIntegral: flag(), couponId: int('优惠券不可用') }
+const orderRef = (field: string) => ({ body: record({ [field]: str(64, '订单号', '订单不存在') }) })
+const choice = { useIntegral: flag('积分抵扣'), couponId: int('优惠券', '优惠券不可用') }
 
 export default async function orderRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<{ Body: { cartId?: unknown } }>('/order/confirm', { schema: { body: record({ cartId: ids('请选择要购买的商品') }) } }, async (req) =>
+  app.post<{ Body: { cartId?: unknown } }>('/order/confirm', { schema: { body: record({ cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
     ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
   app.post<{ Body: { orderkey?: Field; useIntegral?: Field; couponId?: Field } }>(
     '/order/computed',
-    { schema: { body: record({ orderkey: str(64, '订单已过期，请刷新当前页面'), ...choice, addressId: int() }) } },
+    { schema: { body: record({ orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址') }) } },
     async (req) => {
       const b = req.body
       return ok({ result: computeForKey(db, memberOf(req), text(b.orderkey, 64), { useIntegral: on(b.useIntegral), couponId: toInt(b.couponId, 0) }) })
@@ -51,12 +51,12 @@ export default async function orderRoutes(app: FastifyInstance) {
         params: record({ key: segment(64, '订单已过期，请刷新当前页面') }),
         body: record({
           ...choice,
-          addressId: int('请选择收货地址'),
-          payType: str(16, '请选择支付方式'),
-          shipping_type: int(),
-          real_name: str(60, '请填写用户名'),
-          phone: str(40, '请填写正确的手机号'),
-          mark: str(400, '备注太长了'),
+          addressId: int('收货地址', '请选择收货地址'),
+          payType: str(16, '支付方式', '请选择支付方式'),
+          shipping_type: int('配送方式'),
+          real_name: str(60, '联系人', '请填写用户名'),
+          phone: str(40, '手机号', '请填写正确的手机号'),
+          mark: str(200, '备注'),
         }),
       },
     },
@@ -80,7 +80,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { uni?: Field; paytype?: Field } }>(
     '/order/pay',
-    { schema: { body: record({ uni: str(64, '订单不存在'), paytype: str(16, '请选择支付方式'), from: str(16) }) } },
+    { schema: { body: record({ uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
     async (req) => {
       const r = payOrder(db, memberOf(req).uid, req.body.uni, req.body.paytype)
       if (r.status === 'SUCCESS') return ok({ status: r.status, result: { orderId: r.orderId } }, r.isPoints ? '兑换成功' : '支付成功')
@@ -90,7 +90,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { type?: string; page?: string; limit?: string } }>(
     '/order/list',
-    { schema: { querystring: record({ type: str(4, '订单状态不正确'), page: int(), limit: int() }) } },
+    { schema: { querystring: record({ type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }) } },
     async (req) => {
       const { limit, offset } = paging(req.query)
       const t = req.query.type
@@ -127,7 +127,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { price: string; cartId: string } }>(
     '/coupons/order/:price/:cartId',
-    { schema: { params: record({ price: segment(20, '订单金额不正确'), cartId: segment(2000) }) } },
+    { schema: { params: record({ price: segment(20, '订单金额不正确'), cartId: segment(2000, '购物车商品不存在') }) } },
     async (req) => {
       const price = parseCents(req.params.price)
       if (price === undefined) return refuse('订单金额不正确')
@@ -140,14 +140,14 @@ export default async function orderRoutes(app: FastifyInstance) {
     {
       schema: {
         body: record({
-          goods_id: int('商品不存在或已下架'),
-          goods_num: int('兑换数量至少为1'),
-          real_name: str(60, '请选择收货地址'),
-          user_phone: str(40, '请填写正确的手机号'),
-          province: str(60, '请选择收货地址'),
-          city: str(60, '请选择收货地址'),
-          district: str(60, '请选择收货地址'),
-          user_address: str(240, '请选择收货地址'),
+          goods_id: int('商品', '商品不存在或已下架'),
+          goods_num: int('兑换数量', '兑换数量至少为1'),
+          real_name: str(60, '收货人', '请选择收货地址'),
+          user_phone: str(40, '手机号', '请填写正确的手机号'),
+          province: str(60, '省份', '请选择收货地址'),
+          city: str(60, '城市', '请选择收货地址'),
+          district: str(60, '区县', '请选择收货地址'),
+          user_address: str(240, '详细地址', '请选择收货地址'),
         }),
       },
     },

@@ -62,6 +62,16 @@ describe('product detail', () => {
     expect(data.reply).toBe('')
   })
 
+  // [product, postage stated, free from]: the rule the order computation charges by
+  it.each([
+    [CUP_ID, '8.00', '99.00'],
+    [TSHIRT_ID, '8.00', '99.00'],
+    [GIFT_BOX_ID, '0.00', ''],
+  ])('product %s states the postage rule: %s, free from "%s"', async (id, fee, freeFrom) => {
+    const { data } = await guest().get(`/api/product/detail/${id}`)
+    expect(data.storeInfo).toMatchObject({ express_fee: fee, free_postage_from: freeFrom })
+  })
+
   it.each(['999', 'abc', '0'])('refuses the unknown product %s', async (id) => {
     expect(await guest().get(`/api/product/detail/${id}`)).toMatchObject({ http: 400, msg: '商品不存在或已下架' })
   })

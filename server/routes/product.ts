@@ -15,7 +15,7 @@ export default async function productRoutes(app: FastifyInstance) {
     ok(productDetail(db, toInt(req.params.id, 0))),
   )
 
-  app.get<{ Querystring: { page?: string; limit?: string } }>('/product/hot', { schema: { querystring: record({ page: int(), limit: int() }) } }, async (req) => {
+  app.get<{ Querystring: { page?: string; limit?: string } }>('/product/hot', { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } }, async (req) => {
     const { limit, offset } = paging(req.query)
     return ok(hotCards(db, limit, offset))
   })

@@ -122,3 +122,48 @@ it('a coupon is spent when the outside payment lands, not when the order is crea
   expect(await coupons()).toEqual([1])
   expect((await demo.get(`/api/order/detail/${created.data.result.orderId}`)).data).toMatchObject({ pay_price: '103.00', coupon_price: '15.00' })
 })
+
+describe('a notice for an order that can no longer be settled', () => {
+  const paymentOf = (prepayId: string) =>
+    app.db.prepare('SELECT status, refund_amount, refund_reason FROM payments WHERE prepay_id = ?').get(prepayId) as { status: number; refund_amount: number; refund_reason: string }
+  const prepayIdOf = (channel: 'weixin' | 'ali', jsConfig: unknown) =>
+    channel === 'weixin' ? (jsConfig as { prepayid: string }).prepayid : new URLSearchParams(jsConfig as string).get('out_trade_no')!
+
+  // [what went away, how it went, the reason given]
+  it.each([
+    ['the stock', () => app.db.prepare("UPDATE product_values SET stock = 0 WHERE uniq = 'tshirt-red-l'").run(), '演示T恤库存不足'],
+    ['the coupon', () => app.db.prepare('UPDATE coupons SET status = 1 WHERE id = 2').run(), '优惠券已使用或已过期'],
+  ])('sends the money back when %s is gone, and says so', async (_, takeAway, reason) => {
+    for (const channel of ['weixin', 'ali'] as const) {
+      const { key } = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
+      const created = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: channel, couponId: 2, useIntegral: 0 })
+      const orderId: string = created.data.result.orderId
+      const jsConfig = (await demo.post('/api/order/pay', { uni: orderId, paytype: channel })).data.result.jsConfig
+      const before = balances(app, DEMO_UID)
+      const rows = ledgerCount()
+      takeAway()
+
+      const res = await notify(demo, channel, jsConfig)
+      expect(res).toMatchObject({ http: 400, status: 400, msg: `${reason}，支付款103.00元已原路退回`, data: { status: 'REFUNDED', orderId, refund_price: '103.00' } })
+      expect(paymentOf(prepayIdOf(channel, jsConfig))).toEqual({ status: 3, refund_amount: 10300, refund_reason: reason })
+      const order = (await demo.get(`/api/order/detail/${orderId}`)).data
+      expect(order).toMatchObject({ status: 0, paid: 0, refund_price: '103.00', refund_reason: reason })
+      // Nothing of the member's moved: no balance, no red points, no ledger row.
+      expect(balances(app, DEMO_UID)).toEqual(before)
+      expect(ledgerCount()).toBe(rows)
+
+      // The provider repeats its notice: still refused, refunded once.
+      expect(await notify(demo, channel, jsConfig)).toMatchObject({ http: 400, msg: '该笔支付已原路退回', data: { status: 'REFUNDED' } })
+      expect((await demo.get(`/api/order/detail/${orderId}`)).data.refund_price).toBe('103.00')
+      app.db.prepare("UPDATE product_values SET stock = 20 WHERE uniq = 'tshirt-red-l'").run()
+      app.db.prepare('UPDATE coupons SET status = 0 WHERE id = 2').run()
+    }
+  })
+
+  it('a notice that settles keeps nothing back', async () => {
+    const { orderId, jsConfig } = await prepared('weixin')
+    expect((await notify(demo, 'weixin', jsConfig)).data.status).toBe('SUCCESS')
+    expect(paymentOf(prepayIdOf('weixin', jsConfig))).toMatchObject({ status: 1, refund_amount: 0 })
+    expect((await demo.get(`/api/order/detail/${orderId}`)).data).toMatchObject({ status: 1, refund_price: '0.00', refund_reason: '' })
+  })
+})

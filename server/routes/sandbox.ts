@@ -16,9 +16,9 @@ export default async function sandboxRoutes(app: FastifyInstance) {
       schema: {
         body: record(
           {
-            channel: { type: 'string', maxLength: 16, msg: '支付单不存在' },
-            order: { type: ['object', 'string'], msg: '支付单不存在' },
-            result: { type: 'string', enum: ['success', 'cancel'], msg: '支付结果不正确' },
+            channel: { type: 'string', maxLength: 16, label: '支付渠道', msg: '支付单不存在' },
+            order: { type: ['object', 'string'], maxLength: 4000, label: '支付单', msg: '支付单不存在' },
+            result: { type: 'string', enum: ['success', 'cancel'], label: '支付结果', msg: '支付结果不正确' },
           },
           ['result'],
         ),

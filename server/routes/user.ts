@@ -31,7 +31,7 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
 
   app.post<{ Body: LoginBody }>(
     '/login',
-    { schema: { body: record({ account: str(64, '请输入账号'), password: { type: 'string', maxLength: 128, msg: '请输入密码' } }) } },
+    { schema: { body: record({ account: str(64, '账号', '请输入账号'), password: { type: 'string', maxLength: 128, label: '密码', msg: '请输入密码' } }) } },
     async (req) => ok({ token: login(db, text(req.body.account, 64), req.body.password ?? '') }, '登录成功'),
   )
 

@@ -2,6 +2,7 @@ import { userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
 import { request, send } from './request'
 import { pickImage } from '@/shell/device'
+import { requireConsent } from '@/utils/consent'
 
 export const login = (data: OpReq<'login'>) => send(ops.login, data)
 export const register = (data: OpReq<'register'>) => send(ops.register, data)
@@ -22,6 +23,7 @@ export const delcollect = (data: OpReq<'delcollect'>) => send(ops.delcollect, da
 
 /** Lets the member pick a picture, then uploads it; the answer's first entry has its `url`. */
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {
+  requireConsent()
   const picked = await pickImage()
   const form = new FormData()
   for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''))
@@ -29,3 +31,5 @@ export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   // Multipart, so it goes to `request` itself rather than through `send`'s JSON body.
   return request<OpRes<'upload'>>({ url: ops.upload.path, method: ops.upload.method, data: form })
 }
+/** Asks to close the member's account; sends `account` and `password`, which the server checks. */
+export const closeAccount = (data: OpReq<'closeAccount'>) => send(ops.closeAccount, data)

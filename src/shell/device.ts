@@ -2,6 +2,7 @@
 // browser the same calls fall back to web features (or a sandbox stand-in for payment).
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
+import { requireConsent } from '@/utils/consent'
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -113,6 +114,7 @@ export interface Position {
 
 /** Current position in WGS-84. */
 export async function getPosition(): Promise<Position> {
+  requireConsent()
   const { Geolocation } = await import('@capacitor/geolocation')
   const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: config.requestTimeout })
   return { latitude: pos.coords.latitude, longitude: pos.coords.longitude }

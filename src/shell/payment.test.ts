@@ -7,6 +7,8 @@ const sandbox = vi.hoisted(() => ({ sandboxPayNotify: vi.fn() }))
 vi.mock('@/api/sandbox', () => sandbox)
 const native = vi.hoisted(() => ({ wxpay: vi.fn(), alipay: vi.fn() }))
 vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => native) }))
+const ui = vi.hoisted(() => ({ msg: vi.fn() }))
+vi.mock('./ui', () => ui)
 
 import { requestPayment, PaymentError } from './payment'
 
@@ -95,6 +97,28 @@ describe('sandbox payment sheet', () => {
     answer()
     await pending
     expect(sandbox.sandboxPayNotify).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a web build for a real mall', () => {
+  beforeEach(() => vi.stubGlobal('__SANDBOX__', false))
+
+  it.each(['wxpay', 'alipay'] as const)('%s: says the channel is not offered and never shows the sandbox sheet', async (provider) => {
+    const { outcome, pending } = await start(provider, wxOrder, '8')
+    await pending
+    expect(sheet()).toBeNull()
+    expect(document.body.textContent).not.toContain('沙箱支付')
+    expect(ui.msg).toHaveBeenCalledWith('暂不支持该支付方式')
+    expect(outcome.value).toMatchObject({ code: 'fail', message: '暂不支持该支付方式' })
+    expect(sandbox.sandboxPayNotify).not.toHaveBeenCalled()
+  })
+
+  it('still pays through the phone\'s providers', async () => {
+    device.isNative.mockReturnValue(true)
+    native.wxpay.mockResolvedValue(undefined)
+    await requestPayment('wxpay', wxOrder)
+    expect(native.wxpay).toHaveBeenCalledWith(wxOrder)
+    expect(ui.msg).not.toHaveBeenCalled()
   })
 })
 

@@ -17,12 +17,13 @@
 //   Both calls must settle exactly once, also when the member returns to the app without
 //   finishing in the provider's app, or the payment page would stay busy.
 //
-// In a browser there is no provider: a sandbox sheet lets the tester confirm or cancel, and a
-// confirmation is reported to the sandbox mall as the provider's notice would be.
+// In a browser there is no provider. Builds for the sandbox mall show a sheet that lets the
+// tester confirm or cancel, reported to the sandbox as the provider's notice would be; other
+// web builds offer no app payment at all.
 import { createApp, type App } from 'vue'
 import { registerPlugin } from '@capacitor/core'
 import { isNative } from './device'
-import { sandboxPayNotify } from '@/api/sandbox'
+import { msg } from './ui'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -75,7 +76,8 @@ async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<voi
 export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: PaymentOptions['amount']): Promise<void> {
-  const { default: SandboxPaySheet } = await import('./SandboxPaySheet.vue')
+  // Loaded here, not at the top: a build without the sandbox must not carry its address.
+  const [{ default: SandboxPaySheet }, { sandboxPayNotify }] = await Promise.all([import('./SandboxPaySheet.vue'), import('@/api/sandbox')])
   return new Promise<void>((resolve, reject) => {
     const mountPoint = document.createElement('div')
     document.body.appendChild(mountPoint)
@@ -108,5 +110,9 @@ async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: Pay
 
 /** Resolves once the provider reports the payment as made; rejects on failure or cancellation. */
 export function requestPayment(provider: PayProvider, orderInfo: unknown, options: PaymentOptions = {}): Promise<void> {
-  return isNative() ? nativePay(provider, orderInfo) : sandboxPay(provider, orderInfo, options.amount)
+  if (isNative()) return nativePay(provider, orderInfo)
+  if (__SANDBOX__) return sandboxPay(provider, orderInfo, options.amount)
+  const unsupported = '暂不支持该支付方式'
+  msg(unsupported)
+  return Promise.reject(new PaymentError('fail', unsupported))
 }

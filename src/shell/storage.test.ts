@@ -1,30 +1,156 @@
-import { describe, it, expect, beforeEach } from 'vitest'
-import { getStorageSync, setStorageSync, removeStorageSync, hasStorage, getStorage } from './storage'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 
-beforeEach(() => localStorage.clear())
+const device = vi.hoisted(() => ({ isNative: vi.fn(() => false) }))
+vi.mock('./device', () => device)
 
-describe('storage', () => {
+/**
+ * Stands in for Capacitor Preferences. A change takes effect when its call settles, and
+ * `set` is slower than `remove`, as calls over the native bridge may be.
+ */
+const prefs = vi.hoisted(() => {
+  const data = new Map<string, string>()
+  const later = (ms: number, effect: () => void) => new Promise<void>((r) => setTimeout(() => (effect(), r()), ms))
+  return {
+    data,
+    keys: vi.fn(async () => ({ keys: [...data.keys()] })),
+    get: vi.fn(async ({ key }: { key: string }) => ({ value: data.get(key) ?? null })),
+    set: vi.fn(({ key, value }: { key: string; value: string }) => later(5, () => data.set(key, value))),
+    remove: vi.fn(({ key }: { key: string }) => later(0, () => data.delete(key))),
+  }
+})
+vi.mock('@capacitor/preferences', () => ({ Preferences: prefs }))
+
+type Storage = typeof import('./storage')
+
+/** A fresh copy of the module, as at a new launch. */
+async function launch(): Promise<Storage> {
+  vi.resetModules()
+  const storage = await import('./storage')
+  await storage.initStorage()
+  return storage
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  prefs.data.clear()
+  device.isNative.mockReturnValue(false)
+})
+
+describe.each([
+  ['in a browser', false],
+  ['on a phone', true],
+])('storage %s', (_where, onPhone) => {
+  beforeEach(() => device.isNative.mockReturnValue(onPhone))
+
   it.each([
     ['false', false],
     ['a text', 'abc'],
     ['a number', 12],
     ['a record', { uid: 1, nickname: '张三' }],
     ['an empty text', ''],
-  ])('%s reads back with its type', (_name, value) => {
-    setStorageSync('k', value)
-    expect(getStorageSync('k')).toEqual(value)
-    expect(hasStorage('k')).toBe(true)
+  ])('%s reads back with its type, also after a restart', async (_name, value) => {
+    const first = await launch()
+    first.setStorageSync('k', value)
+    expect(first.getStorageSync('k')).toEqual(value)
+    expect(first.hasStorage('k')).toBe(true)
+    await first.flushStorage()
+    const second = await launch()
+    expect(second.getStorageSync('k')).toEqual(value)
   })
 
   it('a missing key reads as empty text and fails the asynchronous read', async () => {
-    expect(getStorageSync('missing')).toBe('')
-    expect(hasStorage('missing')).toBe(false)
-    await expect(getStorage('missing')).rejects.toThrow()
+    const s = await launch()
+    expect(s.getStorageSync('missing')).toBe('')
+    expect(s.hasStorage('missing')).toBe(false)
+    await expect(s.getStorage('missing')).rejects.toThrow()
   })
 
-  it('removing a stored false leaves no key', () => {
-    setStorageSync('shenhe', false)
-    removeStorageSync('shenhe')
-    expect(hasStorage('shenhe')).toBe(false)
+  it('removing a stored false leaves no key, also after a restart', async () => {
+    const s = await launch()
+    s.setStorageSync('shenhe', false)
+    s.removeStorageSync('shenhe')
+    expect(s.hasStorage('shenhe')).toBe(false)
+    await s.flushStorage()
+    expect((await launch()).hasStorage('shenhe')).toBe(false)
+  })
+})
+
+describe('on a phone', () => {
+  beforeEach(() => device.isNative.mockReturnValue(true))
+
+  it('keeps the session in Preferences, not in the WebView storage', async () => {
+    prefs.data.set('userInfo', JSON.stringify({ uid: 1001 }))
+    const s = await launch()
+    expect(s.getStorageSync('userInfo')).toEqual({ uid: 1001 })
+    s.setStorageSync('token', 'T1')
+    await s.flushStorage()
+    expect(prefs.data.get('token')).toBe('"T1"')
+    expect(localStorage.length).toBe(0)
+  })
+
+  it('writes land in the order they were made, though a removal answers faster than a write', async () => {
+    const s = await launch()
+    s.setStorageSync('token', 'old')
+    s.removeStorageSync('token')
+    s.setStorageSync('present', '/pages/user/user')
+    s.setStorageSync('present', '/pages/index/index')
+    await s.flushStorage()
+    expect(prefs.data.has('token')).toBe(false)
+    expect(prefs.data.get('present')).toBe('"/pages/index/index"')
+  })
+
+  it('a failed write is reported and later writes still land', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    prefs.set.mockRejectedValueOnce(new Error('disk full'))
+    const s = await launch()
+    s.setStorageSync('a', 1)
+    s.setStorageSync('b', 2)
+    await s.flushStorage()
+    expect(prefs.data.has('a')).toBe(false)
+    expect(prefs.data.get('b')).toBe('2')
+    expect(warn).toHaveBeenCalledOnce()
+  })
+
+  it('moves what an earlier build left in the WebView storage over once; Preferences wins', async () => {
+    localStorage.setItem('orvela:userInfo', JSON.stringify({ uid: 1002 }))
+    localStorage.setItem('orvela:token', '"web"')
+    localStorage.setItem('someone-else', 'x')
+    prefs.data.set('token', '"phone"')
+    const s = await launch()
+    expect(s.getStorageSync('userInfo')).toEqual({ uid: 1002 })
+    expect(s.getStorageSync('token')).toBe('phone')
+    await s.flushStorage()
+    expect(prefs.data.get('userInfo')).toBe('{"uid":1002}')
+    expect(localStorage.getItem('orvela:userInfo')).toBeNull()
+    expect(localStorage.getItem('orvela:token')).toBeNull()
+    expect(localStorage.getItem('someone-else')).toBe('x')
+  })
+
+  it('without a working Preferences it keeps the WebView storage rather than losing the session', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    prefs.keys.mockRejectedValueOnce(new Error('not implemented'))
+    localStorage.setItem('orvela:token', '"T"')
+    const s = await launch()
+    expect(s.getStorageSync('token')).toBe('T')
+    s.setStorageSync('present', '/pages/user/user')
+    expect(localStorage.getItem('orvela:present')).toBe('"/pages/user/user"')
+  })
+
+  it('reads Preferences once per launch, however often start-up asks', async () => {
+    const s = await launch()
+    await Promise.all([s.initStorage(), s.initStorage()])
+    expect(prefs.keys).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('in a browser', () => {
+  it('never asks Preferences', async () => {
+    const s = await launch()
+    s.setStorageSync('token', 'T')
+    await s.flushStorage()
+    expect(prefs.keys).not.toHaveBeenCalled()
+    expect(prefs.set).not.toHaveBeenCalled()
+    expect(localStorage.getItem('orvela:token')).toBe('"T"')
   })
 })

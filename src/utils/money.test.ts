@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fromCents, getMoneyStyle, mulCents, shortNumber, sumCents, toCents } from './money'
+import { fromCents, getMoneyStyle, mulCents, positive, shortNumber, sumCents, toCents } from './money'
 
 describe('getMoneyStyle', () => {
   it.each<[unknown, string]>([
@@ -79,5 +79,21 @@ describe('cents', () => {
     [Number.NaN, '0.00'],
   ])('fromCents(%d) = %s', (cents, text) => {
     expect(fromCents(cents)).toBe(text)
+  })
+})
+
+describe('positive', () => {
+  it.each<[unknown, boolean]>([
+    ['8.00', true],
+    [0.01, true],
+    ['0.00', false],
+    [0, false],
+    ['-1', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['abc', false],
+  ])('%j → %s', (value, expected) => {
+    expect(positive(value as never)).toBe(expected)
   })
 })

@@ -57,6 +57,12 @@ export function getMoneyStyle(value: Amount): string {
   return Number.isNaN(cents) ? '0.00' : fromCents(cents)
 }
 
+/** Above zero, for amounts that arrive as numbers or decimal texts ("0.00" is not). */
+export function positive(amount: Amount): boolean {
+  const n = Number(amount)
+  return Number.isFinite(n) && n > 0
+}
+
 /** An amount the app computed, shown as a plain number: "12.50" → "12.5", "30.00" → "30". */
 export function shortNumber(amount: Amount): string {
   const text = getMoneyStyle(amount)

@@ -57,12 +57,6 @@ export function moneyNum(value: Amount): string {
   return getMoneyStyle(value)
 }
 
-/** Above zero, for amounts that arrive as numbers or decimal texts. */
-export function positive(value: Amount): boolean {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0
-}
-
 /** Which tab a `state` query opens: the tab with that state, else the first one. */
 export function tabIndexForState(navList: readonly { state?: number }[], state: string | undefined): number {
   if (state === undefined || state === '') return 0

@@ -3,6 +3,7 @@
 import { computed, ref } from 'vue'
 import DOMPurify from 'dompurify'
 import type { Amount, Combination, GoodsDetail, GoodsObjact, ProductAttr } from '@/api/types'
+import { positive } from './money'
 
 export type ProductValue = GoodsDetail['productValue']
 
@@ -35,11 +36,6 @@ export function prepareDescription(html: unknown): string {
   const box = document.createElement('div')
   box.appendChild(tree)
   return box.innerHTML
-}
-
-export function positive(amount: Amount | null | undefined): boolean {
-  const n = Number(amount)
-  return Number.isFinite(n) && n > 0
 }
 
 /**

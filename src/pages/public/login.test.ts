@@ -3,6 +3,7 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, currentPages, push } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import { CONSENT_NEEDED, giveConsent } from '@/utils/consent'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/api/user', () => api)
@@ -25,6 +26,7 @@ async function openLogin(below = '/pages/index/index') {
 beforeEach(() => {
   freshApp()
   vi.clearAllMocks()
+  giveConsent()
   api.login.mockResolvedValue({ status: 200, msg: 'ok', data: { token: 't0k' } })
   api.getUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: record })
 })
@@ -85,6 +87,20 @@ describe('login', () => {
     expect(getStorageSync('token')).toBe('t0k')
     expect(useUserStore().hasLogin).toBe(false)
     expect(topPage()?.route).toBe('/pages/public/login')
+  })
+
+  it('before the legal texts are agreed to, sends nothing and opens the notice', async () => {
+    const { vm } = await openLogin()
+    localStorage.clear()
+    vm.username = '13800138000'
+    vm.passward = 'orvela123'
+    await vm.toLogin()
+    await settle()
+    expect(api.login).not.toHaveBeenCalled()
+    expect(ui.msg).toHaveBeenCalledWith(CONSENT_NEEDED)
+    expect(topPage()?.route).toBe('/pages/contract/start')
+    const until = Date.now() + 10000
+    while (!topPage()?.mounted && Date.now() < until) await settle(1)
   })
 
   it('the forgotten-password link resolves relative to the login page', async () => {

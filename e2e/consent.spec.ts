@@ -1,0 +1,139 @@
+import { test, expect, type Page } from '@playwright/test'
+import { launchLoggedIn, visiblePage } from './helpers'
+
+const NOTICE = '/pages/contract/start'
+const AGREEMENT = '/pages/contract/agreement'
+const PRIVACY = '/pages/contract/privacy'
+
+/** The headings of a legal text, in reading order (the title bar's own excluded). */
+function headingsOf(page: Page, route: string) {
+  return visiblePage(page, route).locator('.legal h2, .legal h3, .legal [role="heading"]').allTextContents()
+}
+
+test.describe('first-start consent', () => {
+  test('a fresh profile sees the notice after the start picture, and nothing personal has been sent', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) calls.push(path)
+    })
+    await page.goto('/')
+    await expect(page.locator('section[data-route="/pages/index/start"] img.picture')).toBeVisible()
+    const notice = visiblePage(page, NOTICE)
+    await expect(notice).toBeVisible({ timeout: 8_000 })
+    await expect(notice.locator('.title-bar')).toHaveText('温馨提示')
+    await expect(notice.getByRole('link', { name: '会员协议', exact: true })).toBeVisible()
+    await expect(notice.getByRole('link', { name: '隐私政策', exact: true })).toBeVisible()
+    await expect(notice.getByRole('button', { name: '同意', exact: true })).toBeVisible()
+    await expect(notice.getByRole('button', { name: '不同意', exact: true })).toBeVisible()
+    // the notice is where the app starts: no way back into the start picture
+    await expect(notice.locator('.title-bar .back')).toHaveCount(0)
+    await expect(page.locator('section[data-route="/pages/index/start"]')).toHaveCount(0)
+    expect(calls.filter((p) => p !== '/api/version')).toEqual([])
+    expect(errors).toEqual([])
+  })
+
+  test('the links open the texts with their headings in order, and back returns to the notice', async ({ page }) => {
+    await page.goto('/')
+    const notice = visiblePage(page, NOTICE)
+    await expect(notice).toBeVisible({ timeout: 8_000 })
+
+    await notice.getByRole('link', { name: '会员协议', exact: true }).click()
+    const agreement = visiblePage(page, AGREEMENT)
+    await expect(agreement.locator('.title-bar')).toHaveText('会员协议')
+    expect(await headingsOf(page, AGREEMENT)).toEqual([
+      'Orvela商城用户/会员注册协议',
+      '一、用户协议细则',
+      '二、服务内容',
+      '三、用户帐号',
+      '四、使用规则',
+      '五、隐私保护',
+      '六、版权声明',
+      '七、责任声明',
+      '八、附则',
+    ])
+    await expect(agreement.getByText('本平台由Orvela网络科技有限公司', { exact: false })).toBeVisible()
+    await page.goBack()
+    await expect(notice).toBeVisible()
+    await expect(page.locator(`section[data-route="${AGREEMENT}"]`)).toHaveCount(0)
+
+    await notice.getByRole('link', { name: '隐私政策', exact: true }).click()
+    const privacy = visiblePage(page, PRIVACY)
+    await expect(privacy.locator('.title-bar')).toContainText('隐私政策')
+    expect(await headingsOf(page, PRIVACY)).toEqual([
+      '隐私政策',
+      '提示条款',
+      '本隐私政策部分将帮助您了解以下内容：',
+      '一、我们如何收集和使用您的个人信息',
+      '二、我们如何使用 Cookie 和同类技术',
+      '三、我们如何共享、转让、公开披露您的个人信息',
+      '四、我们如何保护您的个人信息安全',
+      '五、您如何管理您的个人信息',
+      '六、我们如何处理未成年人的个人信息',
+      '七、您的个人信息如何在全球范围转移',
+      '八、本隐私政策如何更新',
+    ])
+    // the text scrolls to its contact lines at the end
+    const last = privacy.getByText('负责人联系电话：', { exact: false })
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeInViewport()
+    await expect(privacy.getByText('应用名：Orvela商城', { exact: true })).toBeVisible()
+    // the title bar's own back arrow leads back as well
+    await privacy.locator('.title-bar .back').click()
+    await expect(notice).toBeVisible()
+  })
+
+  test('declining in a browser explains why and stays on the notice, also after a reload', async ({ page }) => {
+    await page.goto('/')
+    const notice = visiblePage(page, NOTICE)
+    await expect(notice).toBeVisible({ timeout: 8_000 })
+    await notice.getByRole('button', { name: '不同意', exact: true }).click()
+    await expect(notice.getByRole('alert')).toHaveText(/您需要同意《会员协议》和《隐私政策》后才能使用Orvela商城/)
+    await page.waitForTimeout(500)
+    await expect(notice).toBeVisible()
+    await expect(page.locator('section[data-route="/pages/index/index"]')).toHaveCount(0)
+    // the back key on the notice leaves nothing behind it to show
+    await page.goBack()
+    await page.waitForTimeout(300)
+    await expect(notice).toBeVisible()
+
+    await page.reload()
+    await expect(visiblePage(page, NOTICE)).toBeVisible({ timeout: 8_000 })
+  })
+
+  test('"同意" leads on to home, and the notice never shows again', async ({ page }) => {
+    await page.goto('/')
+    const notice = visiblePage(page, NOTICE)
+    await expect(notice).toBeVisible({ timeout: 8_000 })
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    const home = visiblePage(page, '/pages/index/index')
+    await expect(home).toBeVisible()
+    await expect(home.getByText('红积分专区')).toBeVisible()
+    await expect(page.locator(`section[data-route="${NOTICE}"]`)).toHaveCount(0)
+
+    for (let i = 0; i < 2; i++) {
+      await page.reload()
+      await expect(page.locator('section[data-route="/pages/index/start"] img.picture')).toBeVisible()
+      await expect(home).toBeVisible({ timeout: 8_000 })
+      await expect(page.locator(`section[data-route="${NOTICE}"]`)).toHaveCount(0)
+    }
+  })
+})
+
+test('the product introduction shows its picture and text', async ({ page }) => {
+  await launchLoggedIn(page)
+  await visiblePage(page, '/pages/index/index').getByText('产品介绍').click()
+  const intro = visiblePage(page, '/pages/index/jieshao')
+  await expect(intro.locator('.title-bar')).toHaveText('产品介绍')
+  const picture = intro.locator('img.picture')
+  await expect(picture).toBeVisible()
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect(intro.getByRole('heading', { name: '欢迎来到Orvela商城' })).toBeVisible()
+  await expect(intro.getByRole('heading', { level: 3 })).toHaveText(['放心购物', '账户与积分', '推广团队', '种植游戏', '附近门店'])
+  await intro.getByRole('link', { name: '隐私政策', exact: true }).click()
+  await expect(visiblePage(page, PRIVACY)).toBeVisible()
+  await page.goBack()
+  await expect(intro).toBeVisible()
+})

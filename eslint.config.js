@@ -1,0 +1,51 @@
+// ESLint: the recommended rules of ESLint, typescript-eslint and eslint-plugin-vue, with
+// each folder's own platform globals. Layout is left to the editor; these rules catch faults.
+import js from '@eslint/js'
+import { defineConfig } from 'eslint/config'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+export default defineConfig(
+  { ignores: ['dist/', '.e2e/', '.bench/', '.shots/', '.test-results/', 'test-results/', 'playwright-report/', 'data/', 'android/', 'ios/'] },
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    rules: {
+      // Layout is the formatter's business; the templates keep short elements on one line.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      // Names the mall's system already uses stay as they are, also as event names.
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignore: ['specOPne'] }],
+      // A leading underscore marks a parameter or a left-out field as unused on purpose.
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    // Pages are named after their routes (pages/index/index.vue), shared parts after the
+    // names the system gives them.
+    files: ['src/pages/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    files: ['src/components/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': ['error', { ignores: ['empty', 'estimate'] }] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts'],
+    languageOptions: { globals: { ...globals.browser, __SANDBOX__: 'readonly' } },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+  },
+)

@@ -1,0 +1,34 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+import { currentPages, topPage } from '@/shell/router'
+import { giveConsent } from '@/utils/consent'
+
+vi.mock('@/api/product', () => ({ loadIndexs: vi.fn(() => new Promise(() => {})), getProducts: vi.fn(() => new Promise(() => {})) }))
+
+beforeEach(() => {
+  freshApp()
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the start page', () => {
+  it.each([
+    ['a member who agreed goes on to home', true, '/pages/index/index'],
+    ['a first start goes on to the consent notice', false, '/pages/contract/start'],
+  ])('%s after three seconds, leaving nothing to go back to', async (_name, agreed, route) => {
+    if (agreed) giveConsent()
+    await openPage('/pages/index/start', { base: true })
+    vi.advanceTimersByTime(2999)
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual(['/pages/index/start'])
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(currentPages().map((p) => p.route)).toEqual([route])
+    // the next screen is transformed on first use; let it mount before the test ends
+    const until = Date.now() + 10000
+    while (!topPage()?.mounted && Date.now() < until) await settle(1)
+    expect(topPage()?.mounted).toBe(true)
+  })
+})
