@@ -11,7 +11,7 @@ import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, segment, str } from '../plugins/schema'
 
-const listQuery = { querystring: record({ pm: int('参数pm不正确'), page: int(), limit: int() }) }
+const listQuery = { querystring: record({ pm: int('收支类型', '参数pm不正确'), page: int('页码'), limit: int('每页条数') }) }
 
 /** The tab filter of a points list: "0" expense, "1" income, absent both. */
 function direction(pm: unknown): 0 | 1 | undefined {
@@ -61,7 +61,7 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.get<OpRoute<'spreadCommission'>>(
     '/spread/commission/:type',
-    { schema: { params: record({ type: segment(4, '类型不正确') }), querystring: record({ page: int(), limit: int() }) } },
+    { schema: { params: record({ type: segment(4, '类型不正确') }), querystring: record({ page: int('页码'), limit: int('每页条数') }) } },
     async (req) => {
       const which = COMMISSION[toInt(req.params.type, 0)]
       if (!which) return refuse('类型不正确')
@@ -76,15 +76,15 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.post<OpRoute<'rechargeCreate'>>(
     '/recharge/create',
-    { schema: { body: record({ price: str(20, '请输入正确的金额，最多两位小数'), type: str(16, '暂只支持微信充值') }) } },
+    { schema: { body: record({ price: str(20, '充值金额', '请输入正确的金额，最多两位小数'), type: str(16, '充值方式', '暂只支持微信充值') }) } },
     async (req) => ok(createRecharge(db, memberOf(req).uid, req.body.price, req.body.type), '充值订单已创建'),
   )
 
-  app.post<OpRoute<'verifyCode'>>('/clerk/verify', { schema: { body: record({ code: str(40, '券码格式不正确') }) } }, async (req) =>
+  app.post<OpRoute<'verifyCode'>>('/clerk/verify', { schema: { body: record({ code: str(40, '券码', '券码格式不正确') }) } }, async (req) =>
     ok(verifyCode(db, memberOf(req), req.body.code), '核销成功'),
   )
 
-  app.get<OpRoute<'verifyHistory'>>('/clerk/history', { schema: { querystring: record({ page: int(), limit: int() }) } }, async (req) => {
+  app.get<OpRoute<'verifyHistory'>>('/clerk/history', { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } }, async (req) => {
     const { limit, offset } = paging({ ...req.query })
     return ok(verifyHistory(db, memberOf(req), limit, offset))
   })
