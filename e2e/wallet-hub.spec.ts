@@ -4,8 +4,9 @@ import { launch, launchLoggedIn, loginThroughForm, visiblePage } from './helpers
 const USER = '/pages/user/user'
 const FRIEND = { account: '13800138001', password: 'orvela123' }
 
+/** The newest message on screen. */
 function toast(page: Page) {
-  return page.locator('.van-toast:visible')
+  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
 }
 
 async function openUserTab(page: Page) {
@@ -116,15 +117,21 @@ test.describe('我的 as a member', () => {
   })
 
   test('a ledger pages through more than ten rows', async ({ page }) => {
-    await launchLoggedIn(page)
+    const { token } = await launchLoggedIn(page)
+    // Other roads may have earned red points in this run: the server says how many rows there are.
+    const all = await page.request.get('/api/white_integral/list?pm=1&page=1&limit=50', { headers: { Authorization: `Bearer ${token}` } })
+    const rows = ((await all.json()).data.list as unknown[]).length
+    expect(rows).toBeGreaterThan(10)
     const user = await openUserTab(page)
     await user.locator('[data-test="account-红积分"]').click()
     const ledger = visiblePage(page, '/pages/user/whiteJf')
     await ledger.getByRole('tab', { name: '收入' }).click()
     const pane = ledger.locator('.paged-tabs__pane').nth(1)
     await expect(pane.locator('.ledger__row')).toHaveCount(10)
-    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(pane.locator('.ledger__row')).toHaveCount(13)
+    for (let shown = 10; shown < rows; shown += 10) {
+      await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(pane.locator('.ledger__row')).toHaveCount(Math.min(rows, shown + 10))
+    }
     await expect(pane).toContainText('没有更多了')
     await expect(pane.locator('.ledger__row').last()).toContainText('账户期初余额')
   })
