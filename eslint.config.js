@@ -38,7 +38,7 @@ export default defineConfig(
   },
   {
     files: ['src/components/**/*.vue'],
-    rules: { 'vue/multi-word-component-names': ['error', { ignores: ['empty', 'estimate'] }] },
+    rules: { 'vue/multi-word-component-names': ['error', { ignores: ['empty', 'estimate', 'icon'] }] },
   },
   {
     files: ['src/**/*.{ts,vue}', 'contract/**/*.ts'],

@@ -4,17 +4,30 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { dirname, resolve as resolvePath } from 'node:path'
 
 // The sandbox server runs beside the dev server; API calls are proxied so the app
 // stays same-origin in development as it is under `npm start`.
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? 8081}`
+
+// Vant's controls pull in its icon stylesheet, a 34 KB font; the app draws the few icons
+// those controls show from its own small SVG set instead.
+const vantIcons = fileURLToPath(new URL('./src/components/icons/vantIcons.css', import.meta.url))
+const ownVantIcons = {
+  name: 'orvela-vant-icons',
+  enforce: 'pre' as const,
+  resolveId(source: string, importer?: string) {
+    const target = source.startsWith('.') && importer ? resolvePath(dirname(importer.split('?')[0]), source) : source
+    return /(^|[\\/])vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(target) ? vantIcons : null
+  },
+}
 
 export default defineConfig(({ mode }) => {
   // Builds meant for the sandbox mall (`npm start`, `npm run dev`, the tests) carry the
   // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
   const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [ownVantIcons, vue(), Components({ resolvers: [VantResolver()], dts: false })],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -3,6 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref, type PropType } from 'vue'
 import PagedTabs from './pagedTabs.vue'
 import LoadMore from './loadMore.vue'
+import { Swipe } from 'vant'
 import { createPagedList, makeTabs, type FooterVariant, type TabRecord } from '@/utils/pagedList'
 
 interface Row {
@@ -73,11 +74,8 @@ describe('pagedTabs inside a page', () => {
     if (how === 'tap') {
       await w.findAll('[role="tab"]')[1].trigger('click')
     } else {
-      const track = w.find('.paged-tabs__track')
-      await track.trigger('touchstart', touch(300))
-      await track.trigger('touchmove', touch(250))
-      await track.trigger('touchmove', touch(100))
-      await track.trigger('touchend')
+      // What the pager reports at the end of a swipe; the gesture itself runs in Chromium (e2e/looks.spec.ts).
+      w.findComponent(Swipe).vm.$emit('change', 1)
     }
     await flushPromises()
     expect(exposed(w).sent).toEqual([
@@ -91,7 +89,7 @@ describe('pagedTabs inside a page', () => {
 
   it('a mostly vertical drag does not change the tab', async () => {
     const w = await mountPage()
-    const track = w.find('.paged-tabs__track')
+    const track = w.find('.van-swipe__track')
     await track.trigger('touchstart', touch(300, 100))
     await track.trigger('touchmove', touch(290, 300))
     await track.trigger('touchmove', touch(150, 320))

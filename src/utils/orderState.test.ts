@@ -37,7 +37,7 @@ describe('order state rules', () => {
 
   it('takes the server colour and type, and falls back to the status', () => {
     expect(stateColor(state(2, '待收货', { stateTipColor: '#123456' }))).toBe('#123456')
-    expect(stateColor(state(1, '待发货'))).toMatch(/^#/)
+    expect(stateColor(state(1, '待发货'))).toBe('var(--orvela-warning)')
     expect(stateType({ status: 2, _status: { _title: '', _msg: '', _payType: '', _type: 3 } })).toBe(3)
     expect(stateType(state(1, '待发货'))).toBe(1)
   })

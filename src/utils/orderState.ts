@@ -14,8 +14,14 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 
 /** State names and colours by `status`, used when the server leaves them out or after a local change. */
 export const STATE_TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成'] as const
-export const STATE_COLORS = ['#fa436a', '#ff9900', '#2f80ed', '#19be6b', '#909399'] as const
-const FALLBACK_COLOR = '#fa436a'
+export const STATE_COLORS = [
+  'var(--orvela-brand)',
+  'var(--orvela-warning)',
+  'var(--orvela-info)',
+  'var(--orvela-success)',
+  'var(--orvela-text-3)',
+] as const
+const FALLBACK_COLOR = 'var(--orvela-brand)'
 
 type StateFields = Pick<Order, 'status' | '_status'> & Partial<Pick<Order, 'stateTipColor'>>
 

@@ -19,8 +19,9 @@ interface CartVm {
   total: string
   empty: boolean
   check: (kind: 'item' | 'all', i?: number) => void
-  reduce: (line: Line, i?: number) => Promise<void> | undefined
-  add: (line: Line) => Promise<void> | undefined
+  reduce: (line: Line, i?: number) => boolean | Promise<boolean>
+  add: (line: Line) => boolean | Promise<boolean>
+  removeLine: (line: Line) => Promise<void>
   createOrder: () => void
   clearCart: () => Promise<void>
 }
@@ -110,12 +111,12 @@ describe('cart: quantities', () => {
 
   it('sets the quantity on the server and shows it only once accepted', async () => {
     const { vm, el } = await openCart([line(1, '5.00', 2)])
-    el().querySelector<HTMLElement>('[data-test="plus"]')!.click()
+    el().querySelector<HTMLElement>('.van-stepper__plus')!.click()
     await settle()
     expect(api.cartNum).toHaveBeenCalledWith({ id: 1, number: 3 })
     expect(vm.cartList[0].cart_num).toBe(3)
     api.cartNum.mockRejectedValueOnce({ status: 400, msg: '库存不足' })
-    el().querySelector<HTMLElement>('[data-test="minus"]')!.click()
+    el().querySelector<HTMLElement>('.van-stepper__minus')!.click()
     await settle()
     expect(api.cartNum).toHaveBeenLastCalledWith({ id: 1, number: 2 })
     expect(vm.cartList[0].cart_num).toBe(3)
@@ -129,6 +130,47 @@ describe('cart: quantities', () => {
     void vm.reduce(vm.cartList[0], 0)
     await settle()
     expect(api.cartNum).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('cart: removing one line', () => {
+  it.each([
+    [true, [4]],
+    [false, [4, 9]],
+  ])('the delete control asks first (confirmed: %s) and takes out only that line', async (answer, left) => {
+    ui.modal.mockResolvedValue(answer)
+    const { vm, el } = await openCart([line(4, '1.00', 1), line(9, '2.50', 2)])
+    el().querySelectorAll<HTMLElement>('[data-test="cart-line-delete"]')[1].click()
+    await settle()
+    expect(ui.modal).toHaveBeenCalledWith({ content: '确定删除该商品吗？' })
+    expect(api.cartDel.mock.calls).toEqual(answer ? [[{ ids: '9' }]] : [])
+    expect(vm.cartList.map((l) => l.id)).toEqual(left)
+    expect(text(el())).toContain(`购物车共${left.length}件商品`)
+    expect(vm.total).toBe(answer ? '1.00' : '6.00')
+  })
+
+  it('removing the last line shows the empty cart; a refused deletion keeps the line', async () => {
+    ui.modal.mockResolvedValue(true)
+    const { vm, el } = await openCart([line(4, '1.00', 1)])
+    api.cartDel.mockRejectedValueOnce({ status: 400, msg: '购物车商品不存在' })
+    await vm.removeLine(vm.cartList[0])
+    expect(vm.cartList).toHaveLength(1)
+    expect(vm.empty).toBe(false)
+    await vm.removeLine(vm.cartList[0])
+    await settle()
+    expect(vm.empty).toBe(true)
+    expect(text(el())).toContain('空空如也')
+  })
+
+  it('a second tap while the deletion is out sends nothing more', async () => {
+    ui.modal.mockResolvedValue(true)
+    api.cartDel.mockReturnValue(new Promise(() => {}))
+    const { vm } = await openCart([line(4, '1.00', 1)])
+    void vm.removeLine(vm.cartList[0])
+    await settle()
+    void vm.removeLine(vm.cartList[0])
+    await settle()
+    expect(api.cartDel).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -170,9 +212,9 @@ describe('cart: clearing and checkout', () => {
 
   it('a picture that fails shows the grey placeholder', async () => {
     const { el } = await openCart([line(4, '1.00', 1)])
-    el().querySelector('.pic img')!.dispatchEvent(new Event('error'))
+    el().querySelector('.cart__pic img')!.dispatchEvent(new Event('error'))
     await settle()
-    expect(el().querySelector('.pic.failed')).not.toBeNull()
-    expect(el().querySelector('.pic img')).toBeNull()
+    expect(el().querySelector('.cart__pic.is-failed')).not.toBeNull()
+    expect(el().querySelector('.cart__pic img')).toBeNull()
   })
 })

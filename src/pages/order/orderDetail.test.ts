@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
-import { topPage } from '@/shell/router'
+import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 
-const api = vi.hoisted(() => ({ orderDetail: vi.fn(), expressInfo: vi.fn() }))
+const api = vi.hoisted(() => ({ orderDetail: vi.fn(), expressInfo: vi.fn(), orderList: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn(), orderTake: vi.fn() }))
 vi.mock('@/api/order', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
@@ -180,5 +180,83 @@ describe('order detail', () => {
     const { el } = await openPage('/pages/order/orderDetail?order_id=NOPE')
     expect(el().querySelector('.detail')).toBeNull()
     expect(ui.msg).not.toHaveBeenCalled()
+  })
+})
+
+describe('order detail: an unpaid order', () => {
+  const unpaid = (more: Partial<Order> = {}) =>
+    detail(0, { status: 0, _status: { _type: 0, _title: '未支付', _msg: '请在30分钟内完成支付', _payType: '待支付' }, delivery_id: '', ...more })
+
+  /** The order list with this order on its first tab, and the detail opened from it. */
+  async function fromList(order: Order) {
+    api.orderList.mockResolvedValue({ status: 200, msg: 'ok', data: [order] })
+    api.orderDetail.mockResolvedValue({ status: 200, msg: 'ok', data: order })
+    const list = await openPage('/pages/order/order?state=0')
+    const page = await openPage('/pages/order/orderDetail?order_id=OV1')
+    return { list, page }
+  }
+
+  it.each([
+    ['未支付', 0, ['取消订单', '立即支付']],
+    ['待发货', 1, []],
+    ['待收货', 2, []],
+  ])('a "%s" order offers %j', async (title, status, offered) => {
+    const { el } = await openDetail(detail(status, { status, _status: { _type: status, _title: title, _msg: '', _payType: '' } }))
+    expect([...el().querySelectorAll('.detail__action')].map((b) => b.textContent?.trim())).toEqual(offered)
+  })
+
+  it('paying opens the payment page for the amount due and has the list reload on return', async () => {
+    const { list, page } = await fromList(unpaid())
+    await tap(button(page.el(), '立即支付'))
+    expect(topPage()?.route).toBe('/pages/money/pay')
+    expect(topPage()?.query).toEqual({ type: '1', ordid: 'OV1', money: '120.00' })
+    api.orderDetail.mockClear()
+    api.orderList.mockClear()
+    back()
+    await settle()
+    expect(api.orderDetail).toHaveBeenCalledWith({}, 'OV1')
+    back()
+    await settle()
+    expect(topPage()).toBe(list.entry)
+    expect(api.orderList).toHaveBeenCalled()
+  })
+
+  it.each([
+    [false, 0, 2],
+    [true, 1, 1],
+  ])('cancelling asks first (confirmed: %s); a cancelled order leaves the detail and the list', async (answer, sent, pages) => {
+    ui.modal.mockResolvedValue(answer)
+    api.orderCancel.mockResolvedValue({ status: 200, msg: '取消成功', data: null })
+    const { list, page } = await fromList(unpaid())
+    const depth = currentPages().length
+    await tap(button(page.el(), '取消订单'))
+    expect(ui.modal).toHaveBeenCalledWith({ content: '确定取消该订单吗？' })
+    expect(api.orderCancel).toHaveBeenCalledTimes(sent)
+    expect(currentPages().length).toBe(depth - 2 + pages)
+    if (answer) {
+      expect(api.orderCancel).toHaveBeenCalledWith({ id: 'OV1' })
+      expect(ui.msg).toHaveBeenCalledWith('取消成功')
+      expect(topPage()).toBe(list.entry)
+      expect(list.el().querySelector('[data-order="OV1"]')).toBeNull()
+    }
+  })
+
+  it('taps while a cancellation is out send nothing more', async () => {
+    ui.modal.mockResolvedValue(true)
+    api.orderCancel.mockReturnValue(new Promise(() => {}))
+    const { el } = await openDetail(unpaid())
+    await tap(button(el(), '取消订单'))
+    expect(button(el(), '立即支付')?.disabled).toBe(true)
+    await tap(button(el(), '取消订单'))
+    expect(api.orderCancel).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['  请放在门卫室  ', '订单备注:请放在门卫室'],
+    ['', null],
+  ])('the remark %j is shown in the order facts', async (mark, shown) => {
+    const { el, text } = await openDetail(unpaid({ mark }))
+    if (shown) expect(text()).toContain(shown)
+    else expect(el().querySelector('[data-row="mark"]')).toBeNull()
   })
 })

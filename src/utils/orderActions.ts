@@ -1,0 +1,61 @@
+// What a member can do with one order, the same from the order list and the order
+// detail: each action asks first, sends once however often it is tapped, and tells the
+// caller how the order ended up so the screen can show it.
+import { reactive } from 'vue'
+import { orderCancel, orderDel, orderTake } from '@/api/order'
+import type { Order } from '@/api/types'
+import { push } from '@/shell/router'
+import { modal, msg } from '@/shell/ui'
+import { receivedOrder } from './orderState'
+
+/** `next` is the order's record after the action, or null once it no longer exists. */
+export type OrderSettled = (orderId: string, next: Order | null) => void
+
+export function payRoute(order: Pick<Order, 'order_id' | 'pay_price'>): string {
+  return '/pages/money/pay?type=1&ordid=' + encodeURIComponent(order.order_id) + '&money=' + encodeURIComponent(String(order.pay_price ?? ''))
+}
+
+export function useOrderActions(settled: OrderSettled) {
+  /** Orders with an action out: one action at a time per order. */
+  const busy = reactive(new Set<string>())
+
+  async function guarded(order: Order, question: string, run: () => Promise<unknown>, after: () => void) {
+    if (busy.has(order.order_id)) return
+    busy.add(order.order_id)
+    try {
+      if (!(await modal({ content: question }))) return
+      await run()
+      after()
+    } catch {
+      // The request function has already shown the server's message.
+    } finally {
+      busy.delete(order.order_id)
+    }
+  }
+
+  const deleteOrder = (order: Order) =>
+    guarded(order, '确定删除该订单吗？', () => orderDel({ uni: order.order_id }), () => {
+      settled(order.order_id, null)
+      msg('删除成功')
+    })
+
+  const cancelOrder = (order: Order) =>
+    guarded(order, '确定取消该订单吗？', () => orderCancel({ id: order.order_id }), () => {
+      settled(order.order_id, null)
+      msg('取消成功')
+    })
+
+  const takeOrder = (order: Order) =>
+    guarded(order, '确认已收到商品？', () => orderTake({ uni: order.order_id }), () => {
+      settled(order.order_id, receivedOrder(order))
+      msg('已确认收货')
+    })
+
+  /** Opens the payment page; resolves false when it could not be opened. */
+  const payOrder = (order: Order): Promise<boolean> => push(payRoute(order)).then(
+    () => true,
+    () => false,
+  )
+
+  return { busy, deleteOrder, cancelOrder, takeOrder, payOrder }
+}
