@@ -149,6 +149,14 @@ describe('recharge', () => {
     expect(top).toMatchObject({ title: '余额充值', number: '100.00', balance: '1100.00' })
   })
 
+  it('notices racing for one recharge credit it once', async () => {
+    const created = await demo.post('/api/recharge/create', { price: '30' })
+    const answers = await Promise.all(Array.from({ length: 5 }, () => notify(demo, created.data.jsConfig)))
+    expect(answers.filter((a) => a.data?.status === 'SUCCESS')).toHaveLength(1)
+    expect(balances(app, DEMO_UID).now_money).toBe(103000)
+    expect(ledgerOf(app, DEMO_UID, 'now_money')).toHaveLength(1)
+  })
+
   it('accepts an amount with two decimals', async () => {
     const created = await demo.post('/api/recharge/create', { price: '0.01' })
     await notify(demo, created.data.jsConfig)

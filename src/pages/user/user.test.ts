@@ -108,6 +108,20 @@ describe('a member', () => {
     expect(page.el().querySelector('[data-test="rank"]')?.textContent ?? null).toBe(rank)
   })
 
+  it('after logout the tab shows a guest, without the last member\'s badges or cards', async () => {
+    member()
+    const page = await openUser()
+    await push('/pages/user/coupon')
+    await settle()
+    useUserStore().logout()
+    back()
+    await settle()
+    expect(page.el().querySelector('.nickname')?.textContent).toBe('游客')
+    expect(page.el().querySelectorAll('[data-test="badge"]')).toHaveLength(0)
+    expect(page.el().querySelector('[data-test="account-绿卡"] .account-value')?.textContent).toBe('0')
+    expect(page.text()).not.toContain('券码核销')
+  })
+
   it('a failed order count clears the badges but the green cards still load', async () => {
     member()
     user.orderData.mockImplementation(() => Promise.reject({ status: 500, msg: 'x' }))
