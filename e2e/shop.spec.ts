@@ -184,7 +184,10 @@ test.describe('shop', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'true')
     await shot(page, 'product-heart')
 
-    await page.goto('/pages/user/favorites')
+    // 我的 → 我的收藏
+    await page.goBack()
+    await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('我的').click()
+    await visiblePage(page, '/pages/user/user').getByRole('button', { name: '我的收藏' }).click()
     const favorites = visiblePage(page, FAVORITES)
     const rows = favorites.locator('[data-test="favourite"]')
     await expect(rows.first()).toContainText('保温杯')
