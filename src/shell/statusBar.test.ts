@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
-const bar = vi.hoisted(() => ({ setStatusBar: vi.fn(async () => {}) }))
+const bar = vi.hoisted(() => ({ setStatusBar: vi.fn(async (_look: { text: string; background: string }) => {}) }))
 vi.mock('./device', async (original) => ({ ...(await original<object>()), setStatusBar: bar.setStatusBar }))
 
 import { freshApp, openPage, settle } from './testing'
