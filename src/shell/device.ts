@@ -294,9 +294,12 @@ export interface StatusBarLook {
 }
 
 /**
- * Sets the status bar for the page on top. On a phone through the status bar plugin (the
- * colour only where the system still draws the bar itself: Android before 15); in a browser
- * the page's theme colour, which mobile browsers and installed web apps paint their bars in.
+ * Sets the status bar for the page on top. On a phone through the status bar plugin: the text
+ * style always, the colour on Android, where a web view laid out below the bar (older
+ * systems and web views) leaves the system to paint it; under the edge-to-edge layout of
+ * Android 15 and iOS the page's own header shows through and the colour call is ignored. In a
+ * browser, the page's theme colour, which mobile browsers and installed web apps paint their
+ * bars in.
  */
 export async function setStatusBar(look: StatusBarLook): Promise<void> {
   if (!isNative()) {
