@@ -144,6 +144,7 @@ describe('the Android back key', () => {
     document.body.innerHTML = `
       <div style="display: none"><div class="van-overlay" id="hidden"></div></div>
       <div class="van-overlay" id="open"></div>
+      <div class="van-overlay van-fade-leave-active" id="closing"></div>
       <div style="display: none"><div class="van-overlay" id="later-hidden"></div></div>`
     const taps: string[] = []
     document.querySelectorAll('.van-overlay').forEach((el) => el.addEventListener('click', () => taps.push(el.id)))

@@ -24,7 +24,8 @@ function shown(el: Element): boolean {
  * close (those that may be closed at all), so the back key taps the uppermost one.
  */
 function tapOpenMask(): boolean {
-  const masks = [...document.querySelectorAll('.van-overlay')].filter(shown)
+  // A mask still fading out belongs to a popup that has already closed.
+  const masks = [...document.querySelectorAll('.van-overlay:not(.van-fade-leave-active)')].filter(shown)
   const mask = masks[masks.length - 1] as HTMLElement | undefined
   if (!mask) return false
   mask.click()
