@@ -105,6 +105,24 @@ test.describe('safe areas on a phone with a notch and a home indicator', () => {
     await shot(page, info, 'pay')
   })
 
+  test('the 我的 tab and a ledger draw their red heads under the notch and keep their controls clear of it', async ({ page }, info) => {
+    await phoneWithNotch(page)
+    await launchLoggedIn(page)
+    await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('我的').click()
+    const user = visiblePage(page, '/pages/user/user')
+    await expectClear(user.getByRole('button', { name: '设置' }), '我的 settings button')
+    await expectReachesEdge(user.locator('.head'), 'top', '我的 head')
+    await expect(themeColour(page)).toHaveAttribute('content', '#f65067')
+    await shot(page, info, 'user')
+
+    await page.goto('/pages/user/whiteJf')
+    const ledger = visiblePage(page, '/pages/user/whiteJf')
+    await expectClear(ledger.getByRole('button', { name: '返回' }), 'ledger back button')
+    await expectClear(ledger.locator('.ledger__title'), 'ledger title')
+    await expect(themeColour(page)).toHaveAttribute('content', '#f65067')
+    await shot(page, info, 'ledger')
+  })
+
   test("the phone shell's inset variables take over where the web view reports none", async ({ page }, info) => {
     const insets = { top: 30, bottom: 20 }
     await launchLoggedIn(page)
