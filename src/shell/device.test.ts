@@ -23,9 +23,7 @@ vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/utils/consent', () => ({ requireConsent: () => {} }))
 
 import {
-  DeviceError,
   amapMarkerUrl,
-  clipboardCopy,
   copyText,
   getPosition,
   makePhoneCall,
@@ -68,7 +66,7 @@ describe('copy', () => {
   it('uses the browser clipboard where it may', async () => {
     const writeText = vi.fn(async () => {})
     stubClipboard(writeText)
-    expect(await clipboardCopy('OR123')).toBe(true)
+    await copyText('OR123')
     expect(writeText).toHaveBeenCalledWith('OR123')
   })
 
@@ -87,17 +85,16 @@ describe('copy', () => {
     expect(document.querySelector('textarea')).toBeNull()
   })
 
-  it('answers false when nothing can copy, and leaves nothing behind', async () => {
+  it('rejects as unsupported when nothing can copy, and leaves nothing behind', async () => {
     stubClipboard(undefined)
     document.execCommand = vi.fn(() => false)
-    expect(await clipboardCopy('x')).toBe(false)
-    await expect(copyText('x')).rejects.toBeInstanceOf(DeviceError)
+    await expect(copyText('x')).rejects.toMatchObject({ code: 'unsupported' })
     expect(document.querySelector('textarea')).toBeNull()
   })
 
   it("uses the phone's clipboard on a phone", async () => {
     phone.on = true
-    expect(await clipboardCopy('OR789')).toBe(true)
+    await copyText('OR789')
     expect(plugins.clipboard.write).toHaveBeenCalledWith({ string: 'OR789' })
   })
 })

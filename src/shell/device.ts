@@ -155,16 +155,6 @@ export async function copyText(text: string): Promise<void> {
   if (!ok) throw new DeviceError('unsupported', 'copy failed')
 }
 
-/** The shared copy function: false when this phone or browser cannot copy. */
-export async function clipboardCopy(text: string): Promise<boolean> {
-  try {
-    await copyText(text)
-    return true
-  } catch {
-    return false
-  }
-}
-
 export async function previewImage(urls: string[], start = 0): Promise<void> {
   const { showImagePreview } = await import('vant')
   await import('vant/es/image-preview/style/index')
