@@ -110,10 +110,13 @@ describe('phone calls, maps and outside addresses', () => {
     expect(followed.map((f) => f.href)).toEqual(href ? [href] : [])
   })
 
-  it('builds the AMap marker link with longitude first, the whole link percent-encoded', () => {
-    expect(amapMarkerUrl({ latitude: 30.25, longitude: 120.16, name: 'Orvela 西湖店' })).toBe(
-      'https://uri.amap.com/marker?position=120.16,30.25&name=Orvela%20%E8%A5%BF%E6%B9%96%E5%BA%97',
-    )
+  it.each([
+    ['Orvela 西湖店', 'Orvela%20%E8%A5%BF%E6%B9%96%E5%BA%97'],
+    ['A&B #2店', 'A%26B%20%232%E5%BA%97'],
+  ])('builds the AMap marker link for %j with longitude first, percent-encoded', (name, encoded) => {
+    const url = amapMarkerUrl({ latitude: 30.25, longitude: 120.16, name })
+    expect(url).toBe(`https://uri.amap.com/marker?position=120.16,30.25&name=${encoded}`)
+    expect(new URL(url).searchParams.get('name')).toBe(name)
   })
 
   it('opens the map in a new browser tab, and on a phone in the system browser', async () => {

@@ -115,9 +115,12 @@ export interface Place {
   name: string
 }
 
-/** The AMap marker page of a place: `position` is longitude then latitude. */
+/**
+ * The AMap marker page of a place: `position` is longitude then latitude, the link
+ * percent-encoded. The name is encoded as a value, so a "&" or "#" in it stays in the name.
+ */
 export function amapMarkerUrl(place: Place): string {
-  return encodeURI(`https://uri.amap.com/marker?position=${place.longitude},${place.latitude}&name=${place.name}`)
+  return `${encodeURI(`https://uri.amap.com/marker?position=${place.longitude},${place.latitude}`)}&name=${encodeURIComponent(String(place.name ?? ''))}`
 }
 
 /** Shows a place on the map in the system browser (the AMap app takes the link where installed). */
