@@ -9,6 +9,7 @@
 // row in docs/api.md. A new area gets its file here and its place in `areas` below.
 import { addressOps } from './address'
 import { cartOps } from './cart'
+import { couponOps } from './coupon'
 import { gameOps } from './game'
 import { messageOps } from './message'
 import { moneyOps } from './money'
@@ -16,6 +17,7 @@ import type { Envelope, Method, ParamsOf, PathParams, ReqOf, ResOf } from './ope
 import { orderOps } from './order'
 import { pointsOps } from './points'
 import { productOps } from './product'
+import { refundOps } from './refund'
 import { sandboxOps } from './sandbox'
 import { signOps } from './sign'
 import { storeOps } from './store'
@@ -27,11 +29,13 @@ import { walletOps } from './wallet'
 export * from './operation'
 export type * from './address'
 export type * from './cart'
+export type * from './coupon'
 export type * from './money'
 export type * from './message'
 export type * from './order'
 export type * from './points'
 export type * from './product'
+export type * from './refund'
 export type * from './sandbox'
 export type * from './store'
 export type * from './team'
@@ -56,6 +60,8 @@ export const areas = {
   team: teamOps,
   version: versionOps,
   wallet: walletOps,
+  coupon: couponOps,
+  refund: refundOps,
 }
 
 export type Area = keyof typeof areas

@@ -200,6 +200,9 @@ export interface Order {
   pay_integral?: Amount
   gain_white_integral?: Amount
   shipping_type?: number
+  /** 0 none, 1 asked for ("退款中"), 2 refunded ("已退款"), 3 refused (sandbox). */
+  refund_status?: number
+  refund_title?: string
   [extra: string]: unknown
 }
 

@@ -26,6 +26,8 @@ import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
 import walletRoutes from './routes/wallet'
+import couponRoutes from './routes/coupons'
+import refundRoutes from './routes/refunds'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,5 +87,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
   await app.register(catalogueRoutes, { prefix: API })
+  await app.register(couponRoutes, { prefix: API })
+  await app.register(refundRoutes, { prefix: API })
   return app
 }

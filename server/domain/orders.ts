@@ -10,6 +10,7 @@ import { moveAccount } from './ledger'
 import type { Member } from './members'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
+import { refundView } from './refunds'
 
 const q = prepared((db) => ({
   insert: db.prepare(
@@ -75,6 +76,7 @@ export interface OrderRow {
   add_time: number
   refund_price: number
   refund_reason: string
+  refund_status: number
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -467,6 +469,7 @@ function stateMsg(o: OrderRow): string {
 export function presentOrder(o: OrderRow) {
   const lines = JSON.parse(o.lines) as Line[]
   const status = Math.max(0, Math.min(4, o.status))
+  const refund = refundView(o)
   return {
     id: o.id,
     order_id: o.order_id,
@@ -477,7 +480,8 @@ export function presentOrder(o: OrderRow) {
     paid: o.paid,
     _status: {
       _type: status,
-      _title: TITLES[status],
+      // A refund waiting or done names the order's state, and so takes its buttons away.
+      _title: refund.refund_status === 1 || refund.refund_status === 2 ? refund.refund_title! : TITLES[status],
       _msg: stateMsg(o),
       _payType: o.paid ? (PAY_TYPES[o.pay_type] ?? '其他支付') : '未支付',
     },
@@ -529,5 +533,6 @@ export function presentOrder(o: OrderRow) {
     // A provider's payment that arrived when the order could no longer be settled went back.
     refund_price: money(o.refund_price),
     refund_reason: o.refund_reason,
+    ...refund,
   }
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CUP_ID, DEMO_UID, FRIEND_UID, GIFT_BOX_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
+import { REFUNDING_ORDER } from '../seeds/shopMoney'
 import { type Client, FRIEND, balances, freshApp, httpPost, ledgerOf, loginAs, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
@@ -316,18 +317,19 @@ describe('order list and actions', () => {
 
   it.each([
     [0, SEED_ORDERS.unpaid, '未支付'],
-    [1, SEED_ORDERS.toShip, '待发货'],
+    // The seeded order whose refund waits is to ship too, named by its refund.
+    [1, [...SEED_ORDERS.toShip, REFUNDING_ORDER], '待发货'],
     [2, [...SEED_ORDERS.toReceiveExpress, ...SEED_ORDERS.toReceiveSend], '待收货'],
     [3, SEED_ORDERS.toReview, '待评价'],
   ])('tab %i holds its seeded orders', async (type, expected, title) => {
     const list = (await demo.get('/api/order/list', { type, page: 1, limit: 10 })).data
     expect(new Set(ids(list))).toEqual(new Set(expected))
-    expect(list.every((o: { _status: { _title: string } }) => o._status._title === title)).toBe(true)
+    expect(list.every((o: { order_id: string; _status: { _title: string } }) => o._status._title === (o.order_id === REFUNDING_ORDER ? '退款中' : title))).toBe(true)
   })
 
   it("all orders without a type, and none of another member's", async () => {
     const all = (await demo.get('/api/order/list', { type: '', page: 2, limit: 10 })).data
-    expect(all).toHaveLength(9)
+    expect(all).toHaveLength(10)
     const friend = await loginAs(app, FRIEND)
     expect((await friend.get('/api/order/list', { page: 1, limit: 10 })).data).toEqual([])
     expect(await friend.get(`/api/order/detail/${SEED_ORDERS.toShip[0]}`)).toMatchObject({ http: 400, msg: '订单不存在', data: null })
@@ -366,7 +368,7 @@ describe('order list and actions', () => {
   it('counts follow the actions', async () => {
     await demo.post('/api/order/cancel', { id: SEED_ORDERS.unpaid[1] })
     await demo.post('/api/order/take', { uni: SEED_ORDERS.toReceiveSend[0] })
-    expect((await demo.get('/api/order/data')).data).toMatchObject({ unpaid_count: 2, received_count: 1, evaluated_count: 2, order_count: 18 })
+    expect((await demo.get('/api/order/data')).data).toMatchObject({ unpaid_count: 2, received_count: 1, evaluated_count: 2, order_count: 19 })
   })
 })
 

@@ -87,9 +87,9 @@ describe('order counts', () => {
   it('count the seeded orders by state', async () => {
     const c = await loginAs(app)
     expect((await c.get('/api/order/data')).data).toEqual({
-      order_count: 19,
+      order_count: 20,
       unpaid_count: 3,
-      unshipped_count: 1,
+      unshipped_count: 2,
       received_count: 2,
       evaluated_count: 1,
       complete_count: 12,

@@ -1,0 +1,60 @@
+// A member's refund of a paid order, and the sandbox's stand-in for the operator's decision.
+import type { FastifyInstance } from 'fastify'
+import type { OpRoute } from '../../contract'
+import { REFUND_EXPLAIN_MAX, REFUND_PICS } from '../../contract/refund'
+import { parseCents, refuse, text } from '../common'
+import { memberOrder } from '../domain/orders'
+import { acceptRefund, applyRefund, refundOf, refuseRefund } from '../domain/refunds'
+import { memberOf } from '../plugins/auth'
+import { ok } from '../plugins/envelope'
+import { record, segment, str } from '../plugins/schema'
+
+const orderNo = str(64, '订单号', '订单不存在')
+
+export default async function refundRoutes(app: FastifyInstance) {
+  const { db } = app
+  app.addHook('onRequest', app.requireMember)
+
+  app.post<OpRoute<'refundApply'>>(
+    '/order/refund/apply',
+    {
+      schema: {
+        body: record(
+          {
+            uni: orderNo,
+            reason: str(40, '退款原因', '请选择退款原因'),
+            explain: str(REFUND_EXPLAIN_MAX, '退款说明'),
+            pics: { type: 'array', maxItems: REFUND_PICS, items: { type: 'string', maxLength: 200 }, label: '图片', msg: `最多上传${REFUND_PICS}张图片` },
+            amount: str(20, '退款金额', '退款金额不正确'),
+          },
+          ['uni', 'reason'],
+        ),
+      },
+    },
+    async (req) => {
+      const b = req.body
+      let amount: number | undefined
+      if (b.amount !== undefined && String(b.amount).trim() !== '') {
+        amount = parseCents(b.amount)
+        if (amount === undefined) return refuse('退款金额不正确')
+      }
+      const r = applyRefund(db, memberOf(req).uid, { orderId: text(b.uni, 64), reason: text(b.reason, 40), explain: text(b.explain, REFUND_EXPLAIN_MAX), pics: b.pics, amount })
+      return ok(r, '退款申请已提交')
+    },
+  )
+
+  app.get<OpRoute<'refundDetail'>>('/order/refund/detail/:orderId', { schema: { params: record({ orderId: segment(64, '订单不存在') }) } }, async (req) =>
+    ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
+  )
+
+  // Stands in for the operator: decides the member's own waiting refund.
+  app.post<OpRoute<'sandboxRefundDecide'>>(
+    '/sandbox/refund/decide',
+    { schema: { body: record({ uni: orderNo, accept: { type: 'boolean', label: '处理结果', msg: '处理结果不正确' }, reason: str(200, '拒绝原因') }, ['uni', 'accept']) } },
+    async (req) => {
+      const o = memberOrder(db, memberOf(req).uid, text(req.body.uni, 64))
+      const r = req.body.accept ? acceptRefund(db, o.order_id, 'sandbox') : refuseRefund(db, o.order_id, text(req.body.reason, 200), 'sandbox')
+      return ok(r, req.body.accept ? '退款成功' : '已拒绝退款')
+    },
+  )
+}
