@@ -1,7 +1,7 @@
 // A member's refund of a paid order, and the sandbox's stand-in for the operator's decision.
 import type { FastifyInstance } from 'fastify'
 import type { OpRoute } from '../../contract'
-import { REFUND_EXPLAIN_MAX, REFUND_PICS } from '../../contract/refund'
+import { REFUND_EXPLAIN_MAX } from '../../contract/refund'
 import { parseCents, refuse, text } from '../common'
 import { memberOrder } from '../domain/orders'
 import { acceptRefund, applyRefund, refundOf, refuseRefund } from '../domain/refunds'
@@ -24,7 +24,7 @@ export default async function refundRoutes(app: FastifyInstance) {
             uni: orderNo,
             reason: str(40, '退款原因', '请选择退款原因'),
             explain: str(REFUND_EXPLAIN_MAX, '退款说明'),
-            pics: { type: 'array', maxItems: REFUND_PICS, items: { type: 'string', maxLength: 200 }, label: '图片', msg: `最多上传${REFUND_PICS}张图片` },
+            pics: { type: 'array', maxItems: 10, items: { type: 'string', maxLength: 200 }, label: '图片', msg: '图片无效，请重新上传' },
             amount: str(20, '退款金额', '退款金额不正确'),
           },
           ['uni', 'reason'],

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_UID } from '../seed'
+import { type Client, FRIEND, client, freshApp, loginAs, orderKeyFor } from '../testing'
+
+let app: FastifyInstance
+let demo: Client
+beforeEach(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+})
+afterEach(() => app.close())
+
+const issueId = (title: string) => (app.db.prepare('SELECT id FROM coupon_issues WHERE title = ?').get(title) as { id: number }).id
+const titles = (list: { coupon_title: string }[]) => list.map((c) => c.coupon_title)
+
+describe('couponList', () => {
+  it.each([
+    [0, ['满50减5优惠券', '满100减15优惠券']],
+    [1, ['满30减3优惠券']],
+    [2, ['双十二满200减30', '新人专享满20减2']],
+  ])('state %i holds the seeded coupons of that state', async (state, expected) => {
+    const list = (await demo.get('/api/coupons/user', { state, page: 1, limit: 10 })).data
+    expect(new Set(titles(list))).toEqual(new Set(expected))
+    expect(list.every((c: { state: number }) => c.state === state)).toBe(true)
+    expect(list[0]).toMatchObject({ coupon_price: expect.stringMatching(/^\d+\.\d\d$/), end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), scope: expect.any(String) })
+  })
+
+  it('pages, and shows nothing of another member', async () => {
+    expect((await demo.get('/api/coupons/user', { state: 0, page: 2, limit: 1 })).data).toHaveLength(1)
+    expect((await demo.get('/api/coupons/user', { state: 0, page: 3, limit: 1 })).data).toEqual([])
+    const friend = await loginAs(app, FRIEND)
+    expect(titles((await friend.get('/api/coupons/user', { state: 0 })).data)).toEqual(['好友专享满30减3'])
+  })
+
+  it.each([['3'], ['x'], ['-1']])('refuses state %s', async (state) => {
+    expect(await demo.get('/api/coupons/user', { state })).toMatchObject({ http: 400 })
+  })
+})
+
+describe('couponReceive', () => {
+  it('gives a coupon up to the per-member limit, then refuses', async () => {
+    const id = issueId('周末满60减8')
+    expect(await demo.post('/api/coupons/receive', { couponId: id })).toMatchObject({ status: 200, msg: '领取成功', data: { taken: 1, per_member: 2 } })
+    expect((await demo.post('/api/coupons/receive', { couponId: String(id) })).data.taken).toBe(2)
+    expect(await demo.post('/api/coupons/receive', { couponId: id })).toMatchObject({ http: 400, msg: '已达到领取上限' })
+    const mine = (await demo.get('/api/coupons/user', { state: 0 })).data
+    expect(titles(mine).filter((t: string) => t === '周末满60减8')).toHaveLength(2)
+  })
+
+  it('two taps at once give one coupon', async () => {
+    const id = issueId('新人专享满10减2')
+    const answers = await Promise.all([demo.post('/api/coupons/receive', { couponId: id }), demo.post('/api/coupons/receive', { couponId: id })])
+    expect(answers.map((a) => a.http).sort()).toEqual([200, 400])
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE uid = ? AND issue_id = ?').get(DEMO_UID, id) as { n: number }).n).toBe(1)
+  })
+
+  it('an issue with none left refuses the next member', async () => {
+    const id = issueId('限量满199减40')
+    expect((await demo.post('/api/coupons/receive', { couponId: id })).status).toBe(200)
+    const friend = await loginAs(app, FRIEND)
+    expect(await friend.post('/api/coupons/receive', { couponId: id })).toMatchObject({ http: 400, msg: '优惠券已领完' })
+    expect((await friend.get('/api/coupons/centre')).data.find((c: { id: number }) => c.id === id)).toMatchObject({ sold_out: true, taken: 0 })
+  })
+
+  it.each([
+    ['an unknown coupon', 9999, '优惠券不存在或已结束'],
+    ['a malformed id', 'abc', '优惠券不存在或已结束'],
+  ])('refuses %s', async (_what, couponId, msg) => {
+    expect(await demo.post('/api/coupons/receive', { couponId })).toMatchObject({ http: 400, msg })
+  })
+
+  it('guests see the centre but must log in to receive', async () => {
+    const guest = client(app)
+    expect((await guest.get('/api/coupons/centre')).data.length).toBeGreaterThan(0)
+    expect(await guest.post('/api/coupons/receive', { couponId: issueId('新人专享满10减2') })).toMatchObject({ http: 401 })
+  })
+
+  it('a received coupon takes money off an order and is then used', async () => {
+    const id = issueId('新人专享满10减2')
+    await demo.post('/api/coupons/receive', { couponId: id })
+    const coupon = app.db.prepare('SELECT id FROM coupons WHERE uid = ? AND issue_id = ?').get(DEMO_UID, id) as { id: number }
+    const { key } = await orderKeyFor(demo, 12, 1) // 运动水杯, 25.00
+    const priced = (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: coupon.id, addressId: 1 })).data.result
+    expect(priced).toMatchObject({ coupon_price: '2.00' })
+    const made = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: coupon.id, mark: '', from: 'app', shipping_type: 1 })
+    expect(made.status).toBe(200)
+    const used = (await demo.get('/api/coupons/user', { state: 1 })).data
+    expect(titles(used)).toContain('新人专享满10减2')
+  })
+})
