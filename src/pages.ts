@@ -100,6 +100,7 @@ export const pageDefs: PageDef[] = [
   { route: '/pages/user/messageDetail', title: '消息详情', bar: 'native' },
   { route: '/pages/user/messageList', title: '消息', bar: 'native' },
   { route: '/pages/user/newVip', title: '新会员福利区', bar: 'native' },
+  { route: '/pages/user/couponCentre', title: '领券中心', bar: 'native' },
 ]
 
 export const ENTRY_ROUTE = '/pages/index/start'

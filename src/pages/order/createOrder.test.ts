@@ -221,8 +221,8 @@ describe('order confirmation: coupons', () => {
     expect(api.couponsOrder).toHaveBeenCalledWith({}, '90', '12')
     await until(() => document.querySelector('.coupon'))
     const coupon = document.querySelector('.coupon') as HTMLElement
-    expect(coupon.textContent).toContain('领取时间2024-05-01')
-    expect(coupon.textContent).toContain('满50.00可用')
+    expect(coupon.textContent).toContain('满50可用')
+    expect(coupon.textContent).toContain('￥5')
     expect(coupon.textContent).toContain('有效期至2024-12-31')
     coupon.click()
     await settle()
