@@ -15,6 +15,16 @@ export function payRoute(order: Pick<Order, 'order_id' | 'pay_price'>): string {
   return '/pages/money/pay?type=1&ordid=' + encodeURIComponent(order.order_id) + '&money=' + encodeURIComponent(String(order.pay_price ?? ''))
 }
 
+/** A paid order to ship or to receive may be refunded, unless a refund waits or was made. */
+export function canRefund(order: Pick<Order, 'status' | 'paid' | 'refund_status'>): boolean {
+  const refund = order.refund_status ?? 0
+  return Boolean(order.paid) && (order.status === 1 || order.status === 2) && (refund === 0 || refund === 3)
+}
+
+export function refundRoute(order: Pick<Order, 'order_id'>): string {
+  return '/pages/order/orderRefund?order_id=' + encodeURIComponent(order.order_id)
+}
+
 export function useOrderActions(settled: OrderSettled) {
   /** Orders with an action out: one action at a time per order. */
   const busy = reactive(new Set<string>())
@@ -57,5 +67,11 @@ export function useOrderActions(settled: OrderSettled) {
     () => false,
   )
 
-  return { busy, deleteOrder, cancelOrder, takeOrder, payOrder }
+  /** Opens the refund page: the form, or the refund's state once one was asked for. */
+  const refundOrder = (order: Order): Promise<boolean> => push(refundRoute(order)).then(
+    () => true,
+    () => false,
+  )
+
+  return { busy, deleteOrder, cancelOrder, takeOrder, payOrder, refundOrder }
 }
