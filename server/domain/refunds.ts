@@ -126,10 +126,11 @@ export function acceptRefund(db: DB, orderId: string, operator: string) {
     const at = now()
     if (s.decide.run(REFUND.accepted, '', operator, at, r.id).changes !== 1) refuse('退款申请不存在或已处理')
     const link = o.order_id
-    const mark = (what: string) => `订单${link}退款，${what}`
+    // The row's link names the order; the sentence stays short enough for one line.
+    const mark = (what: string) => `订单退款${what}`
     if (r.amount > 0) {
       if (o.pay_type === 'yue') {
-        moveAccount(db, o.uid, 'now_money', r.amount, { title: '订单退款', mark: mark(`退回余额${money(r.amount)}元`), type: 'refund', link_id: link })
+        moveAccount(db, o.uid, 'now_money', r.amount, { title: '订单退款', mark: mark(`${money(r.amount)}元`), type: 'refund', link_id: link })
       } else {
         // Paid through the provider: the sandbox marks the payment as sent back to it.
         s.providerBack.run(r.amount, '订单退款', at, link)
