@@ -48,6 +48,8 @@ export interface CartAddFields {
   productId: Id
   /** The combination's `unique`; products with combinations only. */
   uniqueId?: string
+  /** Buys at a running flash sale's price (with `new` 1): beyond its stock or the member's limit → 400. */
+  seckillId?: Id
 }
 
 export const cartOps = {

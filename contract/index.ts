@@ -18,6 +18,7 @@ import { orderOps } from './order'
 import { pointsOps } from './points'
 import { productOps } from './product'
 import { refundOps } from './refund'
+import { seckillOps } from './seckill'
 import { sandboxOps } from './sandbox'
 import { signOps } from './sign'
 import { storeOps } from './store'
@@ -36,6 +37,7 @@ export type * from './order'
 export type * from './points'
 export type * from './product'
 export type * from './refund'
+export type * from './seckill'
 export type * from './sandbox'
 export type * from './store'
 export type * from './team'
@@ -62,6 +64,7 @@ export const areas = {
   wallet: walletOps,
   coupon: couponOps,
   refund: refundOps,
+  seckill: seckillOps,
 }
 
 export type Area = keyof typeof areas

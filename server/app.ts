@@ -28,6 +28,7 @@ import versionRoutes from './routes/version'
 import walletRoutes from './routes/wallet'
 import couponRoutes from './routes/coupons'
 import refundRoutes from './routes/refunds'
+import seckillRoutes from './routes/seckill'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,5 +90,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(catalogueRoutes, { prefix: API })
   await app.register(couponRoutes, { prefix: API })
   await app.register(refundRoutes, { prefix: API })
+  await app.register(seckillRoutes, { prefix: API })
   return app
 }

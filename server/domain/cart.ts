@@ -4,6 +4,7 @@ import { refuse } from '../common'
 import { type DB, now, prepared } from '../db'
 import { buyable, loadProduct, productInfo, productValues, valueByUnique } from './catalogue'
 import type { Line } from './pricing'
+import { seckillPrice } from './seckill'
 
 interface CartRow {
   id: number
@@ -12,6 +13,7 @@ interface CartRow {
   product_attr_unique: string
   cart_num: number
   is_new: number
+  seckill_id: number
 }
 
 const q = prepared((db) => ({
@@ -96,12 +98,13 @@ export function linesForCart(db: DB, uid: number, cartIds: number[]): Line[] {
       unique: v?.uniq ?? '',
       suk: v?.suk ?? '',
       cart_num: c.cart_num,
-      price: v?.price ?? p.price,
+      price: seckillPrice(db, c.seckill_id) ?? v?.price ?? p.price,
       integral: v && v.integral > 0 ? v.integral : p.integral,
       white_integral: p.white_integral,
       store_name: p.store_name,
       unit_name: p.unit_name,
       is_reply: 0,
+      ...(c.seckill_id ? { seckill_id: c.seckill_id } : {}),
     }
   })
   const points = lines.filter((l) => l.integral > 0).length

@@ -11,6 +11,7 @@ import type { Member } from './members'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
 import { refundView } from './refunds'
+import { takeSeckillStock } from './seckill'
 
 const q = prepared((db) => ({
   insert: db.prepare(
@@ -180,6 +181,7 @@ export function settleOrder(db: DB, orderId: string, channel: Channel): OrderRow
   for (const l of JSON.parse(o.lines) as Line[]) {
     const r = l.unique ? s.takeValueStock.run(l.cart_num, l.product_id, l.unique, l.cart_num) : s.takeStock.run(l.cart_num, l.product_id, l.cart_num)
     if (r.changes !== 1) refuse(`${l.store_name}库存不足`)
+    takeSeckillStock(db, o.uid, link, l)
     s.sold.run(l.cart_num, l.product_id)
   }
   consumeLines(db, o.uid, o.cart_ids)

@@ -17,6 +17,8 @@ export interface Line {
   store_name: string
   unit_name: string
   is_reply: number
+  /** The flash sale the line was bought at. */
+  seckill_id?: number
 }
 
 export const FREE_POSTAGE_FROM = 9900

@@ -8,6 +8,7 @@ import { REFUND_EXPLAIN_MAX, REFUND_PICS, REFUND_REASONS, type RefundStatus } fr
 import { moveAccount } from './ledger'
 import type { OrderRow } from './orders'
 import type { Line } from './pricing'
+import { returnSeckillStock } from './seckill'
 
 /** `orders.refund_status`. */
 export const ORDER_REFUND = { none: 0, asked: 1, refunded: 2, refused: 3 } as const
@@ -158,6 +159,7 @@ export function acceptRefund(db: DB, orderId: string, operator: string) {
         s.stockBack.run(l.cart_num, l.cart_num, l.product_id)
       }
     }
+    returnSeckillStock(db, link)
     if (s.refunded.run(r.amount, r.reason, o.id).changes !== 1) refuse('退款申请不存在或已处理')
     return presentRefund(s.latest.get(link) as RefundRow)
   })()

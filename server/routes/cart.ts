@@ -1,7 +1,8 @@
 // The member's cart.
 import type { FastifyInstance } from 'fastify'
-import { idList, toInt } from '../common'
+import { idList, refuse, toInt } from '../common'
 import { addToCart, cartCount, cartList, removeLines, setQuantity } from '../domain/cart'
+import { addSeckillLine } from '../domain/seckill'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, ids, int, record, str } from '../plugins/schema'
@@ -12,17 +13,19 @@ export default async function cartRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<{ Body: { productId?: Field; cartNum?: Field; new?: Field; uniqueId?: string } }>(
+  app.post<{ Body: { productId?: Field; cartNum?: Field; new?: Field; uniqueId?: string; seckillId?: Field } }>(
     '/cart/add',
     {
       schema: {
-        body: record({ productId: int('商品', '商品不存在或已下架'), cartNum: int('购买数量', '购买数量至少为1'), new: flag('立即购买'), uniqueId: str(64, '商品规格', '该规格不存在，请重新选择') }),
+        body: record({ productId: int('商品', '商品不存在或已下架'), cartNum: int('购买数量', '购买数量至少为1'), new: flag('立即购买'), uniqueId: str(64, '商品规格', '该规格不存在，请重新选择'), seckillId: int('秒杀活动', '秒杀活动不存在') }),
       },
     },
     async (req) => {
       const b = req.body
       const isNew = toInt(b.new, 0) === 1 || b.new === true
-      const cartId = addToCart(db, memberOf(req).uid, {
+      const seckillId = toInt(b.seckillId, 0)
+      if (seckillId > 0 && !isNew) refuse('秒杀商品请立即购买')
+      const cartId = seckillId > 0 ? addSeckillLine(db, memberOf(req).uid, seckillId, toInt(b.cartNum, 0)) : addToCart(db, memberOf(req).uid, {
         productId: toInt(b.productId, 0),
         num: toInt(b.cartNum, 0),
         unique: typeof b.uniqueId === 'string' ? b.uniqueId.trim() : '',

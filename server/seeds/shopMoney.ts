@@ -1,5 +1,6 @@
 // Coupons of 演示会员 in each state (one spent on a finished order, one expired), public
-// coupons to take in the coupon centre, and one paid order whose refund waits for a decision.
+// coupons to take in the coupon centre, one paid order whose refund waits for a decision,
+// and flash sales: one running now, one later.
 import { type DB, now } from '../db'
 import { loadProduct } from '../domain/catalogue'
 import { insertOrder } from '../domain/orders'
@@ -43,6 +44,14 @@ export function seedShopMoney(db: DB) {
   issue.run('新人专享满10减2', 200, 1000, '全场通用', 1, 0, 30, t - DAY, t + 60 * DAY)
   issue.run('周末满60减8', 800, 6000, '全场通用', 2, 500, 7, t - DAY, t + 30 * DAY)
   issue.run('限量满199减40', 4000, 19900, '全场通用', 1, 1, 15, t - DAY, t + 30 * DAY)
+
+  // A flash sale running now and one later today.
+  const sale = db.prepare('INSERT INTO seckills (product_id, title, price, stock, sold, per_member, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const hour = 3600
+  const runningFrom = t - (t % hour) - hour
+  sale.run(2, '保温杯 限时秒杀', 390, 5, 1, 2, runningFrom, runningFrom + 3 * hour)
+  sale.run(12, '运动水杯 整点秒杀', 990, 20, 12, 1, runningFrom, runningFrom + 3 * hour)
+  sale.run(13, '帆布包 秒杀预告', 1990, 10, 0, 1, runningFrom + 4 * hour, runningFrom + 6 * hour)
 
   const lines = [lineOf(db, 10, 1)]
   const pricing = plainPricing(lines)

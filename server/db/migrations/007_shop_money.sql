@@ -41,3 +41,28 @@ CREATE TABLE IF NOT EXISTS refunds (
 -- At most one refund of an order is waiting or done: a second one can never be paid.
 CREATE UNIQUE INDEX IF NOT EXISTS refunds_open ON refunds(order_id) WHERE status != 2;
 CREATE INDEX IF NOT EXISTS refunds_uid ON refunds(uid, add_time);
+
+-- A flash sale: a product at its own price with its own stock, within a time slot.
+-- `sold` only grows inside the paying transaction, and never past `stock`.
+CREATE TABLE IF NOT EXISTS seckills (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  product_id INTEGER NOT NULL REFERENCES products(id),
+  title TEXT NOT NULL,
+  price INTEGER NOT NULL,
+  stock INTEGER NOT NULL,
+  sold INTEGER NOT NULL DEFAULT 0 CHECK (sold >= 0 AND sold <= stock),
+  per_member INTEGER NOT NULL DEFAULT 1,
+  start_time INTEGER NOT NULL,
+  end_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS seckills_time ON seckills(start_time, end_time);
+-- What each member bought of a flash sale, by order: the per-member limit and refunds read it.
+CREATE TABLE IF NOT EXISTS seckill_orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  seckill_id INTEGER NOT NULL REFERENCES seckills(id),
+  uid INTEGER NOT NULL,
+  order_id TEXT NOT NULL,
+  num INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS seckill_orders_member ON seckill_orders(seckill_id, uid);
+ALTER TABLE cart ADD COLUMN seckill_id INTEGER NOT NULL DEFAULT 0;
