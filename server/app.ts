@@ -24,6 +24,9 @@ import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
+import gameRoutes from './routes/game'
+import signRoutes from './routes/sign'
+import messageRoutes from './routes/message'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,5 +84,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(gameRoutes, { prefix: API })
+  await app.register(signRoutes, { prefix: API })
+  await app.register(messageRoutes, { prefix: API })
   return app
 }
