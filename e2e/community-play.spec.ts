@@ -110,8 +110,9 @@ test.describe('the game tab', () => {
     await expect(toast(page)).toHaveText('活动已结束!')
   })
 
+  // 测试好友 plays here, so the demo member's balance stays what the other browser tests expect.
   test('9 says 种植数量不低于10; 10 is taken from the balance and shows in the records', async ({ page }) => {
-    const { token } = await launchLoggedIn(page)
+    const { token } = await launchLoggedIn(page, FRIEND.account)
     const before = await accountsOf(page, token)
     const detail = await openGame(page, '集安园参')
     const popup = page.locator('[data-test="plant-form"]')
