@@ -18,6 +18,7 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
@@ -86,6 +87,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(catalogueRoutes, { prefix: API })
   await app.register(gameRoutes, { prefix: API })
   await app.register(signRoutes, { prefix: API })
   await app.register(messageRoutes, { prefix: API })
