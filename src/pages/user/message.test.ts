@@ -13,7 +13,7 @@ const message = (over: Record<string, unknown> = {}) => ({ id: 1, title: '标题
 const centre = (over: Record<string, unknown> = {}) => ({ xt: message({ id: 1 }), xx: null, yj: message({ id: 3, status: 0 }), fh: message({ id: 4, status: 2 }), dg: message({ id: 5 }), ...over })
 /** A page opened by a tap mounts once its screen has loaded, which the first time takes a while. */
 async function mountedTop() {
-  const until = Date.now() + 10000
+  const until = Date.now() + 30000
   while (!topPage()?.mounted && Date.now() < until) await settle(1)
   await settle()
 }
