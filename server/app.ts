@@ -26,6 +26,9 @@ import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
 import walletRoutes from './routes/wallet'
+import gameRoutes from './routes/game'
+import signRoutes from './routes/sign'
+import messageRoutes from './routes/message'
 import couponRoutes from './routes/coupons'
 import refundRoutes from './routes/refunds'
 import seckillRoutes from './routes/seckill'
@@ -88,6 +91,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
   await app.register(catalogueRoutes, { prefix: API })
+  await app.register(gameRoutes, { prefix: API })
+  await app.register(signRoutes, { prefix: API })
+  await app.register(messageRoutes, { prefix: API })
   await app.register(couponRoutes, { prefix: API })
   await app.register(refundRoutes, { prefix: API })
   await app.register(seckillRoutes, { prefix: API })
