@@ -1,5 +1,5 @@
 // A member's refund of a paid order not yet received, and its decision.
-import { type Amount, GET, type Id, type NoFields, POST } from './operation'
+import { type Amount, GET, type NoFields, POST } from './operation'
 
 /** The reasons a member picks from; the server takes no other. */
 export const REFUND_REASONS = ['不想要了', '拍错了/多拍了', '商品信息描述不符', '未按约定时间发货', '其他原因'] as const
