@@ -24,8 +24,8 @@ describe('page host', () => {
 
   it('draws a registered page without a screen as its title bar over an empty body', async () => {
     await openPage('/pages/index/index')
-    const page = await openPage('/pages/user/coupon')
-    expect(page.el().querySelector('.title')?.textContent).toBe('我的卡卷')
+    const page = await openPage('/pages/category/business')
+    expect(page.el().querySelector('.title')?.textContent).toBe('商圈')
     expect(page.el().querySelector('.back')).toBeTruthy()
     back()
     await settle()
@@ -33,11 +33,11 @@ describe('page host', () => {
 
   it('closing a pushed page unmounts it', async () => {
     await openPage('/pages/index/index')
-    await push('/pages/user/coupon')
+    await push('/pages/category/business')
     await settle()
     back()
     await settle()
-    expect(document.querySelector('section[data-route="/pages/user/coupon"]')).toBeNull()
+    expect(document.querySelector('section[data-route="/pages/category/business"]')).toBeNull()
   })
 })
 
@@ -66,7 +66,7 @@ describe('page hooks', () => {
     )
     await openPage('/pages/index/index')
     await openPage('/pages/product/seckill?id=3')
-    await push('/pages/user/coupon')
+    await push('/pages/category/business')
     await settle()
     back()
     await settle()

@@ -21,7 +21,7 @@ describe('the status bar follows the page on top', () => {
     await openPage('/pages/index/index')
     expect(last()).toEqual(RED)
 
-    await openPage('/pages/user/coupon')
+    await openPage('/pages/category/business')
     expect(last()).toEqual(WHITE)
 
     back()
