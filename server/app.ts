@@ -22,6 +22,9 @@ import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
+import shopApplyRoutes from './routes/shopApply'
+import storeRoutes from './routes/store'
+import teamRoutes from './routes/team'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
 
@@ -81,5 +84,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(teamRoutes, { prefix: API })
+  await app.register(storeRoutes, { prefix: API })
+  await app.register(shopApplyRoutes, { prefix: API, uploadDir })
   return app
 }
