@@ -117,7 +117,7 @@ function insertStores(db: DB) {
       s.name,
       `0576-8888${String(1000 + i).slice(-4)}`,
       s.area,
-      `${s.area}${s.street}`,
+      s.street,
       Number((CENTRE.latitude + s.dLat).toFixed(6)),
       Number((CENTRE.longitude + s.dLon).toFixed(6)),
       s.hours,
