@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { type DB, openDb } from './db'
 import { paySecret } from './domain/payments'
+import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { AJV_OPTIONS, envelopePlugin } from './plugins/envelope'
@@ -73,6 +74,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: !opts.staticDir, index: false })
   await app.register(async (pictures) => registerPictures(pictures, db))
+  await app.register(async (pictures) => registerCommunityPictures(pictures, db))
 
   // The areas. A new one is a routes/<area>.ts plugin and one line here.
   await app.register(versionRoutes, { prefix: API, latestVersion })

@@ -36,7 +36,7 @@ const q = prepared((db) => ({
   vouchers: db.prepare('SELECT store_id, product_id, store_name, price, ot_price FROM store_vouchers WHERE store_id = ? ORDER BY sort, id'),
 }))
 
-export const storeImage = (id: number, kind: 'logo' | 'front' | 'inside' = 'logo', n = 1) => `/api/store/picture/${id}/${kind}-${n}.svg`
+export const storeImage = (id: number, kind: 'logo' | 'front' | 'inside' = 'logo', n = 1) => `/sandbox-assets/store/${id}/${kind}-${n}.svg`
 
 function present(db: DB, s: StoreRow, withPhotos: boolean): Store {
   const coupon = (q(db).vouchers.all(s.id) as VoucherRow[]).map((v) => ({ id: v.product_id, store_name: v.store_name, price: money(v.price), ot_price: money(v.ot_price) }))
