@@ -55,7 +55,8 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     if (!file || file.fieldname !== 'file') return refuse('请选择要上传的图片')
     // A picture from the phone's album or camera has a bare name; one with a path in it
     // comes from a crafted request and is refused before anything is written.
-    if (/[/\\]|\.\.|[\x00-\x1f]/.test(file.filename ?? '')) {
+    const fileName = file.filename ?? ''
+    if (/[/\\]|\.\./.test(fileName) || [...fileName].some((c) => c.charCodeAt(0) < 32)) {
       file.file.resume()
       return refuse('图片名称不正确')
     }
