@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { client, freshApp } from '../testing'
+import { client, freshApp, loginAs, orderKeyFor } from '../testing'
 import { STORE_COUNT } from '../seeds/community'
 
 let app: FastifyInstance
@@ -65,5 +65,28 @@ describe('getStoreDetail', () => {
 
   it.each(['999', 'x', '-1'])('refuses store %s', async (id) => {
     expect(await client(app).get(`/api/store_details/${id}`)).toMatchObject({ http: 400, msg: '门店不存在' })
+  })
+})
+
+describe('pick-up at a store', () => {
+  const create = async (storeId: number | undefined) => {
+    const c = await loginAs(app)
+    const { key } = await orderKeyFor(c, 2, 1)
+    const body = { real_name: '自提人', phone: '13900139000', couponId: 0, addressId: 0, useIntegral: 0, payType: 'yue', mark: '', from: 'app', shipping_type: 2, ...(storeId === undefined ? {} : { store_id: storeId }) }
+    return c.post(`/api/order/create/${key}`, body)
+  }
+  const address = (orderId: string) => (app.db.prepare('SELECT user_address, shipping_type FROM orders WHERE order_id = ?').get(orderId) as { user_address: string; shipping_type: number })
+
+  it('records the chosen store, or the flagship store when none was sent', async () => {
+    const chosen = await create(2)
+    expect(address(chosen.data.result.orderId)).toEqual({ user_address: 'Orvela 白云店 浙江省台州市椒江区白云街道市府大道318号', shipping_type: 2 })
+    const plain = await create(undefined)
+    expect(address(plain.data.result.orderId).user_address).toBe('浙江省台州市椒江区星星广场2号')
+  })
+
+  it('refuses a store that does not exist, and makes no order', async () => {
+    const before = app.db.prepare('SELECT COUNT(*) AS n FROM orders').get()
+    expect(await create(999)).toMatchObject({ http: 400, msg: '门店不存在' })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(before)
   })
 })
