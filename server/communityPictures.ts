@@ -35,7 +35,7 @@ function storePicture(name: string, colour: string, kind: string, n: number): st
 <rect x="84" y="200" width="64" height="60" fill="${colour}" opacity="0.25"/><rect x="252" y="200" width="64" height="60" fill="${colour}" opacity="0.25"/>`
   const label = kind === 'logo' ? esc(name.replace(/^Orvela\s*/, '').slice(0, 8)) : kind === 'front' ? '门头' : '店内'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><rect width="400" height="400" fill="${shade}"/>${body}
-<text x="200" y="128" text-anchor="middle" font-size="30" font-weight="700" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+<text x="200" y="${kind === 'inside' ? 66 : 128}" text-anchor="middle" font-size="30" font-weight="700" fill="${kind === 'inside' ? colour : '#fff'}" font-family="sans-serif">${label}</text></svg>`
 }
 
 export function registerCommunityPictures(app: FastifyInstance, db: DB) {

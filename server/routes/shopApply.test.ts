@@ -77,7 +77,8 @@ describe('ssrz', () => {
   ])('refuses an application without %s', async (field, msg) => {
     const url = await uploadPicture(demo)
     expect(await demo.post('/api/enter/apply', application(url, { [field]: '' }))).toMatchObject({ http: 400, msg })
-    const { [field]: _, ...missing } = application(url)
+    const missing: Record<string, unknown> = application(url)
+    delete missing[field]
     expect(await demo.post('/api/enter/apply', missing)).toMatchObject({ http: 400, msg })
     expect(isEnter()).toBe(0)
   })
