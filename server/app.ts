@@ -28,6 +28,7 @@ import storeRoutes from './routes/store'
 import teamRoutes from './routes/team'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
+import walletRoutes from './routes/wallet'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,6 +86,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(orderRoutes, { prefix: API })
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
+  await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
   await app.register(teamRoutes, { prefix: API })
   await app.register(storeRoutes, { prefix: API })
