@@ -99,6 +99,11 @@ test.describe('shop application', () => {
 
     await form.getByRole('button', { name: '申请入驻' }).click()
     await expect(toast(page)).toHaveText('提交成功')
+    const mine = visiblePage(page, '/pages/user/user')
+    await expect(mine).toBeVisible()
+    // 我的: the shop banner now answers 审核中 and stays on the tab.
+    await mine.locator('[data-test="join-banner"]').click()
+    await expect(toast(page)).toHaveText('审核中')
     await expect(visiblePage(page, '/pages/user/user')).toBeVisible()
     const me = await (await page.request.get('/api/user', { headers: { Authorization: `Bearer ${token}` } })).json()
     expect(me.data.is_enter).toBe(1)
