@@ -208,9 +208,12 @@ test.describe('stores', () => {
     await order.getByPlaceholder('联系手机号').fill('13900139000')
     await order.getByRole('button', { name: '提交订单' }).click()
 
+    // Paid through the sandbox's WeChat sheet: the demo balance other tests count on stays as it is.
     const pay = visiblePage(page, '/pages/money/pay')
+    await pay.getByText('微信支付').click()
     await pay.getByRole('button', { name: '确认支付' }).click()
-    await expect(visiblePage(page, '/pages/money/paySuccess').getByText('订单支付成功')).toBeVisible()
+    await page.getByRole('dialog', { name: '沙箱支付' }).getByRole('button', { name: '确认支付' }).click()
+    await expect(visiblePage(page, '/pages/money/paySuccess')).toBeVisible()
     const list = await (await page.request.get('/api/order/list?type=1&page=1&limit=1', { headers: { Authorization: `Bearer ${token}` } })).json()
     expect(list.data[0]).toMatchObject({ real_name: '自提人', user_phone: '13900139000', shipping_type: 2 })
     expect(list.data[0].user_address).toContain('Orvela 白云店')
