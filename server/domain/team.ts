@@ -2,7 +2,7 @@
 import { money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
 import { defaultAddress } from './addresses'
-import { loadProduct } from './catalogue'
+import type { ProductRow } from './catalogue'
 import type { Member } from './members'
 import { insertOrder, settleOrder } from './orders'
 import { plainPricing } from './pricing'
@@ -42,7 +42,11 @@ const q = prepared((db) => ({
      VALUES (@uid, @merchant_name, @link_user, @link_tel, @province, @city, @district, @address, @charter, 0, @add_time)`,
   ),
   markEnter: db.prepare('UPDATE users SET is_enter = ? WHERE uid = ?'),
+  // The offer's product is kept off the shelves, so the catalogue's own lookup does not see it.
+  offerProduct: db.prepare('SELECT * FROM products WHERE id = ?'),
 }))
+
+const offerProduct = (db: DB) => q(db).offerProduct.get(OFFER_PRODUCT_ID) as ProductRow | undefined
 
 const maskPhone = (phone: string) => phone.replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 
@@ -106,7 +110,7 @@ export const OFFER_TIMES = 1
 export const NEED_ADDRESS = '请填写地址'
 
 export function offerOf(db: DB, uid: number) {
-  const p = loadProduct(db, OFFER_PRODUCT_ID)
+  const p = offerProduct(db)
   const bought = (q(db).purchases.get(uid) as { n: number }).n
   return { price: money(p?.price ?? 0), count: Math.max(0, OFFER_TIMES - bought) }
 }
@@ -117,7 +121,7 @@ export function offerOf(db: DB, uid: number) {
  * refusal anywhere leaves neither order nor purchase behind.
  */
 export function buyOffer(db: DB, m: Member): string {
-  const p = loadProduct(db, OFFER_PRODUCT_ID)
+  const p = offerProduct(db)
   if (!p) return refuse('福利活动已结束')
   const addr = defaultAddress(db, m.uid)
   if (!addr) return refuse(NEED_ADDRESS)

@@ -95,3 +95,11 @@ describe('spreadBanner', () => {
     expect(pic.headers['content-type']).toContain('image/svg+xml')
   })
 })
+
+describe('the offer’s product', () => {
+  it('is not on sale by itself', async () => {
+    const goods = (await demo.get('/api/products')).data as { id: number }[]
+    expect(goods.map((g) => g.id)).not.toContain(OFFER_PRODUCT.id)
+    expect(await demo.post('/api/cart/add', { productId: OFFER_PRODUCT.id, cartNum: 1, new: 1 })).toMatchObject({ http: 400 })
+  })
+})

@@ -131,8 +131,9 @@ function insertStores(db: DB) {
 
 export function seedCommunity(db: DB, t: number) {
   db.prepare(
-    `INSERT INTO products (id, store_name, store_info, unit_name, price, ot_price, integral, white_integral, stock, sales, express_fee, description, colour, slider_count, is_hot, sort)
-     VALUES (?, ?, ?, '份', ?, ?, 0, 0, 100000, 0, 0, ?, '#f65067', 1, 0, -100)`,
+    // Not on sale by itself (is_show 0): only the offer page buys it, once per member.
+    `INSERT INTO products (id, store_name, store_info, unit_name, price, ot_price, integral, white_integral, stock, sales, express_fee, description, colour, slider_count, is_hot, is_show, sort)
+     VALUES (?, ?, ?, '份', ?, ?, 0, 0, 100000, 0, 0, ?, '#f65067', 1, 0, 0, -100)`,
   ).run(OFFER_PRODUCT.id, OFFER_PRODUCT.name, '新会员专享，每人限购一次', yuan(OFFER_PRODUCT.price), yuan(199), '<p>新会员专享福利礼包。</p>')
   insertTeam(db, t)
   insertTree(db, t)
