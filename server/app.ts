@@ -19,6 +19,7 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
@@ -91,5 +92,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(teamRoutes, { prefix: API })
   await app.register(storeRoutes, { prefix: API })
   await app.register(shopApplyRoutes, { prefix: API, uploadDir })
+  await app.register(catalogueRoutes, { prefix: API })
   return app
 }

@@ -104,7 +104,8 @@ export function nodeChildren(db: DB, uid: number, nodeId: number, limit: number,
 
 // ---- the new-member offer ----
 
-export const OFFER_PRODUCT_ID = 28
+// Far above the catalogue's own ids, so new shelves never collide with it.
+export const OFFER_PRODUCT_ID = 900
 /** How many times one member may buy the offer. */
 export const OFFER_TIMES = 1
 export const NEED_ADDRESS = '请填写地址'

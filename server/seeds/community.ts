@@ -3,12 +3,13 @@
 // stores around the demo position with hours, photos and vouchers.
 import { randomBytes } from 'node:crypto'
 import type { DB } from '../db'
+import { OFFER_PRODUCT_ID } from '../domain/team'
 
 const DEMO_UID = 1001
 const FRIEND_UID = 1002
 const yuan = (v: number) => Math.round(v * 100)
 
-export const OFFER_PRODUCT = { id: 28, name: '新会员VIP礼包', price: 99 }
+export const OFFER_PRODUCT = { id: OFFER_PRODUCT_ID, name: '新会员VIP礼包', price: 99 }
 /** The deepest chain of the demo tree, counted below the demo member's first node. */
 export const TREE_DEPTH = 12
 export const FIRST_NODE = 1

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discountText, distanceJl, mapLink } from './haversine'
+import { discountText, distanceJl } from './haversine'
 import { maskPhone, nodeTime } from './teamText'
 
 describe('distanceJl', () => {
@@ -28,14 +28,6 @@ describe('discountText', () => {
     ['5', 'abc', ''],
   ])('price %s of %s → "%s"', (price, ot, text) => {
     expect(discountText(price, ot)).toBe(text)
-  })
-})
-
-describe('mapLink', () => {
-  it('puts longitude first and encodes the whole link once', () => {
-    expect(mapLink({ name: 'Orvela 椒江店', latitude: 28.6, longitude: 121.4 })).toBe(
-      'https://uri.amap.com/marker?position=121.4,28.6&name=Orvela%20%E6%A4%92%E6%B1%9F%E5%BA%97',
-    )
   })
 })
 

@@ -20,8 +20,3 @@ export function discountText(price: Amount, otPrice: Amount): string {
   if (!Number.isFinite(p) || !Number.isFinite(ot) || ot <= 0) return ''
   return `${((10 * p) / ot).toFixed(1)}折`
 }
-
-/** The AMap marker link of a store, encoded as one URI. */
-export function mapLink(store: { name?: string; latitude?: Amount; longitude?: Amount }): string {
-  return encodeURI(`https://uri.amap.com/marker?position=${store.longitude ?? ''},${store.latitude ?? ''}&name=${store.name ?? ''}`)
-}

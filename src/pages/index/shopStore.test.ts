@@ -7,7 +7,7 @@ const store = vi.hoisted(() => ({ getStoreList: vi.fn(), getStoreDetail: vi.fn()
 vi.mock('@/api/store', () => store)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
-const device = vi.hoisted(() => ({ tryPosition: vi.fn(), makePhoneCall: vi.fn(), openExternal: vi.fn(), previewImage: vi.fn() }))
+const device = vi.hoisted(() => ({ tryPosition: vi.fn(), makePhoneCall: vi.fn(), openExternal: vi.fn(), openMap: vi.fn(), previewImage: vi.fn() }))
 vi.mock('@/shell/device', async (orig) => ({ ...(await orig<object>()), ...device }))
 
 interface ListVm {
@@ -74,7 +74,7 @@ describe('nearby stores', () => {
     el().querySelector<HTMLButtonElement>('[aria-label="拨打电话"]')!.click()
     el().querySelector<HTMLButtonElement>('[aria-label="导航"]')!.click()
     expect(device.makePhoneCall).toHaveBeenCalledWith('0576-1')
-    expect(device.openExternal).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\/uri\.amap\.com\/marker\?position=121\.4,28\.7&name=/))
+    expect(device.openMap).toHaveBeenCalledWith(expect.objectContaining({ name: '店3', latitude: 28.7, longitude: 121.4 }))
     expect(topPage()?.route).toBe('/pages/index/shopStore')
     el().querySelector<HTMLElement>('[data-test="store-row"]')!.click()
     expect(topPage()?.url).toBe('/pages/shop/shopDetail?id=3')
