@@ -19,6 +19,7 @@ import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
 import moneyRoutes from './routes/money'
+import movesRoutes from './routes/moves'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
@@ -81,5 +82,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(movesRoutes, { prefix: API })
   return app
 }
