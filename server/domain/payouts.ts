@@ -83,3 +83,11 @@ export function saveBank(db: DB, uid: number, f: { id?: unknown; fullname?: unkn
   if (phone && !PHONE.test(phone)) refuse('请输入正确的手机号')
   q(db).saveBank.run(uid, fullname, bank, bankno, phone, now())
 }
+
+/** The card a withdrawal names: typed digits, or the saved card sent back as `bankInfo` showed it. */
+export function payoutCard(db: DB, uid: number, typed: unknown): string | undefined {
+  const text = str(typed, 40)
+  const stored = q(db).bank.get(uid) as StoredBank | undefined
+  if (stored && text === maskCard(stored.bankno)) return stored.bankno
+  return cardDigits(text)
+}

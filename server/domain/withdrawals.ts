@@ -6,7 +6,7 @@ import { money, refuse } from '../common'
 import { type DB, getSetting, now, prepared, setSetting } from '../db'
 import { plainAmount, typedCents } from './amounts'
 import { type AccountKind, moveAccount } from './ledger'
-import { cardDigits } from './payouts'
+import { payoutCard } from './payouts'
 
 export type WithdrawKind = Extract<AccountKind, 'cash' | 'purple_integral' | 'business_integral'>
 
@@ -85,7 +85,7 @@ export function applyWithdrawal(db: DB, uid: number, r: WithdrawRequest): number
     if (!alipay) refuse('请填写支付宝账号')
     if (!name) refuse('请填写支付宝姓名')
   } else {
-    card = cardDigits(r.cardnum) ?? refuse('请输入正确的银行卡号')
+    card = payoutCard(db, uid, r.cardnum) ?? refuse('请输入正确的银行卡号')
     if (!name) refuse('请填写银行卡姓名')
     bank = str(r.bankname, 40)
     if (!bank) refuse('请填写所属银行')

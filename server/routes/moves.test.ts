@@ -263,6 +263,15 @@ describe('withdrawals', () => {
     expect((app.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n).toBe(count)
   })
 
+  it('the saved bank card, sent back masked as shown, is paid to its full number', async () => {
+    await demo.post('/api/bank/edit', { fullname: '张三', bank: '招商银行', bankno: '6225880123456789' })
+    const shown = (await demo.get('/api/bank/info')).data.bankno
+    expect((await demo.post('/api/extract/cash', { ...BANK, cardnum: shown, money: '20', money_type: 0 })).status).toBe(200)
+    expect(lastWithdrawal()).toMatchObject({ card_no: '6225880123456789' })
+    // Another member's mask is just an unreadable number.
+    expect((await friend.post('/api/extract/cash', { ...BANK, cardnum: shown, money: '20', money_type: 0 })).msg).toBe('请输入正确的银行卡号')
+  })
+
   it('the same balance cannot be applied for twice', async () => {
     const cash = account(DEMO_UID, 'cash')
     const all = { ...ALIPAY, money: (cash / 100).toFixed(2), money_type: 0 }
