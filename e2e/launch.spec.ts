@@ -60,8 +60,11 @@ test.describe('launch and navigation', () => {
     await home.getByText('附近门店').click()
     await expect(visiblePage(page, '/pages/index/shopStore')).toBeVisible()
 
+    // a restart on the guarded page reopens it, still logged in
     await page.reload()
-    await expect(visiblePage(page, '/pages/index/index')).toBeVisible({ timeout: 10_000 })
+    await expect(visiblePage(page, '/pages/index/shopStore')).toBeVisible({ timeout: 10_000 })
+    await expect(page.locator('section[data-route="/pages/public/login"]')).toHaveCount(0)
+    await page.goBack()
     await visiblePage(page, '/pages/index/index').getByText('附近门店').click()
     await expect(visiblePage(page, '/pages/index/shopStore')).toBeVisible()
   })

@@ -1,8 +1,13 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { restoreSession } from './launch'
+import { openFirstPage, restoreSession } from './launch'
+import { relaunch, resetRouter, topPage, pageMounted } from './shell/router'
 import { useUserStore } from './store'
 import { getStorageSync, setStorageSync } from './shell/storage'
+
+const device = vi.hoisted(() => ({ hideSplash: vi.fn(async () => {}) }))
+vi.mock('./shell/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+vi.mock('./shell/ui', () => ({ preloadUi: vi.fn(async () => {}), msg: vi.fn(), modal: vi.fn() }))
 
 beforeEach(() => {
   localStorage.clear()
@@ -36,5 +41,25 @@ describe('session restore', () => {
     setStorageSync('userInfo', { uid: 7 })
     await restoreSession()
     expect(fetchSpy).not.toHaveBeenCalled()
+  })
+})
+
+describe('the launch screen', () => {
+  it('stays up until the first page has been drawn, not only asked for', async () => {
+    resetRouter()
+    device.hideSplash.mockClear()
+    const done = openFirstPage(() => relaunch('/pages/index/start'))
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(topPage()?.route).toBe('/pages/index/start')
+    expect(device.hideSplash).not.toHaveBeenCalled()
+    pageMounted(topPage()!, null)
+    await done
+    expect(device.hideSplash).toHaveBeenCalledTimes(1)
+  })
+
+  it('comes down even when the first page cannot be opened', async () => {
+    device.hideSplash.mockClear()
+    await expect(openFirstPage(() => Promise.reject(new Error('x')))).rejects.toThrow()
+    expect(device.hideSplash).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,9 +3,12 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
-import { prePage, relaunch, topPage } from './shell/router'
+import { prePage, push, switchTab, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
-import { hideSplashWhenDrawn } from './shell/splash'
+import { isNative } from './shell/device'
+import { openAddress, startAddress } from './shell/address'
+import { CONSENT_ROUTE, hasConsent } from './utils/consent'
+import { openFirstPage } from './launch'
 import { msg } from './shell/ui'
 import { initStorage } from './shell/storage'
 import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
@@ -32,9 +35,25 @@ setFailureHandler((failure, hadToken) => {
   msg(failure.msg)
 })
 
+// The first page: in a browser the address names it (a refresh, a shared link); on a phone a
+// link that started the app does. A link skips the start picture, not the consent notice.
+async function openStartPage(): Promise<void> {
+  // Shared links of the phone's shell are its own business; a browser build never loads that code.
+  const link = isNative() ? (await (await import('./shell/deepLink')).launchLink())?.url : startAddress()
+  await openAddress(link ?? '/')
+  const top = topPage()?.route
+  if (top && top !== ENTRY_ROUTE && !hasConsent()) await push(CONSENT_ROUTE).catch(() => {})
+}
+
 // On a phone the saved session comes from Preferences, and launch reads it synchronously.
 void initStorage().then(() => {
   app.mount('#app')
   installBackKey()
-  void relaunch(ENTRY_ROUTE).then(() => hideSplashWhenDrawn())
+  void openFirstPage(openStartPage)
+  // A shared link opened while the app runs goes on top of what the member was doing.
+  if (isNative()) {
+    void import('./shell/deepLink').then(({ listenForLinks }) =>
+      listenForLinks((target) => void (target.tab ? switchTab(target.route) : push(target.url)).catch(() => {})),
+    )
+  }
 })

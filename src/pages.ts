@@ -14,6 +14,8 @@ export interface PageDef {
   tab?: boolean
   pullDownRefresh?: boolean
   noBounce?: boolean
+  /** Not opened from an address on a cold start: it needs the page that leads to it. */
+  noColdStart?: boolean
 }
 
 export const DEFAULT_TITLE = 'Orvela'
@@ -76,13 +78,13 @@ export const pageDefs: PageDef[] = [
   { route: '/pages/order/evaluate', title: '评论', bar: 'native' },
   { route: '/pages/order/orderRefund', title: '申请退款', bar: 'native' },
   { route: '/pages/order/createOrder', title: '创建订单', bar: 'native' },
-  { route: '/pages/money/pay', title: '支付', bar: 'native' },
+  { route: '/pages/money/pay', title: '支付', bar: 'native', noColdStart: true },
   { route: '/pages/money/paySuccess', title: '支付成功', bar: 'native' },
   { route: '/pages/money/account', title: '提现账号', bar: 'native' },
   { route: '/pages/money/withdrawal', title: '提现', bar: 'native' },
   { route: '/pages/money/recharge', title: '充值', bar: 'native' },
   { route: '/pages/category/category', title: '分类', bar: 'search', ...T, noBounce: true },
-  { route: '/pages/redirect/redirect', title: '微信登录跳转页面', bar: 'none' },
+  { route: '/pages/redirect/redirect', title: '微信登录跳转页面', bar: 'none', noColdStart: true },
   { route: '/pages/category/business', title: '商圈', bar: 'native' },
   { route: '/pages/game/game', title: '游戏', bar: 'none', ...T },
   { route: '/pages/user/shareQrCode', title: '邀请好友', bar: 'native' },

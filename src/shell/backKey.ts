@@ -1,9 +1,8 @@
-// The browser's back button and the Android back key both close one page. On a
-// top-level page the phone leaves the app; a browser tab stays where it is.
+// The Android back key closes one page, and on a top-level page leaves the app. In a
+// browser, back is the history's, which the address bar keeps in step with the stack.
 import { handleBackKey } from './router'
 import { isNative, onBackKey, exitApp } from './device'
-
-const TRAP = { orvela: 'trap' }
+import { installAddressBar } from './address'
 
 export function installBackKey(): void {
   if (isNative()) {
@@ -12,13 +11,5 @@ export function installBackKey(): void {
     })
     return
   }
-  // One extra history entry sits above the app's own; every browser back lands on
-  // the entry below, which we answer by closing a page and setting the trap again.
-  // The app's own navigation never touches history, so the two cannot drift apart.
-  history.replaceState({ orvela: 'base' }, '')
-  history.pushState(TRAP, '')
-  window.addEventListener('popstate', () => {
-    history.pushState(TRAP, '')
-    handleBackKey()
-  })
+  installAddressBar()
 }

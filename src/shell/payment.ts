@@ -24,6 +24,7 @@ import { createApp, type App } from 'vue'
 import { registerPlugin } from '@capacitor/core'
 import { isNative } from './device'
 import { msg } from './ui'
+import { onPageClosed, topPage } from './router'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
@@ -76,16 +77,27 @@ async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<voi
 export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
 
 async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: PaymentOptions['amount']): Promise<void> {
+  // The sheet belongs to the page that asked for it and goes when that page closes.
+  const owner = topPage()
   // Loaded here, not at the top: a build without the sandbox must not carry its address.
   const [{ default: SandboxPaySheet }, { sandboxPayNotify }] = await Promise.all([import('./SandboxPaySheet.vue'), import('@/api/sandbox')])
+  if (owner?.closed) throw new PaymentError('cancel')
   return new Promise<void>((resolve, reject) => {
     const mountPoint = document.createElement('div')
     document.body.appendChild(mountPoint)
     let app: App | undefined
+    let release = () => {}
     const close = () => {
+      release()
       app?.unmount()
       app = undefined
       mountPoint.remove()
+    }
+    if (owner) {
+      release = onPageClosed(owner, () => {
+        close()
+        reject(new PaymentError('cancel'))
+      })
     }
     app = createApp(SandboxPaySheet, {
       channel: CHANNEL_NAMES[provider],

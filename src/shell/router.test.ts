@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state } from './router'
+import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed } from './router'
 
 const routes = () => currentPages().map((p) => p.route)
 
@@ -13,6 +13,9 @@ describe('parseUrl', () => {
     ['/pages/money/withdmoenys?type=yue', '/pages/index/index', '/pages/money/withdmoenys', { type: 'yue' }],
     ['/pages/product/product?id=12&isVip=1', undefined, '/pages/product/product', { id: '12', isVip: '1' }],
     ['/pages/x/y?name=%E5%BC%A0%E4%B8%89&flag', undefined, '/pages/x/y', { name: '张三', flag: '' }],
+    ['/pages/x/y?back=/pages/a/b?id=1&x=2', undefined, '/pages/x/y', { back: '/pages/a/b?id=1', x: '2' }],
+    ['/pages/x/y?phone=+8613800138000&q=a+b', undefined, '/pages/x/y', { phone: '+8613800138000', q: 'a+b' }],
+    ['/pages/x/y?q=%2B1%20', undefined, '/pages/x/y', { q: '+1 ' }],
   ])('%s from %s', (url, from, route, query) => {
     const parsed = parseUrl(url, from)
     expect(parsed.route).toBe(route)
@@ -106,5 +109,58 @@ describe('navigation', () => {
     await push('./gameDetail?id=5')
     expect(topPage()?.route).toBe('/pages/game/gameDetail')
     expect(topPage()?.query).toEqual({ id: '5' })
+  })
+})
+
+describe('returning to an open page', () => {
+  it.each([
+    ['the same address is shown again as it was', '/pages/product/product?id=1', ['/pages/index/index', '/pages/product/product'], true],
+    ['another query opens it afresh in its place', '/pages/product/product?id=2', ['/pages/index/index', '/pages/product/product'], false],
+    ['a page not open takes the place of the top one', '/pages/order/order?state=1', ['/pages/index/index', '/pages/product/product', '/pages/order/order'], false],
+  ])('%s', async (_name, url, want, same) => {
+    await switchTab('/pages/index/index')
+    await push('/pages/product/product?id=1')
+    const product = topPage()
+    await push('/pages/public/login')
+    await returnTo(url)
+    expect(routes()).toEqual(want)
+    expect(topPage()!.url).toBe(url)
+    expect(topPage() === product).toBe(same)
+  })
+})
+
+describe('closing pages', () => {
+  it('a page below the top can be taken out; the top and the bottom cannot', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/order/createOrder?id=1')
+    const confirmation = topPage()!
+    await push('/pages/money/paySuccess?orderid=1')
+    expect(removePage(topPage()!)).toBe(false)
+    expect(removePage(currentPages()[0]!)).toBe(false)
+    expect(removePage(confirmation)).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index', '/pages/money/paySuccess'])
+    back()
+    expect(routes()).toEqual(['/pages/index/index'])
+  })
+
+  it('what belongs to a page is let go once, when it leaves the stack', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/money/pay?key=a')
+    const pay = topPage()!
+    const closed: string[] = []
+    onPageClosed(pay, () => closed.push('sheet'))
+    const cancel = onPageClosed(pay, () => closed.push('cancelled'))
+    cancel()
+    await push('/pages/money/paySuccess')
+    expect(closed).toEqual([])
+    back()
+    expect(closed).toEqual([])
+    back()
+    expect(closed).toEqual(['sheet'])
+    expect(pay.closed).toBe(true)
+    await switchTab('/pages/cart/cart')
+    expect(closed).toEqual(['sheet'])
+    onPageClosed(pay, () => closed.push('late'))
+    expect(closed).toEqual(['sheet', 'late'])
   })
 })

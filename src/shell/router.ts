@@ -29,6 +29,8 @@ export interface PageEntry {
   mounted: boolean
   /** Set by the host while a pull-down refresh is showing. */
   refreshing: boolean
+  /** Set once the page has left the stack for good. */
+  closed: boolean
 }
 
 export class NavigationError extends Error {}
@@ -43,7 +45,10 @@ export interface ParsedUrl {
 
 /** Resolves a route (absolute, or relative to the directory of `from`) and its query. */
 export function parseUrl(url: string, from?: string): ParsedUrl {
-  const [pathPart, queryPart = ''] = url.split('?', 2) as [string, string?]
+  // Only the first "?" starts the query; a later one belongs to a value.
+  const mark = url.indexOf('?')
+  const pathPart = mark < 0 ? url : url.slice(0, mark)
+  const queryPart = mark < 0 ? '' : url.slice(mark + 1)
   let route = pathPart
   if (!route.startsWith('/')) {
     const base = (from ?? '/').split('/').slice(0, -1)
@@ -68,7 +73,8 @@ export function parseUrl(url: string, from?: string): ParsedUrl {
 
 function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    // Routes are written by the app, not by a form: a "+" stays a "+".
+    return decodeURIComponent(text)
   } catch {
     return text
   }
@@ -105,6 +111,7 @@ function makeEntry(parsed: ParsedUrl, def: PageDef): PageEntry {
     exposed: null,
     mounted: false,
     refreshing: false,
+    closed: false,
   }) as PageEntry
 }
 
@@ -118,14 +125,54 @@ function run(hooks: Hook[], arg?: unknown) {
   }
 }
 
-/** Fires hide on the page that stops being on top and show on the one that becomes it. */
+const closers = new Map<number, Set<() => void>>()
+
+/** Runs `fn` once when the page leaves the stack; the returned function cancels that. */
+export function onPageClosed(entry: PageEntry, fn: () => void): () => void {
+  if (entry.closed) {
+    fn()
+    return () => {}
+  }
+  let set = closers.get(entry.id)
+  if (!set) closers.set(entry.id, (set = new Set()))
+  set.add(fn)
+  return () => set.delete(fn)
+}
+
+let open = new Set<PageEntry>()
+const listeners: Array<() => void> = []
+
+/** Called after every change of the stack (the address bar follows it). */
+export function onStackChange(fn: () => void): () => void {
+  listeners.push(fn)
+  return () => {
+    const i = listeners.indexOf(fn)
+    if (i >= 0) listeners.splice(i, 1)
+  }
+}
+
+/**
+ * Fires hide on the page that stops being on top and show on the one that becomes it,
+ * and lets go of whatever belonged to pages that left the stack.
+ */
 function syncTop() {
   const before = allEntries().find((e) => e.id === topId.value)
   const after = topPage()
-  if (before === after) return
-  topId.value = after?.id ?? 0
-  if (before && before.mounted && isOpen(before)) run(before.hooks.hide)
-  if (after && after.mounted) run(after.hooks.show)
+  const now = new Set(allEntries())
+  for (const gone of open) {
+    if (now.has(gone)) continue
+    gone.closed = true
+    const fns = closers.get(gone.id)
+    closers.delete(gone.id)
+    if (fns) run([...fns])
+  }
+  open = now
+  if (before !== after) {
+    topId.value = after?.id ?? 0
+    if (before && before.mounted && isOpen(before)) run(before.hooks.hide)
+    if (after && after.mounted) run(after.hooks.show)
+  }
+  run(listeners)
 }
 
 function allEntries(): PageEntry[] {
@@ -142,6 +189,9 @@ function isOpen(entry: PageEntry): boolean {
 export function pageMounted(entry: PageEntry, exposed: Record<string, unknown> | null) {
   entry.exposed = exposed ? markRaw(exposed) : null
   entry.mounted = true
+  for (let i = mountWaiters.length - 1; i >= 0; i--) {
+    if (mountWaiters[i]![0] === entry) mountWaiters.splice(i, 1)[0]![1]()
+  }
   if (isTop(entry)) run(entry.hooks.show)
 }
 
@@ -222,6 +272,39 @@ export function back(delta = 1): boolean {
   return true
 }
 
+/**
+ * Closes a pushed page that is not on top (a page that must no longer be reachable by
+ * back, such as a spent order confirmation). False when it is not a pushed page.
+ */
+export function removePage(entry: PageEntry): boolean {
+  const i = state.pushed.indexOf(entry)
+  if (i < 0 || i === state.pushed.length - 1) return false
+  state.pushed.splice(i, 1)
+  syncTop()
+  return true
+}
+
+/**
+ * Opens a route where it already is: when a pushed page with the same route is open,
+ * the pages above it close and it shows again (opened afresh when its query differs);
+ * otherwise the current page is replaced by it.
+ */
+export function returnTo(url: string): Promise<void> {
+  try {
+    const { parsed, def } = resolve(url)
+    if (def.tab) return switchTab(url)
+    const i = state.pushed.findIndex((e) => e.route === parsed.route)
+    if (i < 0) return replace(url)
+    const found = state.pushed[i]!
+    if (found.url === parsed.url) state.pushed.splice(i + 1)
+    else state.pushed.splice(i, state.pushed.length - i, makeEntry(parsed, def))
+    syncTop()
+    return Promise.resolve()
+  } catch (e) {
+    return Promise.reject(e)
+  }
+}
+
 /** Push, and when that fails open the route as a tab; both failing leaves the page as it is. */
 export async function pushOrSwitch(url: string): Promise<boolean> {
   try {
@@ -260,7 +343,16 @@ export function resetRouter() {
   state.tabs.splice(0)
   state.base = null
   topId.value = 0
+  open = new Set()
+  closers.clear()
 }
+
+/** Resolves once the page's screen has been drawn. */
+export function whenMounted(entry: PageEntry): Promise<void> {
+  if (entry.mounted) return Promise.resolve()
+  return new Promise((resolve) => mountWaiters.push([entry, resolve]))
+}
+const mountWaiters: Array<[PageEntry, () => void]> = []
 
 /** The hardware/browser back: one page back, or report that the page is top-level. */
 export function handleBackKey(): 'back' | 'top' {

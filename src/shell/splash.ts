@@ -4,7 +4,6 @@
 // launch screen, so it goes after a limit all the same.
 import { watch } from 'vue'
 import { topPage } from './router'
-import { hideSplash } from './device'
 
 export function whenFirstPageDrawn(limit = 5000): Promise<void> {
   return new Promise((resolve) => {
@@ -30,10 +29,4 @@ export function whenFirstPageDrawn(limit = 5000): Promise<void> {
     )
     if (done) stop()
   })
-}
-
-export function hideSplashWhenDrawn(limit?: number): Promise<void> {
-  return whenFirstPageDrawn(limit)
-    .then(() => hideSplash())
-    .catch(() => {})
 }

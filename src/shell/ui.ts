@@ -1,11 +1,40 @@
-// The only place that calls Vant's imperative APIs: toasts, dialogs, loading. They
-// load with the first call; callbacks chained on the one import promise run in call
-// order, so a hide issued right after a show still lands last.
-let vant: Promise<typeof import('./vantUi')> | undefined
+// The only place that calls Vant's imperative APIs: toasts, dialogs, loading.
+//
+// The loading indicator and messages are separate toasts: hiding the loading state
+// never closes a message shown in the same tick (a refused payment's reason, "支付成功").
+// A loading indicator or dialog belongs to the page that opened it and closes with it.
+//
+// Callbacks chained on the one import promise run in call order, so a hide issued right
+// after a show still lands last.
+import { onPageClosed, topPage } from './router'
 
-function withVant<T>(fn: (v: typeof import('./vantUi')) => T | Promise<T>): Promise<T> {
-  vant ??= import('./vantUi')
-  return vant.then(fn)
+type VantUi = typeof import('./vantUi')
+interface Closable {
+  close: () => void
+}
+
+let vant: Promise<VantUi> | undefined
+
+function load(): Promise<VantUi> {
+  vant ??= import('./vantUi').then((v) => {
+    v.allowMultipleToast(true)
+    return v
+  })
+  // A failed fetch (offline before the preload finished) is tried again next time.
+  vant.catch(() => (vant = undefined))
+  return vant
+}
+
+function withVant<T>(fn: (v: VantUi) => T | Promise<T>): Promise<T> {
+  return load().then(fn)
+}
+
+/** Fetches the toast and dialog code ahead of the first use, so they work offline. */
+export function preloadUi(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 export interface ToastOptions {
@@ -16,11 +45,15 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom'
 }
 
+let message: Closable | undefined
+
 export function toast({ title, duration = 1500, mask = false, icon = 'none', position = 'middle' }: ToastOptions): void {
   const type = icon === 'none' ? 'text' : icon
   void withVant((v) => {
-    v.showToast({ message: title, duration, forbidClick: mask, type, position, wordBreak: 'break-word' })
-  })
+    // One message at a time: a newer one takes the place of the last.
+    message?.close()
+    message = v.showToast({ message: title, duration, forbidClick: mask, type, position, wordBreak: 'break-word', className: 'orvela-message' }) as Closable
+  }).catch(() => {})
 }
 
 /** Toast helper of every page: nothing for an empty text. */
@@ -29,14 +62,31 @@ export function msg(title?: unknown, duration = 1500, mask = false, icon: ToastO
   toast({ title: String(title), duration, mask, icon })
 }
 
+let loading: Closable | undefined
+let loadingSeq = 0
+let releaseOwner: (() => void) | undefined
+
 export function showLoading(title: string): void {
+  const seq = ++loadingSeq
+  releaseOwner?.()
+  const owner = topPage()
+  releaseOwner = owner ? onPageClosed(owner, hideLoading) : undefined
   void withVant((v) => {
-    v.showLoadingToast({ message: title, forbidClick: true, duration: 0 })
-  })
+    if (seq !== loadingSeq) return
+    loading?.close()
+    loading = v.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'orvela-loading' }) as Closable
+  }).catch(() => {})
 }
 
 export function hideLoading(): void {
-  void withVant((v) => v.closeToast())
+  const seq = ++loadingSeq
+  releaseOwner?.()
+  releaseOwner = undefined
+  void withVant(() => {
+    if (seq !== loadingSeq) return
+    loading?.close()
+    loading = undefined
+  }).catch(() => {})
 }
 
 export interface ModalOptions {
@@ -47,12 +97,38 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Resolves true on confirm, false on cancel. */
+/** Resolves true on confirm, false on cancel or when its page closed first. */
 export async function modal({ title = '提示', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<boolean> {
+  const owner = topPage()
+  let closed = false
+  let v: VantUi
   try {
-    await withVant((v) => (showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#f65067' }))
-    return true
+    v = await load()
   } catch {
     return false
   }
+  if (owner && !isStillOpen(owner)) return false
+  return new Promise<boolean>((resolve) => {
+    const release = owner
+      ? onPageClosed(owner, () => {
+          closed = true
+          v.closeDialog()
+          resolve(false)
+        })
+      : () => {}
+    ;(showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#f65067' }).then(
+      () => {
+        release()
+        resolve(!closed)
+      },
+      () => {
+        release()
+        resolve(false)
+      },
+    )
+  })
+}
+
+function isStillOpen(entry: NonNullable<ReturnType<typeof topPage>>): boolean {
+  return !entry.closed
 }

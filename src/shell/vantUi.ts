@@ -1,5 +1,5 @@
-// Vant's imperative parts with their styles; loaded on the first toast or dialog so
-// the first screen does not pay for them.
-export { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+// Vant's imperative parts with their styles. Fetched right after the first screen is
+// drawn (see preloadUi), so a message can still be shown once the network is gone.
+export { showToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'

@@ -1,6 +1,6 @@
 // What the product page and the points product page share: the detail with its
 // combination choice, the chosen quantity and the purchase sheet's two-step close.
-import { computed, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { onUnload } from '@/shell/lifecycle'
 import { push } from '@/shell/router'
 import { goodsDetail } from '@/api/product'
@@ -17,7 +17,19 @@ export function useProductPage() {
   const description = ref('')
   const imgList = ref<string[]>([])
   const sku = useSku()
-  const goodsNumber = ref(1)
+  // What the member chose is kept; what is shown (and bought) is that, clamped to what
+  // the current combination can supply. A sold-out combination tapped on the way to
+  // another one leaves the choice as it was.
+  const chosenNumber = ref(1)
+  const goodsNumber = computed<number>({
+    get: () => {
+      const max = Number(sku.goodsNumberMax.value) || 0
+      return max >= 1 ? Math.min(chosenNumber.value, max) : chosenNumber.value
+    },
+    set: (value) => {
+      chosenNumber.value = Math.max(1, Math.floor(Number(value)) || 1)
+    },
+  })
   const specClass = ref<SheetState>('none')
   /** 1 buy now, 2 add to cart, 0 opened without a mode. */
   const type = ref(0)
@@ -28,11 +40,6 @@ export function useProductPage() {
     if (!r) return false
     if (Array.isArray(r)) return r.length > 0
     return typeof r !== 'object' || Object.keys(r).length > 0
-  })
-
-  // The quantity survives a change of combination, but never above what can be bought.
-  watch(sku.goodsNumberMax, (max) => {
-    if (max >= 1 && goodsNumber.value > max) goodsNumber.value = max
   })
 
   onUnload(() => clearTimeout(closeTimer))

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { isNewerVersion, getUpApp } from './upApp'
+import { isNewerVersion, getUpApp, packageAddress } from './upApp'
 
 const ui = vi.hoisted(() => ({ modal: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
@@ -59,5 +59,24 @@ describe('getUpApp', () => {
     device.rawGetJson.mockResolvedValue({ data: { version: '9.0.0', url: 'https://mall.test/orvela.apk' } })
     await getUpApp()
     expect(device.openExternal).toHaveBeenCalledWith('https://mall.test/orvela.apk')
+  })
+
+  it('a relative package address is taken from the mall, not dropped', async () => {
+    device.platform.mockReturnValue('android')
+    device.rawGetJson.mockResolvedValue({ data: { version: '9.0.0', url: '/uploads/orvela-1.8.0.apk' } })
+    await getUpApp()
+    expect(device.openExternal).toHaveBeenCalledWith('http://mall.test/uploads/orvela-1.8.0.apk')
+  })
+})
+
+describe('packageAddress', () => {
+  it.each([
+    ['an absolute address stays', 'https://cdn.test/a.apk', 'https://mall.test', 'https://cdn.test/a.apk'],
+    ['a rooted address joins the base', '/uploads/a.apk', 'https://mall.test', 'https://mall.test/uploads/a.apk'],
+    ['a bare name joins the base', 'a.apk', 'https://mall.test', 'https://mall.test/a.apk'],
+    ['a base with a path keeps it', 'a.apk', 'https://mall.test/shop', 'https://mall.test/shop/a.apk'],
+    ['another scheme is not followed', 'javascript:alert(1)', 'https://mall.test', undefined],
+  ])('%s', (_name, url, base, want) => {
+    expect(packageAddress(url, base)).toBe(want)
   })
 })

@@ -41,7 +41,21 @@ export async function getUpApp(): Promise<void> {
   if (!isNewerVersion(version, local)) return
   await modal({ title: '提示', content: '请更新应用', showCancel: false })
   if (os === 'ios') await openExternal(config.iosStoreUrl)
-  else if (os === 'android' && isNative() && answer.data?.url) await installPackage(answer.data.url)
+  else if (os === 'android' && isNative() && answer.data?.url) {
+    const url = packageAddress(answer.data.url, useRootStore().baseURL)
+    if (url) await installPackage(url)
+  }
+}
+
+/** The package address, resolved against the mall's base address; only http(s) is followed. */
+export function packageAddress(url: string, baseURL: string): string | undefined {
+  try {
+    const base = baseURL || (typeof location !== 'undefined' ? location.origin : '')
+    const resolved = new URL(url, base.endsWith('/') ? base : `${base}/`)
+    return resolved.protocol === 'https:' || resolved.protocol === 'http:' ? resolved.href : undefined
+  } catch {
+    return undefined
+  }
 }
 
 /**
