@@ -27,9 +27,12 @@ const q = prepared((db) => ({
   byPhone: db.prepare('SELECT uid, nickname, phone FROM users WHERE phone = ? OR account = ? ORDER BY uid LIMIT 1'),
   byUid: db.prepare('SELECT uid, nickname, phone FROM users WHERE uid = ?'),
   record: db.prepare('INSERT INTO transfers (category, from_uid, to_uid, amount, add_time) VALUES (?, ?, ?, ?, ?)'),
-  pass: db.prepare('SELECT hash, salt FROM pay_passwords WHERE uid = ?'),
+  pass: db.prepare('SELECT hash, salt, failures, failed_at FROM pay_passwords WHERE uid = ?'),
+  failed: db.prepare('UPDATE pay_passwords SET failures = failures + 1, failed_at = ? WHERE uid = ?'),
+  passed: db.prepare('UPDATE pay_passwords SET failures = 0 WHERE uid = ? AND failures != 0'),
   setPass: db.prepare(
-    'INSERT INTO pay_passwords (uid, hash, salt, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT(uid) DO UPDATE SET hash = excluded.hash, salt = excluded.salt, updated_at = excluded.updated_at',
+    `INSERT INTO pay_passwords (uid, hash, salt, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT(uid) DO UPDATE SET hash = excluded.hash, salt = excluded.salt, failures = 0, updated_at = excluded.updated_at`,
   ),
 }))
 
@@ -52,12 +55,23 @@ export function setPayPassword(db: DB, uid: number, password: string) {
   q(db).setPass.run(uid, hash, salt, now())
 }
 
-export function checkPayPassword(db: DB, uid: number, typed: unknown) {
+/** Wrong pay passwords in a row that lock transfers by pay password, and for how long. */
+export const PAY_TRIES = 5
+export const PAY_LOCK_SECONDS = 15 * 60
+
+export function checkPayPassword(db: DB, uid: number, typed: unknown, at = now()) {
   const pass = typeof typed === 'string' || typeof typed === 'number' ? String(typed) : ''
   if (!pass) refuse('请输入支付密码')
-  const stored = q(db).pass.get(uid) as { hash: string; salt: string } | undefined
-  if (!stored) refuse('请先设置支付密码')
-  if (!verifyPassword(pass, stored)) refuse('支付密码错误')
+  const stored = q(db).pass.get(uid) as { hash: string; salt: string; failures: number; failed_at: number } | undefined
+  if (!stored) return refuse('请先设置支付密码')
+  // A six-digit password must not be guessable by trying: after five misses it rests a while.
+  const locked = stored.failures >= PAY_TRIES && at - stored.failed_at < PAY_LOCK_SECONDS
+  if (locked) refuse(`支付密码错误次数过多，请${PAY_LOCK_SECONDS / 60}分钟后再试`)
+  if (!verifyPassword(pass, stored)) {
+    q(db).failed.run(at, uid)
+    refuse('支付密码错误')
+  }
+  q(db).passed.run(uid)
 }
 
 export interface TransferRequest {

@@ -78,6 +78,17 @@ describe('transfers', () => {
     expect(lastTransfer()).toBeUndefined()
   })
 
+  it('five wrong pay passwords in a row lock the transfer a while, the right one included', async () => {
+    const send = (pass: string) => demo.post('/api/trade', { to_uid: FRIEND_UID, pass, merber: '1' })
+    for (let i = 0; i < 4; i++) expect((await send('wrong1')).msg).toBe('支付密码错误')
+    // a right one in between starts the count afresh
+    expect((await send(DEMO_PAY_PASSWORD)).status).toBe(200)
+    for (let i = 0; i < 5; i++) expect((await send('wrong1')).msg).toBe('支付密码错误')
+    expect((await send(DEMO_PAY_PASSWORD)).msg).toBe('支付密码错误次数过多，请15分钟后再试')
+    app.db.prepare('UPDATE pay_passwords SET failed_at = failed_at - 900 WHERE uid = ?').run(DEMO_UID)
+    expect((await send(DEMO_PAY_PASSWORD)).status).toBe(200)
+  })
+
   it('a member without a pay password is asked to set one', async () => {
     app.db.prepare('DELETE FROM pay_passwords WHERE uid = ?').run(FRIEND_UID)
     expect((await friend.post('/api/trade', { to_uid: DEMO_UID, pass: DEMO_PAY_PASSWORD, merber: '1' })).msg).toBe('请先设置支付密码')

@@ -10,6 +10,9 @@ CREATE TABLE IF NOT EXISTS pay_passwords (
   uid INTEGER PRIMARY KEY REFERENCES users(uid),
   hash TEXT NOT NULL,
   salt TEXT NOT NULL,
+  -- wrong tries in a row, and when the last one was: enough of them lock transfers a while
+  failures INTEGER NOT NULL DEFAULT 0,
+  failed_at INTEGER NOT NULL DEFAULT 0,
   updated_at INTEGER NOT NULL
 );
 
