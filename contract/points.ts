@@ -37,13 +37,13 @@ export interface GreenCards {
 }
 
 export const pointsOps = {
-  getWhiteJf: GET('/api/white_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
-  getGreenJf: GET('/api/green_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
+  getWhiteJf: GET('/api/white_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
+  getGreenJf: GET('/api/green_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   /** Adds `dsf`. */
-  getPurpleJf: GET('/api/purple_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger & { dsf?: Amount }>(),
-  GetIntegral: GET('/api/integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
-  getWenpiao: GET('/api/paper_ticket/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
-  getShopIntegral: GET('/api/business_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
+  getPurpleJf: GET('/api/purple_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger & { dsf?: Amount }>(),
+  GetIntegral: GET('/api/integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
+  getWenpiao: GET('/api/paper_ticket/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
+  getShopIntegral: GET('/api/business_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   /** `count`: the member's green cards. */
   greenList: GET('/api/green/list', 'sandbox').is<NoFields, Pick<GreenCards, 'count'>>(),
   getGreenCardList: GET('/api/green/list', 'sandbox').is<NoFields, GreenCards>(),
