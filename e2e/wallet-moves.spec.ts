@@ -67,7 +67,7 @@ const submitOf = (route: string) => `section.page[data-route="${route}"] .mv-sub
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 test.describe('transfers', () => {
-  test('演示会员 sends 10.00 of balance to 测试好友 by phone; both balances and ledgers move; bad input changes nothing', async ({ page, request }) => {
+  test('演示会员 sends 10.00 of balance to 测试好友 by phone; both balances and ledgers move; bad input changes nothing', async ({ page, request, browser }) => {
     const { token } = await launchLoggedIn(page)
     const friendToken = await tokenOf(request, FRIEND.account, FRIEND.password)
     const before = [await balanceOf(request, token), await balanceOf(request, friendToken)]
@@ -124,6 +124,22 @@ test.describe('transfers', () => {
     expect(after[1].now_money).toBe(before[1].now_money + 1000)
     expect(lastRows(1001, 'now_money')[0]).toMatchObject({ pm: 0, number: 1000, balance: after[0].now_money })
     expect(lastRows(FRIEND.uid, 'now_money')[0]).toMatchObject({ pm: 1, number: 1000, balance: after[1].now_money })
+
+    // Both balance ledgers: the sender's expenses and the recipient's income.
+    const mine = await open(page, '/pages/money/wallet')
+    await expect(mine.locator('[data-test="balance"]')).toHaveText(yuan(after[0].now_money))
+    await expect(mine.locator('.ledger__row').first()).toContainText('转给测试好友')
+    await expect(mine.locator('.ledger__row-amount').first()).toHaveText('-10.00')
+    const other = await browser.newContext()
+    const friendPage = await other.newPage()
+    await launchLoggedIn(friendPage, FRIEND.account, FRIEND.password)
+    const theirs = await open(friendPage, '/pages/money/wallet')
+    await expect(theirs.locator('[data-test="balance"]')).toHaveText(yuan(after[1].now_money))
+    await theirs.getByRole('tab', { name: '收入' }).click()
+    const income = theirs.locator('.paged-tabs__pane').nth(1).locator('.ledger__row').first()
+    await expect(income).toContainText('演示会员')
+    await expect(income.locator('.ledger__row-amount')).toHaveText('+10.00')
+    await other.close()
   })
 
   test('cash goes the same way: no balance line, "全部转账" fills the cash, 10.00 moves', async ({ page, request }) => {
@@ -216,6 +232,14 @@ test.describe('withdrawals and payout accounts', () => {
     d.close()
     expect(w[0]).toEqual({ amount: 2000, fee: 40, status: 0 })
     expect(lastRows(1001, 'cash')[0]).toMatchObject({ pm: 0, number: 2000, status: 0 })
+
+    // The cash ledger shows the reserved amount as still to be paid out.
+    const ledger = await open(page, '/pages/user/cash')
+    await ledger.getByRole('tab', { name: '支出' }).click()
+    const row = ledger.locator('.paged-tabs__pane').nth(1).locator('.ledger__row').first()
+    await expect(row.locator('.ledger__row-amount')).toHaveText('-20.00')
+    await expect(row.locator('.ledger__row-status')).toHaveText('待发放')
+    await shot(page, 'cash-ledger')
   })
 
   test('a bank card saved from the withdrawal screen comes back masked on its option', async ({ page }) => {
