@@ -18,6 +18,7 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
 import movesRoutes from './routes/moves'
 import orderRoutes from './routes/order'
@@ -84,6 +85,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(catalogueRoutes, { prefix: API })
   await app.register(movesRoutes, { prefix: API })
   return app
 }
