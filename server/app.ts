@@ -21,6 +21,7 @@ import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
 import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
+import movesRoutes from './routes/moves'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
@@ -99,5 +100,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(gameRoutes, { prefix: API })
   await app.register(signRoutes, { prefix: API })
   await app.register(messageRoutes, { prefix: API })
+  await app.register(movesRoutes, { prefix: API })
   return app
 }

@@ -12,6 +12,7 @@ import { seedCommunity } from './seeds/community'
 import { seedCatalogue } from './seeds/catalogue'
 import { seedWallet } from './seeds/wallet'
 import { seedPlay } from './seeds/play'
+import { seedMoves } from './seeds/moves'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -306,6 +307,7 @@ export function seed(db: DB) {
     seedWallet(db)
     seedPlay(db)
     seedCommunity(db, t)
+    seedMoves(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
     setSetting(db, 'seeded_at', String(t))
