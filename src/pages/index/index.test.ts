@@ -43,7 +43,7 @@ describe('home', () => {
 
   it('reloads banners and products on every return to the tab', async () => {
     await openHome()
-    await push('/pages/user/coupon')
+    await push('/pages/category/business')
     await settle()
     back()
     await settle()
@@ -57,7 +57,7 @@ describe('home', () => {
   it('keeps what it showed when a load fails', async () => {
     const home = await openHome()
     api.getProducts.mockRejectedValue({ status: 0, msg: 'x' })
-    await push('/pages/user/coupon')
+    await push('/pages/category/business')
     back()
     await settle()
     expect(home.el().querySelectorAll('.card')).toHaveLength(2)

@@ -111,7 +111,7 @@ describe('a member', () => {
   it('after logout the tab shows a guest, without the last member\'s badges or cards', async () => {
     member()
     const page = await openUser()
-    await push('/pages/user/coupon')
+    await push('/pages/category/business')
     await settle()
     useUserStore().logout()
     back()
@@ -224,7 +224,7 @@ describe('service popup', () => {
   it('closes when another page is opened above', async () => {
     const page = await openUser()
     page.vm.serviceOpen = true
-    await push('/pages/user/coupon')
+    await push('/pages/category/business')
     await settle()
     expect(page.vm.serviceOpen).toBe(false)
   })
