@@ -16,6 +16,7 @@ import type { Envelope, Method, ParamsOf, PathParams, ReqOf, ResOf } from './ope
 import { orderOps } from './order'
 import { pointsOps } from './points'
 import { productOps } from './product'
+import { reviewOps } from './review'
 import { sandboxOps } from './sandbox'
 import { signOps } from './sign'
 import { storeOps } from './store'
@@ -32,6 +33,7 @@ export type * from './message'
 export type * from './order'
 export type * from './points'
 export type * from './product'
+export type * from './review'
 export type * from './sandbox'
 export type * from './store'
 export type * from './team'
@@ -56,6 +58,7 @@ export const areas = {
   team: teamOps,
   version: versionOps,
   wallet: walletOps,
+  review: reviewOps,
 }
 
 export type Area = keyof typeof areas

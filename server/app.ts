@@ -22,6 +22,7 @@ import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
+import reviewRoutes from './routes/reviews'
 import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
@@ -85,5 +86,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
   await app.register(catalogueRoutes, { prefix: API })
+  await app.register(reviewRoutes, { prefix: API })
   return app
 }

@@ -10,6 +10,7 @@ import { insertOrder } from './domain/orders'
 import { type Line, plainPricing } from './domain/pricing'
 import { seedCatalogue } from './seeds/catalogue'
 import { seedWallet } from './seeds/wallet'
+import { seedReviews } from './seeds/reviews'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -302,6 +303,7 @@ export function seed(db: DB) {
     insertOrders(db)
     seedCatalogue(db)
     seedWallet(db)
+    seedReviews(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
     setSetting(db, 'seeded_at', String(t))
