@@ -35,6 +35,35 @@ async function addPicture(page: Page, form: ReturnType<typeof visiblePage>, name
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
+
+/** The app as the Android shell runs it, built without the WeChat plugin, opened by an app link. */
+async function androidShellWithoutWechat(page: Page, launchUrl: string) {
+  await page.addInitScript((url) => {
+    const promise = (name: string) => ({ name, rtype: 'promise' })
+    Object.assign(window, {
+      launchUrl: url,
+      CapacitorCustomPlatform: { name: 'android' },
+      Capacitor: {
+        PluginHeaders: [
+          { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener'), promise('exitApp'), promise('getInfo'), promise('getLaunchUrl')] },
+          { name: 'StatusBar', methods: [promise('setStyle'), promise('setBackgroundColor')] },
+        ],
+        nativePromise: (plugin: string, method: string) =>
+          Promise.resolve(
+            plugin !== 'App'
+              ? {}
+              : method === 'getInfo'
+                ? { name: 'Orvela', id: 'com.orvela.member', version: '1.7.5', build: '175' }
+                : method === 'getLaunchUrl'
+                  ? { url: (window as unknown as { launchUrl: string }).launchUrl }
+                  : {},
+          ),
+        nativeCallback: () => '1',
+      },
+    })
+  }, launchUrl)
+}
+
 test.describe('reviews, WeChat login and group-buys', () => {
   test('a review written with two pictures shows on the product’s review page, and the order leaves 待评价', async ({ page }) => {
     const errors = consoleErrors(page)
@@ -147,6 +176,17 @@ test.describe('reviews, WeChat login and group-buys', () => {
     await page.goBack()
     await wx.getByRole('button', { name: '手机号登录' }).click()
     await expect(visiblePage(page, '/pages/public/login').getByPlaceholder('请输入手机号')).toBeVisible()
+  })
+
+  test('WeChat login on a phone whose shell lacks the WeChat plugin says it is not supported', async ({ page }) => {
+    await androidShellWithoutWechat(page, 'orvela://pages/public/wxLogin')
+    await grantConsent(page)
+    await page.goto('/')
+    const wx = visiblePage(page, '/pages/public/wxLogin')
+    await wx.getByRole('button', { name: '微信一键登录' }).click()
+    await expect(toast(page)).toHaveText('暂不支持微信登录')
+    await expect(wx.getByRole('button', { name: '微信一键登录' })).toBeEnabled()
+    await shot(page, 'wxlogin-app')
   })
 
   test('查看拼团 on a group order opens its group with members and a running countdown', async ({ page }) => {

@@ -27,7 +27,7 @@ interface MemberRow {
 
 const q = prepared((db) => ({
   group: db.prepare(
-    `SELECT g.*, p.store_name, p.price AS ot_price FROM group_buys g JOIN products p ON p.id = g.product_id WHERE g.id = ?`,
+    `SELECT g.*, p.store_name, p.ot_price FROM group_buys g JOIN products p ON p.id = g.product_id WHERE g.id = ?`,
   ),
   members: db.prepare(
     `SELECT m.uid, m.is_leader, m.order_id, u.nickname, u.avatar, u.phone FROM group_members m JOIN users u ON u.uid = m.uid
