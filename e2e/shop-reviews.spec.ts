@@ -192,10 +192,8 @@ test.describe('reviews, WeChat login and group-buys', () => {
   test('查看拼团 on a group order opens its group with members and a running countdown', async ({ page }) => {
     const errors = consoleErrors(page)
     await launchLoggedIn(page)
-    await page.locator('.tab-bar').getByText('我的').click()
-    await visiblePage(page, '/pages/user/user').getByText('待发货', { exact: true }).first().click()
-    const list = visiblePage(page, '/pages/order/order')
-    await list.locator(`[data-order="${GROUP_ORDER}"]`).click()
+    // Orders bought by other runs stand before it in 待发货: the detail is opened by its address.
+    await page.goto(`${DETAIL}?order_id=${GROUP_ORDER}`)
     const detail = visiblePage(page, DETAIL)
     await detail.getByRole('button', { name: '查看拼团' }).click()
 
