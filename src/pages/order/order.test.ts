@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { useUserStore } from '@/store'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
@@ -15,6 +16,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/order', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn() }))
 
 const TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成', '已关闭']
 
@@ -149,6 +151,7 @@ describe('order card', () => {
       { order_id: 'V' },
     ],
   ])('"评价" with %s, and the list loads again on return', async (_n, record, route, query) => {
+    useUserStore().login()
     api.orderList.mockResolvedValue(ok([record]))
     const { el } = await openList()
     await tap(card(el(), 'V').querySelector('[data-action="review"]'))

@@ -2,11 +2,13 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
+import { useUserStore } from '@/store'
 
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), expressInfo: vi.fn(), orderList: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn(), orderTake: vi.fn() }))
 vi.mock('@/api/order', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn(), pinkDetail: vi.fn(() => new Promise(() => {})) }))
 const device = vi.hoisted(() => ({ copyText: vi.fn() }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), copyText: device.copyText }))
 
@@ -144,6 +146,7 @@ describe('order detail', () => {
   })
 
   it('offers reviews per line only while waiting for review', async () => {
+    useUserStore().login()
     const { el } = await openDetail(detail(3))
     const marks = [...el().querySelectorAll('.detail__review')].map((b) => b.textContent?.trim())
     expect(marks).toEqual(['去评价', '已评价'])
