@@ -19,6 +19,7 @@ import { pointsOps } from './points'
 import { productOps } from './product'
 import { refundOps } from './refund'
 import { seckillOps } from './seckill'
+import { reviewOps } from './review'
 import { sandboxOps } from './sandbox'
 import { signOps } from './sign'
 import { storeOps } from './store'
@@ -39,6 +40,7 @@ export type * from './points'
 export type * from './product'
 export type * from './refund'
 export type * from './seckill'
+export type * from './review'
 export type * from './sandbox'
 export type * from './store'
 export type * from './team'
@@ -66,6 +68,7 @@ export const areas = {
   coupon: couponOps,
   refund: refundOps,
   seckill: seckillOps,
+  review: reviewOps,
 }
 
 export type Area = keyof typeof areas

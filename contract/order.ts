@@ -141,6 +141,8 @@ export interface OrderLine {
   product_id?: number
   cart_num: number
   is_reply?: number
+  /** The line's key: the review page of the line is opened with it. */
+  unique?: string
   integral?: Amount
   truePrice?: Amount
   attrInfo?: AttrInfo

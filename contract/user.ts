@@ -92,5 +92,7 @@ export const userOps = {
   /** Multipart: the picture in the field `file` (jpg, png, gif or webp, at most 5 MB) and `filename`. */
   /** Asks to close the member's account; the server checks the password and records the request once. */
   closeAccount: POST('/api/user/close', 'sandbox').is<{ account: string; password: string }, Done>(),
+  /** The WeChat app's login code for a session; the sandbox has no WeChat to check it with. */
+  wechatAppAuth: POST('/api/wechat/app_auth', 'mall only').is<{ code: string; spread: string }, { token: string }>(),
   upload: POST('/api/upload/image', 'sandbox').is<{ filename: string }, UploadedPicture[]>(),
 }

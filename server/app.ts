@@ -24,6 +24,7 @@ import moneyRoutes from './routes/money'
 import movesRoutes from './routes/moves'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
+import reviewRoutes from './routes/reviews'
 import sandboxRoutes from './routes/sandbox'
 import shopApplyRoutes from './routes/shopApply'
 import storeRoutes from './routes/store'
@@ -100,6 +101,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(storeRoutes, { prefix: API })
   await app.register(shopApplyRoutes, { prefix: API, uploadDir })
   await app.register(catalogueRoutes, { prefix: API })
+  await app.register(reviewRoutes, { prefix: API })
   await app.register(gameRoutes, { prefix: API })
   await app.register(signRoutes, { prefix: API })
   await app.register(messageRoutes, { prefix: API })

@@ -11,6 +11,7 @@ import { type Line, plainPricing } from './domain/pricing'
 import { seedCommunity } from './seeds/community'
 import { seedCatalogue } from './seeds/catalogue'
 import { seedWallet } from './seeds/wallet'
+import { seedReviews } from './seeds/reviews'
 import { seedPlay } from './seeds/play'
 import { seedMoves } from './seeds/moves'
 import { seedShopMoney } from './seeds/shopMoney'
@@ -306,6 +307,7 @@ export function seed(db: DB) {
     insertOrders(db)
     seedCatalogue(db)
     seedWallet(db)
+    seedReviews(db)
     seedPlay(db)
     seedCommunity(db, t)
     seedMoves(db)

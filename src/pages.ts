@@ -101,6 +101,7 @@ export const pageDefs: PageDef[] = [
   { route: '/pages/user/messageList', title: '消息', bar: 'native' },
   { route: '/pages/user/newVip', title: '新会员福利区', bar: 'native' },
   { route: '/pages/user/couponCentre', title: '领券中心', bar: 'native' },
+  { route: '/pages/product/groupBooking/detail', title: '拼团详情', bar: 'native' },
 ]
 
 export const ENTRY_ROUTE = '/pages/index/start'
@@ -142,7 +143,7 @@ export function pageTitle(def: PageDef): string {
 
 // Screens are found by file name, so a later screen only has to be added as
 // pages/<area>/<page>.vue to be picked up.
-const screens = import.meta.glob<{ default: Component }>('./pages/*/*.vue')
+const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pages/*/*/*.vue'])
 
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
   return screens[`.${route}.vue`]

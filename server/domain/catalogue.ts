@@ -37,6 +37,7 @@ interface ReplyRow {
   comment: string
   star: number
   suk: string
+  pics?: string
   add_time: number
 }
 
@@ -169,7 +170,7 @@ export function productDetail(db: DB, id: number) {
         star: replies[0].star,
         suk: replies[0].suk,
         add_time: timeText(replies[0].add_time),
-        pics: [],
+        pics: JSON.parse(replies[0].pics ?? '[]') as string[],
         replyCount: replies.length,
         replyChance: `${Math.round((good / replies.length) * 100)}%`,
       }

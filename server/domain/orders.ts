@@ -9,6 +9,7 @@ import { loadProduct, productImage, productInfo, productValues, valueByUnique } 
 import { moveAccount } from './ledger'
 import { storeById } from './stores'
 import type { Member } from './members'
+import { lineKey } from './reviews'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
 import { refundView } from './refunds'
@@ -79,6 +80,8 @@ export interface OrderRow {
   refund_price: number
   refund_reason: string
   refund_status: number
+  combination_id?: number
+  pink_id?: number
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -494,9 +497,11 @@ export function presentOrder(o: OrderRow) {
       _payType: o.paid ? (PAY_TYPES[o.pay_type] ?? '其他支付') : '未支付',
     },
     stateTipColor: COLOURS[status],
-    cartInfo: lines.map((l) => {
+    cartInfo: lines.map((l, i) => {
       const attr = l.unique ? { suk: l.suk, price: money(l.price), unique: l.unique } : undefined
       return {
+        // The line's key for its review page.
+        unique: lineKey(o.order_id, i),
         product_id: l.product_id,
         cart_num: l.cart_num,
         is_reply: l.is_reply,
@@ -532,8 +537,8 @@ export function presentOrder(o: OrderRow) {
     delivery_type: o.delivery_type,
     delivery_name: o.delivery_name,
     delivery_id: o.delivery_id,
-    combination_id: 0,
-    pink_id: 0,
+    combination_id: o.combination_id ?? 0,
+    pink_id: o.pink_id ?? 0,
     orderType: o.is_points ? '积分订单' : '普通订单',
     mark: o.mark,
     pay_type: o.pay_type,

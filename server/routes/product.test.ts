@@ -44,7 +44,7 @@ describe('product detail', () => {
     expect(data.productValue['蓝色,大']).toMatchObject({ price: '62.00', stock: 5 })
     expect(data.storeInfo.stock).toBe(25)
     expect(data.integral).toBe('0')
-    expect(data.reply).toMatchObject({ replyCount: 2 })
+    expect(data.reply).toMatchObject({ replyCount: 8 })
   })
 
   it('a product without combinations sends an empty list and its own stock', async () => {

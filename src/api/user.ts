@@ -21,6 +21,7 @@ export const myspread = (data: OpReq<'myspread'> = {}) => send(ops.myspread, dat
 export const getcollectList = (data: OpReq<'getcollectList'>) => send(ops.getcollectList, data)
 export const collectAdd = (data: OpReq<'collectAdd'>) => send(ops.collectAdd, data)
 export const delcollect = (data: OpReq<'delcollect'>) => send(ops.delcollect, data)
+export const wechatAppAuth = (data: OpReq<'wechatAppAuth'>) => send(ops.wechatAppAuth, data)
 
 /** Lets the member pick a picture, then uploads it; the answer's first entry has its `url`. */
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {

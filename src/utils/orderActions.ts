@@ -25,6 +25,19 @@ export function refundRoute(order: Pick<Order, 'order_id'>): string {
   return '/pages/order/orderRefund?order_id=' + encodeURIComponent(order.order_id)
 }
 
+/**
+ * Where "评价" on an order card leads: the review of its one line still waiting, or the
+ * order detail, which offers "去评价" per line, when several wait.
+ */
+export function reviewRoute(order: Pick<Order, 'order_id' | 'cartInfo'>): string {
+  const waiting = (order.cartInfo ?? []).filter((l) => !((l.is_reply ?? 0) > 0) && l.unique)
+  if (waiting.length === 1) {
+    const l = waiting[0]
+    return `/pages/order/evaluate?order_id=${encodeURIComponent(order.order_id)}&product_id=${l.productInfo?.id ?? ''}&unique=${encodeURIComponent(l.unique ?? '')}`
+  }
+  return '/pages/order/orderDetail?order_id=' + encodeURIComponent(order.order_id)
+}
+
 export function useOrderActions(settled: OrderSettled) {
   /** Orders with an action out: one action at a time per order. */
   const busy = reactive(new Set<string>())

@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { useUserStore } from '@/store'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
@@ -15,6 +16,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/order', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn() }))
 
 const TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成', '已关闭']
 
@@ -140,13 +142,27 @@ describe('order card', () => {
     expect(three.querySelector('.order-card__sum')?.textContent?.replace(/\s+/g, '')).toBe('共3件商品邮费￥6.00累计金额￥30.50')
   })
 
-  it('"评价" does nothing and no button opens the detail', async () => {
-    api.orderList.mockResolvedValue(ok([order('V', 3)]))
+  it.each([
+    ['one line waiting opens its review', order('V', 3, 1, { cartInfo: [{ ...line(1), unique: 'V-1', is_reply: 0 }] }), '/pages/order/evaluate', { unique: 'V-1', order_id: 'V' }],
+    [
+      'several lines waiting open the detail, which offers each',
+      order('V', 3, 2, { cartInfo: [{ ...line(1), unique: 'V-1', is_reply: 0 }, { ...line(2), unique: 'V-2', is_reply: 0 }] }),
+      '/pages/order/orderDetail',
+      { order_id: 'V' },
+    ],
+  ])('"评价" with %s, and the list loads again on return', async (_n, record, route, query) => {
+    useUserStore().login()
+    api.orderList.mockResolvedValue(ok([record]))
     const { el } = await openList()
     await tap(card(el(), 'V').querySelector('[data-action="review"]'))
-    expect(topPage()?.route).toBe('/pages/order/order')
+    expect(topPage()?.route).toBe(route)
+    expect(topPage()?.query).toMatchObject(query)
     expect(ui.modal).not.toHaveBeenCalled()
     expect(api.orderTake).not.toHaveBeenCalled()
+    const before = api.orderList.mock.calls.length
+    back()
+    await settle()
+    expect(api.orderList.mock.calls.length).toBeGreaterThan(before)
   })
 })
 

@@ -2,11 +2,13 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
+import { useUserStore } from '@/store'
 
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), expressInfo: vi.fn(), orderList: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn(), orderTake: vi.fn() }))
 vi.mock('@/api/order', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn(), pinkDetail: vi.fn(() => new Promise(() => {})) }))
 const device = vi.hoisted(() => ({ copyText: vi.fn() }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), copyText: device.copyText }))
 
@@ -17,7 +19,7 @@ function detail(type: number, more: Partial<Order> = {}): Order {
     status: type,
     _status: { _type: type, _title: '待收货', _msg: '商品已发货，点击查看物流', _payType: '余额支付' },
     cartInfo: [
-      { cart_num: 2, is_reply: 0, attrInfo: { suk: '红色,大' }, productInfo: { id: 7, image: '/a.png', store_name: '演示T恤', price: '59.00', unit_name: '件' } },
+      { unique: 'OV1-1', cart_num: 2, is_reply: 0, attrInfo: { suk: '红色,大' }, productInfo: { id: 7, image: '/a.png', store_name: '演示T恤', price: '59.00', unit_name: '件' } },
       { cart_num: 1, is_reply: 1, productInfo: { id: 8, image: '/b.png', store_name: '保温杯', price: '8.00' } },
     ],
     total_price: '126.00',
@@ -144,12 +146,30 @@ describe('order detail', () => {
   })
 
   it('offers reviews per line only while waiting for review', async () => {
+    useUserStore().login()
     const { el } = await openDetail(detail(3))
     const marks = [...el().querySelectorAll('.detail__review')].map((b) => b.textContent?.trim())
     expect(marks).toEqual(['去评价', '已评价'])
     await tap(el().querySelector('.detail__review'))
     expect(topPage()?.route).toBe('/pages/order/evaluate')
-    expect(topPage()?.query).toMatchObject({ order_id: 'OV1', product_id: '7' })
+    expect(topPage()?.query).toMatchObject({ order_id: 'OV1', product_id: '7', unique: 'OV1-1' })
+  })
+
+  it('a review written above reloads the order on coming back, and tells the list', async () => {
+    const orderChanged = vi.fn()
+    api.orderDetail.mockResolvedValue({ status: 200, msg: 'ok', data: detail(3) })
+    // The page below stands in for the order list.
+    await openPage('/pages/index/index')
+    currentPages()[0].exposed = { orderChanged }
+    await openPage('/pages/order/orderDetail?order_id=OV1')
+    await openPage('/pages/order/expressInfo?order_id=OV1')
+    const detailPage = currentPages()[currentPages().length - 2]
+    ;(detailPage.exposed as { lineReviewed: (u: string, f: boolean) => void }).lineReviewed('OV1-1', true)
+    api.orderDetail.mockClear()
+    back()
+    await settle()
+    expect(api.orderDetail).toHaveBeenCalledWith({}, 'OV1')
+    expect(orderChanged).toHaveBeenCalledWith('OV1')
   })
 
   it('has no review marks in other states', async () => {
@@ -168,10 +188,11 @@ describe('order detail', () => {
     expect(ui.msg).toHaveBeenCalledWith(text)
   })
 
-  it('a group-buy order shows "查看拼团", which stays put as no such page exists', async () => {
+  it('a group-buy order shows "查看拼团", which opens its group', async () => {
     const { el } = await openDetail(detail(2, { combination_id: 5, pink_id: 9 }))
     await tap(button(el(), '查看拼团'))
-    expect(topPage()?.route).toBe('/pages/order/orderDetail')
+    expect(topPage()?.route).toBe('/pages/product/groupBooking/detail')
+    expect(topPage()?.query).toEqual({ id: '9' })
   })
 
   it('shows nothing but the empty page when the order cannot be loaded', async () => {

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { topPage } from '@/shell/router'
+import { useUserStore } from '@/store'
+
+const device = vi.hoisted(() => ({ isNative: vi.fn(() => true) }))
+vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), isNative: device.isNative }))
+const wechat = vi.hoisted(() => ({ wechatLoginCode: vi.fn() }))
+vi.mock('@/shell/wechat', async (original) => ({ ...(await original<object>()), wechatLoginCode: wechat.wechatLoginCode }))
+const user = vi.hoisted(() => ({ wechatAppAuth: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/api/user', () => user)
+const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui', () => ui)
+const consent = vi.hoisted(() => ({ hasConsent: vi.fn(() => true), askConsent: vi.fn() }))
+vi.mock('@/utils/consent', () => consent)
+
+import { WechatError } from '@/shell/wechat'
+
+interface WxVm {
+  wxLogin: () => Promise<void>
+}
+
+const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
+
+async function openWx() {
+  setStorageSync('present', '/pages/user/user')
+  await openPage('/pages/index/index')
+  return openPage<WxVm>('/pages/public/wxLogin')
+}
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+  consent.hasConsent.mockReturnValue(true)
+})
+
+describe('WeChat login on a phone', () => {
+  it('turns WeChat’s code into a session and goes back to where the member came from', async () => {
+    wechat.wechatLoginCode.mockResolvedValue('CODE1')
+    user.wechatAppAuth.mockResolvedValue(ok({ token: 'T1' }))
+    user.getUserInfo.mockResolvedValue(ok({ uid: 1001, nickname: '演示会员' }))
+    const { vm } = await openWx()
+    await vm.wxLogin()
+    await settle()
+    expect(user.wechatAppAuth).toHaveBeenCalledWith({ code: 'CODE1', spread: '' })
+    expect(getStorageSync('token')).toBe('T1')
+    expect(useUserStore().hasLogin).toBe(true)
+    expect(topPage()?.route).toBe('/pages/user/user')
+  })
+
+  it.each([
+    ['WeChat backed out of', new WechatError('cancel', ''), null],
+    ['a shell without the plugin', new WechatError('unsupported', '暂不支持微信登录'), '暂不支持微信登录'],
+  ])('with %s it stays, logged out, and says only what WeChat said', async (_n, failure, text) => {
+    wechat.wechatLoginCode.mockRejectedValue(failure)
+    const { vm } = await openWx()
+    await vm.wxLogin()
+    await settle()
+    if (text) expect(ui.msg).toHaveBeenCalledWith(text)
+    else expect(ui.msg).not.toHaveBeenCalled()
+    expect(user.wechatAppAuth).not.toHaveBeenCalled()
+    expect(useUserStore().hasLogin).toBe(false)
+    expect(topPage()?.route).toBe('/pages/public/wxLogin')
+  })
+
+  it('asks for the consent first and calls WeChat only after it', async () => {
+    consent.hasConsent.mockReturnValue(false)
+    const { vm } = await openWx()
+    await vm.wxLogin()
+    expect(consent.askConsent).toHaveBeenCalled()
+    expect(wechat.wechatLoginCode).not.toHaveBeenCalled()
+  })
+})
