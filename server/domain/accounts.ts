@@ -5,7 +5,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { DB } from '../db'
 import { refuse, sha256 } from '../common'
-import { hashPassword, verifyPassword } from '../passwords'
+// These run inside synchronous rules; each is reached only once a form is filled in.
+import { hashPasswordSync as hashPassword, verifyPasswordSync as verifyPassword } from '../passwords'
 
 // The same account patterns as the app's forms.
 export const MOBILE = /^1[3-9]\d{9}$/

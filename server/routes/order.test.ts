@@ -163,19 +163,21 @@ describe('createOrderkey with the balance', () => {
   })
 })
 
-describe('stock is taken only when an order is paid', () => {
-  it('two unpaid orders for the last units: the first payment wins, the second is refused whole', async () => {
+describe('stock of an unpaid order', () => {
+  it('an order for an outside payment holds its stock from the moment it is placed; one that cannot is not placed', async () => {
     const a = await orderKeyFor(demo, TSHIRT_ID, 3, 'tshirt-blue-l')
     const b = await orderKeyFor(demo, TSHIRT_ID, 3, 'tshirt-blue-l')
-    const ids = []
-    for (const { key } of [a, b]) ids.push((await create(demo, key, { payType: 'weixin' })).data.result.orderId)
-    expect(stockOf('tshirt-blue-l')).toBe(5)
-    expect((await demo.post('/api/order/pay', { uni: ids[0], paytype: 'yue', from: 'app' })).data.status).toBe('SUCCESS')
-    const mid = balances(app, DEMO_UID)
-    expect(await demo.post('/api/order/pay', { uni: ids[1], paytype: 'yue', from: 'app' })).toMatchObject({ http: 400, msg: '演示T恤库存不足' })
-    expect(balances(app, DEMO_UID)).toEqual(mid)
+    const first = await create(demo, a.key, { payType: 'weixin' })
+    expect(first.data.status).toBe('SUCCESS')
     expect(stockOf('tshirt-blue-l')).toBe(2)
-    expect((await demo.get(`/api/order/detail/${ids[1]}`)).data.status).toBe(0)
+    const before = balances(app, DEMO_UID)
+    expect(await create(demo, b.key, { payType: 'weixin' })).toMatchObject({ http: 400, msg: '演示T恤库存不足' })
+    expect(stockOf('tshirt-blue-l')).toBe(2)
+    // Paying the held order by balance takes no stock a second time.
+    expect((await demo.post('/api/order/pay', { uni: first.data.result.orderId, paytype: 'yue', from: 'app' })).data.status).toBe('SUCCESS')
+    expect(stockOf('tshirt-blue-l')).toBe(2)
+    const payPrice = (app.db.prepare('SELECT pay_price FROM orders WHERE order_id = ?').get(first.data.result.orderId) as { pay_price: number }).pay_price
+    expect(balances(app, DEMO_UID).now_money).toBe(before.now_money - payPrice)
   })
 
   it('a plain product loses stock from its own count', async () => {

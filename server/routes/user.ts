@@ -32,7 +32,7 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: { body: record({ account: str(64, '账号', '请输入账号'), password: { type: 'string', maxLength: 128, label: '密码', msg: '请输入密码' } }) } },
-    async (req) => ok({ token: login(db, text(req.body.account, 64), req.body.password ?? '') }, '登录成功'),
+    async (req) => ok({ token: await login(db, text(req.body.account, 64), req.body.password ?? '', req.ip) }, '登录成功'),
   )
 
   app.post('/logout', { onRequest: app.requireMember }, async (req) => {
@@ -57,7 +57,14 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     // client's file name never becomes part of a path.
     const name = randomBytes(16).toString('hex')
     const tmp = join(opts.uploadDir, `${name}.part`)
-    await pipeline(file.file, createWriteStream(tmp))
+    try {
+      await pipeline(file.file, createWriteStream(tmp))
+    } catch (e) {
+      // The client went away (or stalled until its connection was closed) mid-file:
+      // nothing of it stays on disk.
+      await unlink(tmp).catch(() => {})
+      throw e
+    }
     if (file.file.truncated) {
       await unlink(tmp).catch(() => {})
       refuse('图片不能超过5MB')
