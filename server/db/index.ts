@@ -52,6 +52,11 @@ function holdFile(file: string): DB {
   }
 }
 
+/** Refuses (as `openDb` would) when another server holds `file`; holds nothing itself. */
+export function assertFree(file: string) {
+  holdFile(file).close()
+}
+
 /**
  * Write transactions start with BEGIN IMMEDIATE: they take the write lock up front, so a
  * transaction that read first can never deadlock against another writer while upgrading

@@ -116,6 +116,7 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
   // those.)
   const idle = opts.bodyTimeout ?? BODY_TIMEOUT
   app.addHook('preParsing', async (req, reply, payload) => {
+    if (req.isMultipart()) return payload
     let timer: NodeJS.Timeout | undefined
     const watch = new Transform({
       transform(chunk, _enc, done) {
@@ -135,6 +136,8 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
       }, idle)
     }
     arm()
+    // The body reader reports the failure; this keeps a late one from going unhandled.
+    watch.on('error', () => {})
     payload.on('error', (e) => watch.destroy(e))
     watch.on('close', () => clearTimeout(timer))
     req.raw.on('close', () => clearTimeout(timer))

@@ -57,13 +57,20 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     // client's file name never becomes part of a path.
     const name = randomBytes(16).toString('hex')
     const tmp = join(opts.uploadDir, `${name}.part`)
+    // A client that goes away mid-file, or stalls until the server's connection time-out
+    // closes it, leaves the file stream waiting for ever: end it, and keep nothing on disk.
+    const source = file.file
+    const abandoned = () => {
+      if (!req.raw.complete) source.destroy(new Error('upload abandoned'))
+    }
+    req.raw.once('close', abandoned)
     try {
-      await pipeline(file.file, createWriteStream(tmp))
+      await pipeline(source, createWriteStream(tmp))
     } catch (e) {
-      // The client went away (or stalled until its connection was closed) mid-file:
-      // nothing of it stays on disk.
       await unlink(tmp).catch(() => {})
       throw e
+    } finally {
+      req.raw.off('close', abandoned)
     }
     if (file.file.truncated) {
       await unlink(tmp).catch(() => {})
