@@ -64,6 +64,16 @@ export function memberByToken(db: DB, token: string, at = now()): Member | undef
 }
 
 /**
+ * The client address whose tries are counted together. A loopback address is this
+ * machine: the browser tests, a developer, or a reverse proxy in front of the sandbox, where
+ * every member would share it and one stranger could hold all of them back; there only
+ * the account's own limit applies.
+ */
+function perAddress(client: string): string {
+  return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
+}
+
+/**
  * Checks the password and opens a session; answers the token, which is kept only as a
  * hash. Failed tries are limited per account and per client address (`LOGIN_LIMITS`).
  */
@@ -75,7 +85,7 @@ export async function login(db: DB, account: string, password: string, client = 
     'login',
     [
       { key: account.toLowerCase(), limit: LOGIN_LIMITS.account },
-      { key: client, limit: LOGIN_LIMITS.client },
+      { key: perAddress(client), limit: LOGIN_LIMITS.client },
     ],
     '登录失败',
   )

@@ -34,14 +34,17 @@ describe('tries at a secret', () => {
     expect(() => tryAt(db, 650)).toThrow(new TooManyTries('支付密码错误', 50))
   })
 
-  it("a success forgets the account's tries, not the client address's", () => {
+  it("a success forgets the account's failed tries and does not count against the client address", () => {
     const db = new Database(':memory:')
     tryAt(db, 0)
     tryAt(db, 1).succeeded()
     tryAt(db, 2)
-    // The account has one try counted, the address three: the address is full.
-    expect(() => tryAt(db, 3, ['acct'])).not.toThrow()
-    expect(() => tryAt(db, 3, ['other', 'ip'])).toThrow(TooManyTries)
+    // The account has one try counted, the address two (the success left it).
+    tryAt(db, 3, ['acct'])
+    tryAt(db, 3, ['acct'])
+    expect(() => tryAt(db, 3, ['acct'])).toThrow(TooManyTries)
+    tryAt(db, 4, ['other', 'ip'])
+    expect(() => tryAt(db, 5, ['third', 'ip'])).toThrow(TooManyTries)
   })
 
   it('keeps each database its own count', () => {

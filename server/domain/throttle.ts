@@ -20,7 +20,10 @@ export const LOGIN_LIMITS = { account: { max: 5, window: 15 * 60 }, client: { ma
 export const PAY_PASSWORD_LIMITS = LOGIN_LIMITS
 
 export interface Counted {
-  /** The secret was right: the tries counted for `keys[0]` (the account) are forgotten. */
+  /**
+   * The secret was right: the account's (`keys[0]`) failed tries are forgotten, and this
+   * try no longer counts against the other keys (a client address that logs in is not guessing).
+   */
   succeeded(): void
 }
 
@@ -74,10 +77,18 @@ export function countTry(db: DB, scope: string, keys: { key: string; limit: Limi
   }
   for (const k of live) store(book, k.id, [...k.kept, at])
   if (book.size > 50_000) sweep(book, at)
-  const first = live[0]
+  const account = keys[0]?.key ? `${scope}:${keys[0].key}` : undefined
   return {
     succeeded() {
-      if (first && first.id === `${scope}:${keys[0].key}`) book.delete(first.id)
+      for (const k of live) {
+        if (k.id === account) {
+          book.delete(k.id)
+          continue
+        }
+        const times = book.get(k.id) ?? []
+        const i = times.lastIndexOf(at)
+        if (i >= 0) store(book, k.id, [...times.slice(0, i), ...times.slice(i + 1)])
+      }
     },
   }
 }

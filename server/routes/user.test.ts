@@ -99,6 +99,12 @@ describe('failed logins', () => {
     expect(answers.slice(0, 20).every((a) => a.msg === '账号或密码错误')).toBe(true)
     expect(answers[20]).toMatchObject({ http: 429, msg: '登录失败次数过多，请15分钟后再试' })
     expect((await tryLogin(DEMO_PASSWORD, '10.0.0.10')).http).toBe(200)
+    // Loopback is this machine (or a proxy in front of it, shared by every member): only the accounts' own limits hold there.
+    for (const account of accounts) expect((await tryLogin('guess', '127.0.0.1', account)).msg).toBe('账号或密码错误')
+  })
+
+  it('a member logging in often from one address is not taken for a guesser', async () => {
+    for (let i = 0; i < 30; i++) expect((await tryLogin(DEMO_PASSWORD, '10.0.0.20')).http).toBe(200)
   })
 })
 
