@@ -25,6 +25,7 @@ import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
+import walletRoutes from './routes/wallet'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -99,6 +100,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(orderRoutes, { prefix: API })
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
+  await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
   return app
 }

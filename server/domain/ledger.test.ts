@@ -43,7 +43,7 @@ describe('every account ledger adds up to its balance', () => {
     // A pick-up order pays the goods alone: 20.00 less the cup's 8.00, no postage.
     expect(balances(app, FRIEND_UID).now_money).toBe(1200)
     // points exchange 1, balance order 3 (money, points, red points), outside 1 (red points), friend 2
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type != 'opening'").get()).toEqual({ n: 7 })
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type NOT IN ('opening', 'seed')").get()).toEqual({ n: 7 })
     expectLedgersAddUp()
   })
 })

@@ -14,6 +14,7 @@ const q = prepared((db) => ({
   // A withdrawn payment (2) the member paid all the same is still money the mall holds.
   claim: db.prepare('UPDATE payments SET status = 1, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)'),
   cancel: db.prepare('UPDATE payments SET status = 2 WHERE prepay_id = ? AND status = 0'),
+  closeOthers: db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0'),
   refund: db.prepare('UPDATE payments SET status = 3, refund_amount = amount, refund_reason = ?, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)'),
   order: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
 }))
@@ -90,6 +91,16 @@ export function verifiedPrepayId(db: DB, channel: unknown, order: unknown): stri
   return channel === 'weixin' ? fields.prepayid : fields.out_trade_no
 }
 
+type Settle = (db: DB, orderId: string, channel: Channel) => void
+const otherOrders: { prefix: string; settle: Settle }[] = []
+
+/** Orders of another kind paid through the providers (recharges) settle by their own rule, told by their number's prefix. */
+export function settlesPayments(prefix: string, settle: Settle) {
+  if (!otherOrders.some((o) => o.prefix === prefix)) otherOrders.push({ prefix, settle })
+}
+
+const settlerFor = (orderId: string): Settle => otherOrders.find((o) => orderId.startsWith(o.prefix))?.settle ?? settleOrder
+
 export type PayResult =
   | { status: 'SUCCESS'; orderId: string; isPoints: boolean }
   | { status: 'WECHAT_PAY' | 'ALIPAY_PAY'; orderId: string; jsConfig: unknown }
@@ -160,7 +171,9 @@ export function payNotice(db: DB, uid: number, n: { channel: unknown; order: unk
   try {
     db.transaction(() => {
       if (q(db).claim.run(now(), pay.prepay_id).changes !== 1) refuse('支付单已处理')
-      settleOrder(db, pay.order_id, pay.channel as Channel)
+      settlerFor(pay.order_id)(db, pay.order_id, pay.channel as Channel)
+      // Other prepared payments of the same order can no longer settle it.
+      q(db).closeOthers.run(pay.order_id)
     })()
   } catch (e) {
     if (!(e instanceof ApiError) || e.httpStatus !== 400) throw e
