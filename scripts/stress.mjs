@@ -18,7 +18,7 @@ import { Worker } from 'node:worker_threads'
 import { join } from 'node:path'
 
 const quick = process.argv.includes('--quick')
-const SCALE = quick ? { burst: 60, orders: 40, flood: 100 } : { burst: 300, orders: 80, flood: 100 }
+const SCALE = quick ? { burst: 60, orders: 40, flood: 100, recharges: 12 } : { burst: 300, orders: 80, flood: 100, recharges: 60 }
 const TIME_LIMIT = quick ? 90_000 : 180_000
 const FLOOD_LIMIT_MS = 100
 const PASSWORD = 'orvela123'
@@ -264,6 +264,18 @@ async function noticeRace(token, orderIds, killMidway) {
   return prepared.reduce((n, p) => n + p.pays.length, 0)
 }
 
+/** Recharges of the balance, each paid and its notice sent three times at once, while other recharges are abandoned. */
+async function rechargeRace(token) {
+  const made = await limited(
+    Array.from({ length: SCALE.recharges }, (_, i) => () => call('POST', '/api/recharge/create', { token, body: { price: `${10 + i}.50`, type: 'weixin' } })),
+  )
+  const open = made.filter((r) => r.status === 200).map((r) => r.data)
+  const paid = open.filter((_, i) => i % 4 !== 3)
+  await Promise.all(paid.flatMap(({ jsConfig }) => [0, 1, 2].map(() => notice(token, 'weixin', jsConfig))))
+  for (const r of paid) keepConfig(token)({ channel: 'weixin', jsConfig: r.jsConfig })
+  return { made: open.length, paid: paid.length }
+}
+
 /**
  * The provider repeats every success notice until it hears back; after a crash some first
  * notices were never answered. Every repeat must find its payment settled or sent back.
@@ -359,6 +371,15 @@ function checkBooks(before) {
   }
   for (const o of orders) rule(o.refund_price === (refunds.get(o.order_id) ?? 0), `order ${o.order_id} shows ${o.refund_price} refunded, its payments ${refunds.get(o.order_id) ?? 0}`)
 
+  // A recharge is credited once, by exactly one settled payment of its amount, or not at all.
+  const hasRecharges = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'recharges'").get()
+  for (const r of hasRecharges ? db.prepare('SELECT * FROM recharges').all() : []) {
+    const outside = settledBy.get(r.order_id) ?? []
+    const credits = rows.filter((l) => l.type === 'recharge' && l.link_id === r.order_id)
+    if (r.paid) rule(outside.length === 1 && outside[0].amount === r.price && credits.length === 1 && credits[0].number === r.price, `recharge ${r.order_id} paid with ${outside.length} payments and ${credits.length} credits`)
+    else rule(outside.length === 0 && credits.length === 0, `unpaid recharge ${r.order_id} was credited`)
+  }
+
   // A coupon is held by at most one order, and a used coupon by exactly the order it names.
   for (const c of db.prepare('SELECT * FROM coupons').all()) {
     const holders = orders.filter((o) => o.coupon_id === c.id && holds(o) && (!before.orders.has(o.order_id) || before.unpaid.has(o.order_id)))
@@ -404,6 +425,7 @@ try {
 
   // Notices racing balance payments and cancellations; the server is killed in the second half.
   const preparedCount = await noticeRace(demo, held.placed, true)
+  const recharges = await rechargeRace(friend)
   // The seeded unpaid orders, paid twice over by both members' tries (the friend's are refused).
   const seeded = [...before.unpaid]
   const seededPays = (await limited(seeded.map((id) => () => Promise.all([prepare(demo, id, 'weixin'), prepare(demo, id, 'ali')]))))
@@ -429,6 +451,7 @@ try {
   console.log(`  login flood     ${SCALE.flood} concurrent logins in ${flood.floodMs.toFixed(0)} ms; GET /api/version meanwhile: median ${flood.median.toFixed(1)} ms, max ${flood.max.toFixed(1)} ms over ${flood.samples} tries`)
   console.log(`  balance & stock cups ${race.cupsPaid}/${race.cupsTried} paid (stock 30), headphones ${race.phonesPaid}/${race.phonesTried} paid (balance)`)
   console.log(`  coupon & points ${held.placed.length}/${held.tried} orders placed holding stock (${held.couponRefused} refused the coupon, ${held.stockRefused} the stock); outside payments prepared ${preparedCount}; server killed mid-burst and restarted; ${repeated} notices repeated`)
+  console.log(`  recharges       ${recharges.paid}/${recharges.made} paid, each notice sent three times at once`)
   console.log(`  database        ${books.orders} orders (${books.paid} paid), ${books.payments} outside payments (${books.settledOutside} settled, ${books.refunded} sent back), ${books.ledgerRows} ledger rows`)
   console.log(`  conflicts       ${[...figures.conflicts].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k}×${v}`).join(', ')}`)
   console.log(`  rules checked   ${figures.rules}, broken ${figures.broken.length}`)
