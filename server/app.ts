@@ -19,6 +19,7 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
@@ -102,5 +103,6 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(catalogueRoutes, { prefix: API })
   return app
 }
