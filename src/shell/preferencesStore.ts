@@ -2,6 +2,7 @@
 // Preferences and are served from memory, every change written through in order. The
 // login token is a secret: it lives in the system's secure storage (the iOS Keychain, the
 // Android Keystore) instead, never in the plain Preferences file.
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 
@@ -27,13 +28,23 @@ const secure: Shelf = {
   remove: (key) => (secureWorks ? SecureStorage.removeItem(key) : Promise.resolve()),
 }
 
+/** How long start-up waits for the secure store before going on without it (ms). */
+const SECURE_WAIT = 3000
+
 async function readSecrets(memory: Map<string, string>): Promise<void> {
   try {
-    await SecureStorage.setKeyPrefix('orvela_')
-    for (const key of SECRET_KEYS) {
-      const value = await SecureStorage.getItem(key)
-      if (value != null) memory.set(key, value)
-    }
+    // A shell built without the plugin would never answer: start-up must not wait on it.
+    if (!Capacitor.isPluginAvailable('SecureStorage')) throw new Error('the SecureStorage plugin is not in this shell')
+    const read = (async () => {
+      await SecureStorage.setKeyPrefix('orvela_')
+      for (const key of SECRET_KEYS) {
+        const value = await SecureStorage.getItem(key)
+        if (value != null) memory.set(key, value)
+      }
+    })()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer from the secure store')), SECURE_WAIT)))
+    await Promise.race([read, late]).finally(() => clearTimeout(timer))
   } catch (e) {
     secureWorks = false
     console.warn('storage: secure storage unavailable; secrets are kept for this run only', e)

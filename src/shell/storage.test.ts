@@ -32,6 +32,8 @@ const secure = vi.hoisted(() => {
   }
 })
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
+const core = vi.hoisted(() => ({ isPluginAvailable: vi.fn(() => true) }))
+vi.mock('@capacitor/core', async (original) => ({ ...(await original<object>()), Capacitor: { ...(await original<{ Capacitor: object }>()).Capacitor, isPluginAvailable: core.isPluginAvailable } }))
 
 type Storage = typeof import('./storage')
 
@@ -117,9 +119,13 @@ describe('on a phone', () => {
     expect(prefs.data.has('token')).toBe(false)
   })
 
-  it('without a working secure store the token lasts this run only and never reaches Preferences', async () => {
+  // [what is wrong with the secure store, how it goes wrong]
+  it.each([
+    ['fails', () => secure.setKeyPrefix.mockRejectedValueOnce(new Error('no keychain'))],
+    ['is not in the shell', () => core.isPluginAvailable.mockReturnValueOnce(false)],
+  ])('when the secure store %s, the token lasts this run only and never reaches Preferences', async (_, breakIt) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    secure.setKeyPrefix.mockRejectedValueOnce(new Error('no keychain'))
+    breakIt()
     const s = await launch()
     s.setStorageSync('token', 'T2')
     expect(s.getStorageSync('token')).toBe('T2')
