@@ -23,28 +23,54 @@ const plain: Shelf = {
 // A secure store that cannot be reached keeps the secret for this run only: the member
 // logs in again after a restart rather than the token landing in plain storage.
 let secureWorks = true
-const secure: Shelf = {
-  set: (key, raw) => (secureWorks ? SecureStorage.setItem(key, raw) : Promise.resolve()),
-  remove: (key) => (secureWorks ? SecureStorage.removeItem(key) : Promise.resolve()),
+/** How long the app waits for the secure store before going on without it (ms). */
+const SECURE_WAIT = 3000
+
+/** `work`, or a failure once the secure store has not answered for `SECURE_WAIT`. */
+async function bounded<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer from the secure store')), SECURE_WAIT)))
+  try {
+    return await Promise.race([work, late])
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
-/** How long start-up waits for the secure store before going on without it (ms). */
-const SECURE_WAIT = 3000
+async function securely(op: () => Promise<unknown>): Promise<void> {
+  if (!secureWorks) return
+  try {
+    await bounded(op())
+  } catch (e) {
+    secureWorks = false
+    throw e
+  }
+}
+
+const secure: Shelf = {
+  set: (key, raw) => securely(() => SecureStorage.setItem(key, raw)),
+  remove: (key) => securely(() => SecureStorage.removeItem(key)),
+}
+
+/** Whether the phone's shell carries the plugin: its native side lists the plugins it has. */
+function shellHasSecureStorage(): boolean {
+  const headers = (Capacitor as unknown as { PluginHeaders?: readonly { name: string }[] }).PluginHeaders
+  return Array.isArray(headers) && headers.some((h) => h.name === 'SecureStorage')
+}
 
 async function readSecrets(memory: Map<string, string>): Promise<void> {
   try {
     // A shell built without the plugin would never answer: start-up must not wait on it.
-    if (!Capacitor.isPluginAvailable('SecureStorage')) throw new Error('the SecureStorage plugin is not in this shell')
-    const read = (async () => {
-      await SecureStorage.setKeyPrefix('orvela_')
-      for (const key of SECRET_KEYS) {
-        const value = await SecureStorage.getItem(key)
-        if (value != null) memory.set(key, value)
-      }
-    })()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer from the secure store')), SECURE_WAIT)))
-    await Promise.race([read, late]).finally(() => clearTimeout(timer))
+    if (!shellHasSecureStorage()) throw new Error('the SecureStorage plugin is not in this shell')
+    await bounded(
+      (async () => {
+        await SecureStorage.setKeyPrefix('orvela_')
+        for (const key of SECRET_KEYS) {
+          const value = await SecureStorage.getItem(key)
+          if (value != null) memory.set(key, value)
+        }
+      })(),
+    )
   } catch (e) {
     secureWorks = false
     console.warn('storage: secure storage unavailable; secrets are kept for this run only', e)

@@ -32,8 +32,9 @@ const secure = vi.hoisted(() => {
   }
 })
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
-const core = vi.hoisted(() => ({ isPluginAvailable: vi.fn(() => true) }))
-vi.mock('@capacitor/core', async (original) => ({ ...(await original<object>()), Capacitor: { ...(await original<{ Capacitor: object }>()).Capacitor, isPluginAvailable: core.isPluginAvailable } }))
+// The plugins the phone's shell carries, as its native side lists them.
+const core = vi.hoisted(() => ({ Capacitor: { PluginHeaders: [{ name: 'Preferences' }, { name: 'SecureStorage' }] as { name: string }[] } }))
+vi.mock('@capacitor/core', async (original) => ({ ...(await original<object>()), Capacitor: core.Capacitor }))
 
 type Storage = typeof import('./storage')
 
@@ -50,6 +51,7 @@ beforeEach(() => {
   localStorage.clear()
   prefs.data.clear()
   secure.data.clear()
+  core.Capacitor.PluginHeaders = [{ name: 'Preferences' }, { name: 'SecureStorage' }]
   device.isNative.mockReturnValue(false)
 })
 
@@ -122,7 +124,7 @@ describe('on a phone', () => {
   // [what is wrong with the secure store, how it goes wrong]
   it.each([
     ['fails', () => secure.setKeyPrefix.mockRejectedValueOnce(new Error('no keychain'))],
-    ['is not in the shell', () => core.isPluginAvailable.mockReturnValueOnce(false)],
+    ['is not in the shell', () => (core.Capacitor.PluginHeaders = [{ name: 'Preferences' }])],
   ])('when the secure store %s, the token lasts this run only and never reaches Preferences', async (_, breakIt) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     breakIt()
