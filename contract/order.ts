@@ -44,6 +44,8 @@ export interface ComputeFields {
   useIntegral: 0 | 1
   couponId: Id
   addressId: Id
+  /** 2: collected at the store, so no postage (1, delivered, when absent). */
+  shipping_type?: 1 | 2
 }
 
 export interface ComputedPrice {

@@ -10,11 +10,12 @@ import { mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { type DB, openDb } from './db'
+import { expireOrders } from './domain/orders'
 import { paySecret } from './domain/payments'
 import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
-import { AJV_OPTIONS, envelopePlugin } from './plugins/envelope'
+import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
 import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
@@ -53,6 +54,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Where uploaded pictures are kept; defaults to "uploads" beside the database file. */
   uploadDir?: string
+  /** A request body that sends nothing for this long is cut off (ms). */
+  bodyTimeout?: number
 }
 
 const API = '/api'
@@ -72,13 +75,29 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     logger: opts.logger ? { redact: ['req.headers.authorization', 'req.body.password'], level: 'info' } : false,
     bodyLimit: 1024 * 1024,
     ajv: AJV_OPTIONS,
+    frameworkErrors: frameworkError,
+    // A connection silent for this long is closed: the backstop for uploads, which read
+    // the socket themselves, and for clients that open a request and never finish it.
+    connectionTimeout: 4 * (opts.bodyTimeout ?? BODY_TIMEOUT),
+    requestTimeout: 8 * (opts.bodyTimeout ?? BODY_TIMEOUT),
   })
   app.decorate('db', db)
+  // Orders whose hold on goods, coupons and points ran out unpaid give them back.
+  const sweep = setInterval(() => {
+    try {
+      expireOrders(db)
+    } catch (e) {
+      app.log.error(e)
+    }
+  }, 60_000)
+  sweep.unref()
+  expireOrders(db)
   app.addHook('onClose', async () => {
+    clearInterval(sweep)
     db.close()
   })
 
-  await app.register(envelopePlugin, { staticDir: opts.staticDir })
+  await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
   if (opts.staticDir) await app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/', wildcard: true })
   await app.register(authPlugin)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })

@@ -44,10 +44,28 @@ export function toInt(value: unknown, fallback: number): number {
   return fallback
 }
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' })
+
+/**
+ * At most `max` characters of a text, cut between characters as a reader sees them: an
+ * emoji (flags, skin tones and family emoji included) is kept whole or left out, never halved.
+ */
+export function clip(s: string, max: number): string {
+  if (s.length <= max) return s
+  let out = ''
+  let n = 0
+  for (const { segment } of graphemes.segment(s)) {
+    if (n + [...segment].length > max) break
+    out += segment
+    n += [...segment].length
+  }
+  return out
+}
+
 export function text(value: unknown, max = 200): string {
   if (typeof value === 'number') return String(value)
   if (typeof value !== 'string') return ''
-  return value.trim().slice(0, max)
+  return clip(value.trim(), max)
 }
 
 export function paging(query: Record<string, unknown>, defLimit = 10) {

@@ -3,6 +3,7 @@
 import { mkdirSync, rmSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { buildApp } from './app'
+import { DatabaseUnavailable, assertFree } from './db'
 
 const args = process.argv.slice(2)
 const reset = args.includes('--reset')
@@ -14,8 +15,24 @@ if (staticAt >= 0 && !staticDir) {
 }
 
 const dbFile = resolve(process.env.ORVELA_DB ?? 'data/orvela.db')
+
+/** A database the server cannot use stops it with one line naming the file and why. */
+function unusable(e: unknown): never {
+  if (e instanceof DatabaseUnavailable) {
+    console.error(`orvela: cannot use the database ${e.message}`)
+    process.exit(1)
+  }
+  throw e
+}
+
 mkdirSync(dirname(dbFile), { recursive: true })
 if (reset) {
+  // Never wipe the files of a server that is still running on them.
+  try {
+    assertFree(dbFile)
+  } catch (e) {
+    unusable(e)
+  }
   for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true })
   rmSync(resolve(dirname(dbFile), 'uploads'), { recursive: true, force: true })
 }
@@ -23,7 +40,7 @@ if (reset) {
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
-const app = await buildApp({ dbFile, staticDir, logger: process.env.ORVELA_LOG === '1' })
+const app = await buildApp({ dbFile, staticDir, logger: process.env.ORVELA_LOG === '1' }).catch(unusable)
 const address = await app.listen({ port, host })
 console.log(`Orvela sandbox mall server listening on ${address}${reset ? ' (fresh demo data)' : ''}`)
 

@@ -3,7 +3,7 @@
 // Balances open with a ledger row each, like any other movement of an account.
 import { randomBytes } from 'node:crypto'
 import { type DB, now, setSetting } from './db'
-import { hashPassword } from './passwords'
+import { hashPasswordSync as hashPassword } from './passwords'
 import { timeText } from './common'
 import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
 import { insertOrder } from './domain/orders'

@@ -17,7 +17,7 @@ export interface Answer<T = any> {
 export const DEMO = '13800138000'
 export const FRIEND = '13800138001'
 
-export async function freshApp(opts: { staticDir?: string; uploadDir?: string } = {}) {
+export async function freshApp(opts: { staticDir?: string; uploadDir?: string; bodyTimeout?: number } = {}) {
   return buildApp({ dbFile: ':memory:', ...opts })
 }
 

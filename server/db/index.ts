@@ -1,19 +1,109 @@
 // The sandbox's database: one SQLite file, its schema brought up to date by the
-// numbered migrations on every open.
+// numbered migrations on every open, held by one server process at a time.
 import Database from 'better-sqlite3'
 import { migrate } from './migrate'
 
 export type DB = Database.Database
 export type Statement = Database.Statement
 
+/** A database file the server cannot work with: the message names the file and why, in one line. */
+export class DatabaseUnavailable extends Error {
+  constructor(
+    public file: string,
+    cause: string,
+  ) {
+    super(`${file}: ${cause}`)
+  }
+}
+
+const why = (e: unknown) => {
+  const code = (e as { code?: string }).code ?? ''
+  if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') return 'the database is locked by another process'
+  if (code === 'SQLITE_NOTADB') return 'the file is not a SQLite database (damaged or something else)'
+  if (code.startsWith('SQLITE_CORRUPT')) return 'the database file is damaged'
+  if (code.startsWith('SQLITE_CANTOPEN')) return 'the file cannot be opened (missing folder or no permission)'
+  if (code.startsWith('SQLITE_READONLY')) return 'the file is read-only'
+  return (e as Error).message.split('\n')[0]
+}
+
+/** How long a statement waits for a lock another process holds before it gives up (ms). */
+export const LOCK_WAIT = 1000
+
+/**
+ * A second server on the same file would interleave its writes with ours and wait on our
+ * locks synchronously. Each server therefore holds an exclusive lock on a small companion
+ * file for as long as it runs; the operating system lets go of it when the process ends,
+ * however it ends, so a crashed server never leaves the file held.
+ */
+function holdFile(file: string): DB {
+  let lock: DB | undefined
+  try {
+    lock = new Database(`${file}.lock`, { timeout: 0 })
+    lock.pragma('locking_mode = EXCLUSIVE')
+    lock.exec('BEGIN EXCLUSIVE')
+    return lock
+  } catch (e) {
+    lock?.close()
+    const code = (e as { code?: string }).code
+    if (code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED') {
+      throw new DatabaseUnavailable(file, 'another sandbox server is using this database; stop it first or set ORVELA_DB to another file')
+    }
+    throw new DatabaseUnavailable(`${file}.lock`, why(e))
+  }
+}
+
+/** Refuses (as `openDb` would) when another server holds `file`; holds nothing itself. */
+export function assertFree(file: string) {
+  holdFile(file).close()
+}
+
+/**
+ * Write transactions start with BEGIN IMMEDIATE: they take the write lock up front, so a
+ * transaction that read first can never deadlock against another writer while upgrading
+ * its lock; it waits at most `LOCK_WAIT` and fails instead. Nested calls stay savepoints.
+ * Every area's `db.transaction(...)` gets this without asking for it.
+ */
+function immediateTransactions(db: DB) {
+  const plain = db.transaction.bind(db)
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const t = plain(fn)
+    const run = (...args: unknown[]) => t.immediate(...args)
+    return Object.assign(run, { default: t.immediate, deferred: t.deferred, immediate: t.immediate, exclusive: t.exclusive })
+  }) as typeof db.transaction
+}
+
 export function openDb(file: string): DB {
-  const db = new Database(file)
-  // WAL lets a reader see a consistent state while a payment is being written;
-  // in-memory databases do not support it and do not need it.
-  if (file !== ':memory:') db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
+  const onDisk = file !== ':memory:'
+  const lock = onDisk ? holdFile(file) : undefined
+  let db: DB | undefined
+  try {
+    db = new Database(file, { timeout: LOCK_WAIT })
+    // WAL lets a reader see a consistent state while a payment is being written; with
+    // synchronous FULL every commit is on the disk before it is answered, so a payment
+    // the app was told about survives a power cut. In-memory databases need neither.
+    if (onDisk) {
+      db.pragma('journal_mode = WAL')
+      db.pragma('synchronous = FULL')
+    }
+    db.pragma('foreign_keys = ON')
+    immediateTransactions(db)
+    migrate(db)
+    // Reading the schema catches a damaged file now rather than at the first request.
+    db.prepare('SELECT COUNT(*) FROM sqlite_master').get()
+  } catch (e) {
+    db?.close()
+    lock?.close()
+    if (e instanceof DatabaseUnavailable) throw e
+    throw new DatabaseUnavailable(file, why(e))
+  }
+  if (lock) {
+    const close = db.close.bind(db)
+    db.close = () => {
+      close()
+      lock.close()
+      return db!
+    }
+  }
   return db
 }
 

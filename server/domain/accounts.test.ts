@@ -62,11 +62,11 @@ describe('code sending', () => {
 
   it('limits codes per phone and per client address within an hour', () => {
     for (let i = 0; i < acc.PHONE_HOURLY; i++) issue(NEW, T0 + i * 60, `c${i}`)
-    expect(refusal(() => issue(NEW, T0 + acc.PHONE_HOURLY * 60, 'fresh'))).toBe('该手机号获取验证码过于频繁，请稍后再试')
+    expect(refusal(() => issue(NEW, T0 + acc.PHONE_HOURLY * 60, 'fresh'))).toBe('该手机号获取验证码过于频繁，请55分钟后再试')
     expect(issue(NEW, T0 + 3601, 'fresh')).toBe('135790')
 
     for (let i = 0; i < acc.CLIENT_HOURLY; i++) issue(`137${String(i).padStart(8, '0')}`, T0 + i, 'one-address')
-    expect(refusal(() => issue('13600000000', T0 + 100, 'one-address'))).toBe('获取验证码过于频繁，请稍后再试')
+    expect(refusal(() => issue('13600000000', T0 + 100, 'one-address'))).toBe('获取验证码过于频繁，请59分钟后再试')
     expect(issue('13600000000', T0 + 100, 'other-address')).toBe('135790')
   })
 })

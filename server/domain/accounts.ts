@@ -5,7 +5,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { DB } from '../db'
 import { refuse, sha256 } from '../common'
-import { hashPassword, verifyPassword } from '../passwords'
+import { waitText } from './throttle'
+// These run inside synchronous rules; each is reached only once a form is filled in.
+import { hashPasswordSync as hashPassword, verifyPasswordSync as verifyPassword } from '../passwords'
 
 // The same account patterns as the app's forms.
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -89,10 +91,14 @@ export function issueCode(db: DB, req: CodeRequest, { at, fixedCode }: CodeOptio
     | undefined
   if (last && at - last.created_at < CODE_GAP) refuse(`验证码已发送，请${CODE_GAP - (at - last.created_at)}秒后再试`)
   const hourAgo = at - 3600
-  const byPhone = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, hourAgo) as { n: number }
-  if (byPhone.n >= PHONE_HOURLY) refuse('该手机号获取验证码过于频繁，请稍后再试')
-  const byClient = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?').get(req.client, hourAgo) as { n: number }
-  if (byClient.n >= CLIENT_HOURLY) refuse('获取验证码过于频繁，请稍后再试')
+  // The refusal says how long until the oldest code of the hour stops counting.
+  const byPhone = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, hourAgo) as { n: number; first: number }
+  if (byPhone.n >= PHONE_HOURLY) refuse(`该手机号获取验证码过于频繁，请${waitText(byPhone.first + 3600 - at)}后再试`)
+  const byClient = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?').get(req.client, hourAgo) as {
+    n: number
+    first: number
+  }
+  if (byClient.n >= CLIENT_HOURLY) refuse(`获取验证码过于频繁，请${waitText(byClient.first + 3600 - at)}后再试`)
 
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = randomBytes(8).toString('hex')

@@ -78,6 +78,8 @@ export function saveAddress(db: DB, uid: number, a: AddressInput): number {
   if (!PHONE.test(f.phone)) refuse('请填写正确的手机号码')
   if (!f.province || !f.city || !f.district) refuse('请选择所在地区')
   if (!f.detail) refuse('请填写详细地址')
+  // Only 0 adds: an id that is negative or not the member's never turns into a new address.
+  if (!Number.isSafeInteger(a.id) || a.id < 0) refuse('地址不存在')
   const s = q(db)
   return db.transaction(() => {
     let target = a.id

@@ -26,7 +26,11 @@ const q = prepared((db) => ({
   line: db.prepare('SELECT * FROM cart WHERE id = ? AND uid = ? AND is_new = 0 AND is_pay = 0'),
   setNum: db.prepare('UPDATE cart SET cart_num = ? WHERE id = ?'),
   selection: db.prepare('SELECT * FROM cart WHERE uid = ? AND is_pay = 0 AND id IN (SELECT value FROM json_each(?)) ORDER BY id'),
-  consume: db.prepare('UPDATE cart SET is_pay = 1 WHERE uid = ? AND id IN (SELECT value FROM json_each(?))'),
+  // A line changed after it was ordered keeps what the order did not take.
+  consume: db.prepare(
+    `UPDATE cart SET is_pay = CASE WHEN cart_num <= @n THEN 1 ELSE 0 END, cart_num = CASE WHEN cart_num <= @n THEN cart_num ELSE cart_num - @n END
+     WHERE id = @id AND uid = @uid AND is_pay = 0`,
+  ),
 }))
 
 /** Adds goods; a buy-now line (`isNew`) always stands alone. Answers the line's id. */
@@ -112,7 +116,10 @@ export function linesForCart(db: DB, uid: number, cartIds: number[]): Line[] {
   return lines
 }
 
-/** Marks the lines an order was made from as bought. */
-export function consumeLines(db: DB, uid: number, cartIdsJson: string) {
-  q(db).consume.run(uid, cartIdsJson)
+/**
+ * Takes what an order bought out of the cart lines it was made from: a line whose
+ * quantity was raised while the order waited for its payment keeps the difference.
+ */
+export function consumeLines(db: DB, uid: number, lines: Pick<Line, 'cart_id' | 'cart_num'>[]) {
+  for (const l of lines) if (l.cart_id > 0) q(db).consume.run({ n: l.cart_num, id: l.cart_id, uid })
 }

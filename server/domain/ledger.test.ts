@@ -42,7 +42,8 @@ describe('every account ledger adds up to its balance', () => {
     const friend = await loginAs(app, FRIEND)
     const b = await orderKeyFor(friend, CUP_ID, 1)
     expect((await friend.post(`/api/order/create/${b.key}`, { payType: 'yue', shipping_type: 2, real_name: '好友', phone: '13800138001' })).msg).toBe('支付成功')
-    expect(balances(app, FRIEND_UID).now_money).toBe(400)
+    // A pick-up order pays the goods alone: 20.00 less the cup's 8.00, no postage.
+    expect(balances(app, FRIEND_UID).now_money).toBe(1200)
     // points exchange 1, balance order 3 (money, points, red points), outside 1 (red points), friend 2
     expect(rows() - seeded).toBe(7)
     expectLedgersAddUp()

@@ -4,6 +4,14 @@ import { money, refuse, sha256 } from '../common'
 import { type DB, now, prepared } from '../db'
 import { verifyPassword } from '../passwords'
 import { ACCOUNTS } from './ledger'
+import { LOGIN_LIMITS, countTry } from './throttle'
+
+/** A session unused for this long ends (seconds). */
+export const SESSION_IDLE = 30 * 24 * 3600
+/** Sessions one member keeps; logging in on one more device ends the least recently used. */
+export const MAX_SESSIONS = 5
+// A session's last use is written at most this often, not on every request.
+const TOUCH_EVERY = 60
 
 export interface Member {
   uid: number
@@ -28,9 +36,14 @@ export interface Member {
 }
 
 const q = prepared((db) => ({
-  byToken: db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ?'),
+  byToken: db.prepare('SELECT u.*, s.last_seen AS session_seen FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.last_seen > ?'),
+  touch: db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?'),
   byAccount: db.prepare('SELECT uid, password_hash, password_salt FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1'),
-  open: db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)'),
+  open: db.prepare('INSERT INTO sessions (token_hash, uid, created_at, last_seen) VALUES (?, ?, ?, ?)'),
+  trim: db.prepare(
+    `DELETE FROM sessions WHERE uid = ? AND (last_seen <= ? OR token_hash NOT IN
+       (SELECT token_hash FROM sessions WHERE uid = ? AND last_seen > ? ORDER BY last_seen DESC, created_at DESC LIMIT ?))`,
+  ),
   close: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
 }))
 
@@ -40,19 +53,52 @@ export function bearerToken(header: unknown): string | undefined {
   return m ? m[1].toLowerCase() : undefined
 }
 
-export function memberByToken(db: DB, token: string): Member | undefined {
-  return q(db).byToken.get(sha256(token)) as Member | undefined
+/** The member of a live session; a session idle for `SESSION_IDLE` is over. */
+export function memberByToken(db: DB, token: string, at = now()): Member | undefined {
+  const hash = sha256(token)
+  const row = q(db).byToken.get(hash, at - SESSION_IDLE) as (Member & { session_seen?: number }) | undefined
+  if (!row) return undefined
+  if (row.session_seen! < at - TOUCH_EVERY) q(db).touch.run(at, hash)
+  delete row.session_seen
+  return row
 }
 
-/** Checks the password and opens a session; answers the token, which is kept only as a hash. */
-export function login(db: DB, account: string, password: string): string {
+/**
+ * The client address whose tries are counted together. A loopback address is this
+ * machine: the browser tests, a developer, or a reverse proxy in front of the sandbox, where
+ * every member would share it and one stranger could hold all of them back; there only
+ * the account's own limit applies.
+ */
+function perAddress(client: string): string {
+  return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
+}
+
+/**
+ * Checks the password and opens a session; answers the token, which is kept only as a
+ * hash. Failed tries are limited per account and per client address (`LOGIN_LIMITS`).
+ */
+export async function login(db: DB, account: string, password: string, client = ''): Promise<string> {
   if (!account) refuse('请输入账号')
   if (!password) refuse('请输入密码')
+  const tries = countTry(
+    db,
+    'login',
+    [
+      { key: account.toLowerCase(), limit: LOGIN_LIMITS.account },
+      { key: perAddress(client), limit: LOGIN_LIMITS.client },
+    ],
+    '登录失败',
+  )
   const row = q(db).byAccount.get(account, account) as { uid: number; password_hash: string; password_salt: string } | undefined
-  const good = verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
+  const good = await verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
   if (!row || !good) refuse('账号或密码错误')
+  tries.succeeded()
   const token = randomBytes(32).toString('hex')
-  q(db).open.run(sha256(token), row!.uid, now())
+  const at = now()
+  db.transaction(() => {
+    q(db).open.run(sha256(token), row!.uid, at, at)
+    q(db).trim.run(row!.uid, at - SESSION_IDLE, row!.uid, at - SESSION_IDLE, MAX_SESSIONS)
+  })()
   return token
 }
 

@@ -13,7 +13,7 @@ import { lineKey } from './reviews'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
 import { refundView } from './refunds'
-import { takeSeckillStock } from './seckill'
+import { returnSeckillStock, takeSeckillStock } from './seckill'
 
 const q = prepared((db) => ({
   insert: db.prepare(
@@ -29,14 +29,21 @@ const q = prepared((db) => ({
   useCoupon: db.prepare('UPDATE coupons SET status = 1, used_order = ? WHERE id = ? AND uid = ? AND status = 0 AND end_time > ?'),
   takeValueStock: db.prepare('UPDATE product_values SET stock = stock - ? WHERE product_id = ? AND uniq = ? AND stock >= ?'),
   takeStock: db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?'),
+  giveValueStock: db.prepare('UPDATE product_values SET stock = stock + ? WHERE product_id = ? AND uniq = ?'),
+  giveStock: db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?'),
+  releaseCoupon: db.prepare("UPDATE coupons SET status = 0, used_order = '' WHERE id = ? AND uid = ? AND status = 1 AND used_order = ?"),
   sold: db.prepare('UPDATE products SET sales = sales + ? WHERE id = ?'),
-  markPaid: db.prepare('UPDATE orders SET paid = 1, status = 1, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 0'),
+  markPaid: db.prepare('UPDATE orders SET paid = 1, status = 1, reserved = 0, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 0'),
+  markReserved: db.prepare('UPDATE orders SET reserved = 1, expires_at = ? WHERE id = ? AND paid = 0 AND reserved = 0 AND is_del = 0'),
+  close: db.prepare('UPDATE orders SET is_del = 1, reserved = 0, close_reason = ? WHERE id = ? AND paid = 0 AND is_del = 0'),
+  due: db.prepare('SELECT * FROM orders WHERE paid = 0 AND reserved = 1 AND is_del = 0 AND expires_at <= ? ORDER BY expires_at LIMIT 100'),
+  // A closed order the member paid for meanwhile stays readable: its detail says where the money went.
+  readable: db.prepare('SELECT * FROM orders WHERE order_id = ? AND uid = ? AND (is_del = 0 OR refund_price > 0)'),
   issueKey: db.prepare('INSERT INTO order_keys (key, uid, cart_ids, created_at) VALUES (?, ?, ?, ?)'),
   key: db.prepare('SELECT * FROM order_keys WHERE key = ? AND uid = ?'),
   claimKey: db.prepare('UPDATE order_keys SET order_id = ? WHERE key = ? AND uid = ? AND order_id IS NULL'),
   listAll: db.prepare('SELECT * FROM orders WHERE uid = ? AND is_del = 0 ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?'),
   listState: db.prepare('SELECT * FROM orders WHERE uid = ? AND is_del = 0 AND status = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?'),
-  cancel: db.prepare('UPDATE orders SET is_del = 1 WHERE id = ? AND paid = 0'),
   closePayments: db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0'),
   take: db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 2'),
   remove: db.prepare('UPDATE orders SET is_del = 1 WHERE id = ?'),
@@ -82,6 +89,9 @@ export interface OrderRow {
   refund_status: number
   combination_id?: number
   pink_id?: number
+  reserved: number
+  expires_at: number
+  close_reason: string
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -152,10 +162,104 @@ export function insertOrder(db: DB, o: NewOrder): OrderRow {
 
 export type Channel = 'yue' | 'weixin' | 'ali'
 
+/** How long an order placed for an outside payment holds its goods, coupon and points (seconds). */
+export const RESERVE_FOR = 30 * 60
+export const EXPIRED_REASON = '超时未支付，订单已自动取消'
+export const CANCELLED_REASON = '订单已取消'
+
+/**
+ * Takes what an order needs besides its money: the mall points of its deduction, its
+ * coupon and its stock. Call inside a transaction; a refusal (points spent, coupon used,
+ * stock gone) rolls everything back.
+ */
+function takeHoldings(db: DB, o: OrderRow) {
+  const s = q(db)
+  const link = o.order_id
+  if (!o.is_points && o.use_points > 0) {
+    moveAccount(
+      db,
+      o.uid,
+      'integral',
+      -o.use_points,
+      { title: '积分抵扣', mark: `购买商品使用${money(o.use_points)}积分抵扣${money(o.deduction_price)}元`, type: 'deduction', link_id: link },
+      '积分不足',
+    )
+  }
+  if (o.coupon_id > 0 && s.useCoupon.run(link, o.coupon_id, o.uid, now()).changes !== 1) refuse('优惠券已使用或已过期')
+  for (const l of JSON.parse(o.lines) as Line[]) {
+    const r = l.unique ? s.takeValueStock.run(l.cart_num, l.product_id, l.unique, l.cart_num) : s.takeStock.run(l.cart_num, l.product_id, l.cart_num)
+    if (r.changes !== 1) refuse(`${l.store_name}库存不足`)
+    takeSeckillStock(db, o.uid, link, l)
+  }
+}
+
+/** Gives back what `takeHoldings` took, for an order that closes unpaid. */
+function giveHoldings(db: DB, o: OrderRow) {
+  const s = q(db)
+  if (!o.is_points && o.use_points > 0) {
+    moveAccount(db, o.uid, 'integral', o.use_points, { title: '积分退回', mark: `订单取消退回${money(o.use_points)}积分`, type: 'refund', link_id: o.order_id })
+  }
+  if (o.coupon_id > 0) s.releaseCoupon.run(o.coupon_id, o.uid, o.order_id)
+  for (const l of JSON.parse(o.lines) as Line[]) {
+    if (l.unique) s.giveValueStock.run(l.cart_num, l.product_id, l.unique)
+    else s.giveStock.run(l.cart_num, l.product_id)
+  }
+  returnSeckillStock(db, o.order_id)
+}
+
+/**
+ * Makes an unpaid order hold its stock, coupon and points before money is asked for
+ * outside, so a provider's notice that arrives later always finds them there. Holds for
+ * `RESERVE_FOR`; an order that already holds them is left as it is.
+ */
+export function reserveOrder(db: DB, orderId: string): OrderRow {
+  return db.transaction(() => {
+    const o = q(db).unpaid.get(orderId) as OrderRow | undefined
+    if (!o) return refuse('订单已支付或已取消')
+    if (o.reserved) return o
+    takeHoldings(db, o)
+    q(db).markReserved.run(now() + RESERVE_FOR, o.id)
+    return q(db).byId.get(o.id) as OrderRow
+  })()
+}
+
+/**
+ * Closes an unpaid order: what it held goes back and every payment still waiting for it
+ * is withdrawn. Answers false when the order was no longer open (paid or closed meanwhile).
+ */
+export function closeOrder(db: DB, o: OrderRow, reason: string): boolean {
+  return db.transaction(() => {
+    const live = q(db).unpaid.get(o.order_id) as OrderRow | undefined
+    if (!live) return false
+    if (live.reserved) giveHoldings(db, live)
+    q(db).close.run(reason, live.id)
+    q(db).closePayments.run(live.order_id)
+    return true
+  })()
+}
+
+/** Closes the orders whose hold has run out; answers how many. */
+export function expireOrders(db: DB, at = now()): number {
+  let n = 0
+  for (const o of q(db).due.all(at) as OrderRow[]) if (closeOrder(db, o, EXPIRED_REASON)) n++
+  return n
+}
+
+/** Closes one order now when its hold has run out; answers whether it is still open. */
+export function openUnlessExpired(db: DB, o: OrderRow, at = now()): boolean {
+  if (o.paid || o.is_del) return false
+  if (o.reserved && o.expires_at <= at) {
+    closeOrder(db, o, EXPIRED_REASON)
+    return false
+  }
+  return true
+}
+
 /**
  * Pays an unpaid order. Call inside a transaction: any refusal thrown here (short
  * balance, points, stock, a coupon used meanwhile) rolls back everything before it.
- * `channel` is where the money came from; for weixin/ali it was taken outside.
+ * `channel` is where the money came from; for weixin/ali it was taken outside. Every other
+ * payment still waiting for the order is withdrawn: the order can be paid only once.
  */
 export function settleOrder(db: DB, orderId: string, channel: Channel): OrderRow {
   const s = q(db)
@@ -166,33 +270,19 @@ export function settleOrder(db: DB, orderId: string, channel: Channel): OrderRow
   if (o.is_points) {
     moveAccount(db, o.uid, 'integral', -o.pay_integral, { title: '积分兑换', mark: `兑换商品扣除${money(o.pay_integral)}积分`, type: 'pay_product', link_id: link }, '积分不足')
     payType = 'integral'
-  } else {
-    if (channel === 'yue' && o.pay_price > 0) {
-      moveAccount(db, o.uid, 'now_money', -o.pay_price, { title: '购买商品', mark: `余额支付${money(o.pay_price)}元购买商品`, type: 'pay_product', link_id: link }, '余额不足')
-    }
-    if (o.use_points > 0) {
-      moveAccount(
-        db,
-        o.uid,
-        'integral',
-        -o.use_points,
-        { title: '积分抵扣', mark: `购买商品使用${money(o.use_points)}积分抵扣${money(o.deduction_price)}元`, type: 'deduction', link_id: link },
-        '积分不足',
-      )
-    }
+  } else if (channel === 'yue' && o.pay_price > 0) {
+    moveAccount(db, o.uid, 'now_money', -o.pay_price, { title: '购买商品', mark: `余额支付${money(o.pay_price)}元购买商品`, type: 'pay_product', link_id: link }, '余额不足')
   }
-  if (o.coupon_id > 0 && s.useCoupon.run(link, o.coupon_id, o.uid, now()).changes !== 1) refuse('优惠券已使用或已过期')
-  for (const l of JSON.parse(o.lines) as Line[]) {
-    const r = l.unique ? s.takeValueStock.run(l.cart_num, l.product_id, l.unique, l.cart_num) : s.takeStock.run(l.cart_num, l.product_id, l.cart_num)
-    if (r.changes !== 1) refuse(`${l.store_name}库存不足`)
-    takeSeckillStock(db, o.uid, link, l)
-    s.sold.run(l.cart_num, l.product_id)
-  }
-  consumeLines(db, o.uid, o.cart_ids)
+  // An order placed for an outside payment took its points, coupon and stock already.
+  if (!o.reserved) takeHoldings(db, o)
+  const lines = JSON.parse(o.lines) as Line[]
+  for (const l of lines) s.sold.run(l.cart_num, l.product_id)
+  consumeLines(db, o.uid, lines)
   if (o.gain_white_integral > 0) {
     moveAccount(db, o.uid, 'white_integral', o.gain_white_integral, { title: '购物赠送', mark: `购买商品赠送${money(o.gain_white_integral)}红积分`, type: 'gain', link_id: link })
   }
   s.markPaid.run(payType, now(), o.id)
+  s.closePayments.run(o.order_id)
   return s.byId.get(o.id) as OrderRow
 }
 
@@ -275,9 +365,11 @@ export function confirmSelection(db: DB, m: Member, cartIds: number[]) {
 export interface PriceChoice {
   useIntegral: boolean
   couponId: number
+  pickUp?: boolean
 }
 
 function keyPricing(db: DB, m: Member, key: KeyRow, c: PriceChoice) {
+  // Same rule as creation: a pick-up order travels nowhere, so it pays no postage.
   return priceLines(db, m, linesForCart(db, m.uid, JSON.parse(key.cart_ids) as number[]), c)
 }
 
@@ -333,11 +425,12 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
   const lines = linesForCart(db, m.uid, JSON.parse(key.cart_ids) as number[])
   const pricing = priceLines(db, m, lines, input)
   // Points goods have nothing to pay outside, so they settle in points whatever channel was picked.
-  const payNow = channel === 'yue' || pricing.isPoints
+  const payNow = channel === 'yue' || pricing.isPoints || pricing.payPrice === 0
   const order = db.transaction(() => {
     const o = insertOrder(db, { uid: m.uid, lines, pricing, ...receiver, mark: input.mark, shipping_type: input.pickUp ? 2 : 1 })
     if (q(db).claimKey.run(o.order_id, key.key, m.uid).changes !== 1) refuse('订单已生成')
-    return payNow ? settleOrder(db, o.order_id, 'yue') : o
+    // An order to be paid outside holds its goods, coupon and points from now on, or is not placed.
+    return payNow ? settleOrder(db, o.order_id, 'yue') : reserveOrder(db, o.order_id)
   })()
   return { status: 'SUCCESS', orderId: order.order_id, key: key.key, paid: order.paid === 1, settled: payNow, isPoints: pricing.isPoints }
 }
@@ -392,6 +485,14 @@ export function memberOrder(db: DB, uid: number, orderId: unknown): OrderRow {
   return o
 }
 
+/** An order as its detail page may show it: open ones, and closed ones whose payment was sent back. */
+export function readableOrder(db: DB, uid: number, orderId: unknown): OrderRow {
+  const id = text(orderId, 64)
+  const o = id ? (q(db).readable.get(id, uid) as OrderRow | undefined) : undefined
+  if (!o) return refuse('订单不存在')
+  return o
+}
+
 /** `state` -1 lists every order; 0 to 4 one state. */
 export function listOrders(db: DB, uid: number, state: number, limit: number, offset: number): OrderRow[] {
   const s = q(db)
@@ -401,11 +502,8 @@ export function listOrders(db: DB, uid: number, state: number, limit: number, of
 export function cancelOrder(db: DB, uid: number, orderId: unknown) {
   const o = memberOrder(db, uid, orderId)
   if (o.paid) refuse('只能取消未支付的订单')
-  db.transaction(() => {
-    // Nothing was taken from an unpaid order, so cancelling only retires it and its pending payments.
-    q(db).cancel.run(o.id)
-    q(db).closePayments.run(o.order_id)
-  })()
+  // What the order held goes back; a payment notice arriving later is sent back too.
+  if (!closeOrder(db, o, CANCELLED_REASON)) refuse('只能取消未支付的订单')
 }
 
 export function takeOrder(db: DB, uid: number, orderId: unknown) {
@@ -461,7 +559,18 @@ const TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成']
 const COLOURS = ['#fa436a', '#ff9900', '#2f80ed', '#19be6b', '#909399']
 const PAY_TYPES: Record<string, string> = { yue: '余额支付', weixin: '微信支付', ali: '支付宝支付', integral: '积分支付' }
 
+/** What the detail page says happened to an order, a payment sent back included. */
 function stateMsg(o: OrderRow): string {
+  const back = money(o.refund_price)
+  if (o.paid === 0 && o.is_del) {
+    const why = o.close_reason || CANCELLED_REASON
+    return o.refund_price > 0 ? `${why}，已支付的${back}元已原路退回` : why
+  }
+  const msg = openStateMsg(o)
+  return o.refund_price > 0 ? `${msg}；重复支付的${back}元已原路退回` : msg
+}
+
+function openStateMsg(o: OrderRow): string {
   switch (o.status) {
     case 0:
       return '订单未支付，请尽快完成支付'
@@ -481,6 +590,7 @@ export function presentOrder(o: OrderRow) {
   const lines = JSON.parse(o.lines) as Line[]
   const status = Math.max(0, Math.min(4, o.status))
   const refund = refundView(o)
+  const closed = o.is_del === 1 && o.paid === 0
   return {
     id: o.id,
     order_id: o.order_id,
@@ -492,7 +602,7 @@ export function presentOrder(o: OrderRow) {
     _status: {
       _type: status,
       // A refund waiting or done names the order's state, and so takes its buttons away.
-      _title: refund.refund_status === 1 || refund.refund_status === 2 ? refund.refund_title! : TITLES[status],
+      _title: refund.refund_status === 1 || refund.refund_status === 2 ? refund.refund_title! : closed ? '已取消' : TITLES[status],
       _msg: refund.refund_status === 1 ? '退款申请已提交，请等待商家处理' : refund.refund_status === 2 ? '退款已按原支付方式退回' : stateMsg(o),
       _payType: o.paid ? (PAY_TYPES[o.pay_type] ?? '其他支付') : '未支付',
     },

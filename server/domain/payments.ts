@@ -5,16 +5,18 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, money, refuse } from '../common'
 import { type DB, getSetting, now, prepared, setSetting } from '../db'
-import { type Channel, memberOrder, noteRefund, parseChannel, settleOrder } from './orders'
+import { CANCELLED_REASON, type Channel, type OrderRow, memberOrder, noteRefund, openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orders'
 import type { Line } from './pricing'
 
 const q = prepared((db) => ({
   insert: db.prepare('INSERT INTO payments (prepay_id, uid, order_id, channel, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
   members: db.prepare('SELECT * FROM payments WHERE prepay_id = ? AND uid = ? AND channel = ?'),
-  claim: db.prepare('UPDATE payments SET status = 1, settled_at = ? WHERE prepay_id = ? AND status = 0'),
+  // A withdrawn payment (2) the member paid all the same is still money the mall holds.
+  claim: db.prepare('UPDATE payments SET status = 1, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)'),
   cancel: db.prepare('UPDATE payments SET status = 2 WHERE prepay_id = ? AND status = 0'),
   closeOthers: db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0'),
-  refund: db.prepare('UPDATE payments SET status = 3, refund_amount = amount, refund_reason = ?, settled_at = ? WHERE prepay_id = ? AND status = 0'),
+  refund: db.prepare('UPDATE payments SET status = 3, refund_amount = amount, refund_reason = ?, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)'),
+  order: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
 }))
 
 /** 0 waiting for the provider, 1 settled the order, 2 withdrawn before any money moved, 3 money sent back. */
@@ -107,14 +109,22 @@ export type PayResult =
 export function payOrder(db: DB, uid: number, orderId: unknown, channelIn: unknown): PayResult {
   const o = memberOrder(db, uid, orderId)
   if (o.paid) refuse('该订单已支付')
+  if (!openUnlessExpired(db, o)) refuse('订单已超时取消，请重新下单')
   const channel = parseChannel(channelIn)
   if (channel === 'yue' || o.is_points || o.pay_price === 0) {
+    // Settling withdraws the order's payments still waiting outside; one that is paid all
+    // the same is sent back when its notice comes.
     db.transaction(() => settleOrder(db, o.order_id, 'yue'))()
     return { status: 'SUCCESS', orderId: o.order_id, isPoints: o.is_points === 1 }
   }
   const lines = JSON.parse(o.lines) as Line[]
   const subject = lines.length > 1 ? `${lines[0].store_name}等${lines.length}件商品` : (lines[0]?.store_name ?? 'Orvela订单')
-  return { status: channel === 'weixin' ? 'WECHAT_PAY' : 'ALIPAY_PAY', orderId: o.order_id, jsConfig: preparePayment(db, uid, o.order_id, channel, o.pay_price, subject) }
+  // The goods, coupon and points are held before the provider takes any money.
+  const jsConfig = db.transaction(() => {
+    reserveOrder(db, o.order_id)
+    return preparePayment(db, uid, o.order_id, channel, o.pay_price, subject)
+  })()
+  return { status: channel === 'weixin' ? 'WECHAT_PAY' : 'ALIPAY_PAY', orderId: o.order_id, jsConfig }
 }
 
 interface PaymentRow {
@@ -128,23 +138,36 @@ interface PaymentRow {
 
 export type NoticeResult = { status: 'SUCCESS' | 'PAID' | 'CANCEL'; orderId: string }
 
+/** Why an order can no longer take a payment, in the member's words. */
+function whyUnsettled(db: DB, orderId: string, refusal: string): string {
+  const o = q(db).order.get(orderId) as OrderRow | undefined
+  if (o?.paid) return '订单已支付'
+  if (o?.is_del) return o.close_reason || CANCELLED_REASON
+  return refusal
+}
+
 /**
  * The provider's word on a prepared payment. It may arrive more than once; only the first
  * successful one settles the order. When the money arrived but the order can no longer be
- * settled (stock gone, a coupon spent meanwhile), the payment is sent back the way it came
- * and the refusal says so: the mall never keeps money for an order it cannot fill.
+ * settled (paid another way, cancelled, expired, or short of what it needed), the payment
+ * is recorded as sent back the way it came and the refusal says so: the mall never keeps
+ * money for an order it cannot fill, and no notice of money taken is dropped. A notice
+ * that fails for any other reason leaves the payment waiting, so the provider's repeat
+ * settles it.
  */
 export function payNotice(db: DB, uid: number, n: { channel: unknown; order: unknown; result: 'success' | 'cancel' }): NoticeResult {
   const prepayId = verifiedPrepayId(db, n.channel, n.order)
   const pay = prepayId ? (q(db).members.get(prepayId, uid, n.channel) as PaymentRow | undefined) : undefined
   if (!pay) return refuse('支付单不存在')
+  const refunded = () => new ApiError(400, '该笔支付已原路退回', { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
   if (pay.status === PAYMENT.paid) return { status: 'PAID', orderId: pay.order_id }
-  if (pay.status === PAYMENT.cancelled) refuse('支付已取消，请重新发起支付')
-  if (pay.status === PAYMENT.refunded) throw new ApiError(400, '该笔支付已原路退回', { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
+  if (pay.status === PAYMENT.refunded) throw refunded()
   if (n.result === 'cancel') {
     q(db).cancel.run(pay.prepay_id)
     return { status: 'CANCEL', orderId: pay.order_id }
   }
+  const order = q(db).order.get(pay.order_id) as OrderRow | undefined
+  if (order) openUnlessExpired(db, order)
   try {
     db.transaction(() => {
       if (q(db).claim.run(now(), pay.prepay_id).changes !== 1) refuse('支付单已处理')
@@ -154,8 +177,14 @@ export function payNotice(db: DB, uid: number, n: { channel: unknown; order: unk
     })()
   } catch (e) {
     if (!(e instanceof ApiError) || e.httpStatus !== 400) throw e
-    if (!refundPayment(db, pay, e.message)) throw e
-    throw new ApiError(400, `${e.message}，支付款${money(pay.amount)}元已原路退回`, { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
+    const reason = whyUnsettled(db, pay.order_id, e.message)
+    if (!refundPayment(db, pay, reason)) {
+      // A notice racing this one settled or refunded it first.
+      const now = q(db).members.get(pay.prepay_id, uid, pay.channel) as PaymentRow
+      if (now.status === PAYMENT.paid) return { status: 'PAID', orderId: pay.order_id }
+      throw refunded()
+    }
+    throw new ApiError(400, `${reason}，支付款${money(pay.amount)}元已原路退回`, { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
   }
   return { status: 'SUCCESS', orderId: pay.order_id }
 }

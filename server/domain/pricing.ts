@@ -71,7 +71,14 @@ export interface Pricing {
   totalNum: number
 }
 
-export function priceLines(db: DB, member: Member, lines: Line[], opts: { useIntegral: boolean; couponId: number }): Pricing {
+export interface PricingChoice {
+  useIntegral: boolean
+  couponId: number
+  /** Collected at the store: nothing travels, so no postage. */
+  pickUp?: boolean
+}
+
+export function priceLines(db: DB, member: Member, lines: Line[], opts: PricingChoice): Pricing {
   const totalNum = lines.reduce((s, l) => s + l.cart_num, 0)
   const isPoints = lines.some((l) => l.integral > 0)
   if (isPoints) {
@@ -92,7 +99,7 @@ export function priceLines(db: DB, member: Member, lines: Line[], opts: { useInt
     }
   }
   const total = lines.reduce((s, l) => s + l.price * l.cart_num, 0)
-  const postage = postageFor(total)
+  const postage = opts.pickUp ? 0 : postageFor(total)
   let couponPrice = 0
   if (opts.couponId > 0) {
     const c = usableCoupons(db, member.uid, total).find((x) => x.id === opts.couponId)

@@ -3,7 +3,8 @@
 // transaction; a debit the balance does not cover takes all of it back.
 import { money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
-import { hashPassword, verifyPassword } from '../passwords'
+// Pay passwords are checked inside the transfer's transaction, which cannot wait.
+import { hashPasswordSync as hashPassword, verifyPasswordSync as verifyPassword } from '../passwords'
 import { typedCents } from './amounts'
 import { type AccountKind, moveAccount } from './ledger'
 

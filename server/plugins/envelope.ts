@@ -1,7 +1,8 @@
 // Every answer is the envelope {status, msg, data}: successes from the routes through
 // `ok`, refusals and failures here, in one place. A member never sees a stack trace.
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { resolve } from 'node:path'
+import { Transform } from 'node:stream'
 import { ApiError } from '../common'
 import { shared } from './shared'
 
@@ -60,6 +61,34 @@ const SERVER_PATHS = /^\/(api|uploads|sandbox-assets)(\/|$)/
 export interface EnvelopeOptions {
   /** The built app (served by @fastify/static at /): every other page address answers its index.html. */
   staticDir?: string
+  /** A request body that sends nothing for this long is cut off (ms). */
+  bodyTimeout?: number
+}
+
+export const BODY_TIMEOUT = 15_000
+const SLOW_BODY = '请求超时，请检查网络后重试'
+
+/** What a fault that is not a refusal answers: HTTP status and message. */
+function faultAnswer(err: FastifyError): [number, string] {
+  const code = err.statusCode ?? 500
+  const sqlite = (err as { code?: string }).code ?? ''
+  // Another process holds the database: the request gave up waiting instead of hanging.
+  if (sqlite === 'SQLITE_BUSY' || sqlite === 'SQLITE_LOCKED') return [503, '服务器繁忙，请稍后重试']
+  if (code === 413) return [413, '上传内容过大']
+  if (code === 408) return [408, SLOW_BODY]
+  if (code === 404) return [404, '接口不存在']
+  if (code >= 400 && code < 500) return [400, '请求格式错误']
+  return [500, '服务器开小差了，请稍后重试']
+}
+
+/**
+ * Errors the framework meets before any route runs (an address that is not valid
+ * percent-encoding, a path parameter longer than the router takes) answer the envelope
+ * like everything else. Passed to Fastify as `frameworkErrors`.
+ */
+export function frameworkError(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  const [http, msg] = faultAnswer(err)
+  reply.code(http).send(envelope(http, msg))
 }
 
 export const envelopePlugin = shared(async function envelopePlugin(app: FastifyInstance, opts: EnvelopeOptions) {
@@ -81,15 +110,47 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
     reply.header('x-content-type-options', 'nosniff')
   })
 
+  // A body that stops arriving holds its request open for ever: when nothing has come
+  // for `bodyTimeout`, the body fails with 408 and the connection is closed after the
+  // answer. (Uploads read the socket themselves; the server's connection time-out ends
+  // those.)
+  const idle = opts.bodyTimeout ?? BODY_TIMEOUT
+  app.addHook('preParsing', async (req, reply, payload) => {
+    if (req.isMultipart()) return payload
+    let timer: NodeJS.Timeout | undefined
+    const watch = new Transform({
+      transform(chunk, _enc, done) {
+        arm()
+        done(null, chunk)
+      },
+      flush(done) {
+        clearTimeout(timer)
+        done()
+      },
+    })
+    const arm = () => {
+      clearTimeout(timer)
+      timer = setTimeout(() => {
+        reply.header('connection', 'close')
+        watch.destroy(Object.assign(new Error(SLOW_BODY), { statusCode: 408 }))
+      }, idle)
+    }
+    arm()
+    // The body reader reports the failure; this keeps a late one from going unhandled.
+    watch.on('error', () => {})
+    payload.on('error', (e) => watch.destroy(e))
+    watch.on('close', () => clearTimeout(timer))
+    req.raw.on('close', () => clearTimeout(timer))
+    return payload.pipe(watch)
+  })
+
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.httpStatus).send(envelope(err.httpStatus, err.message, err.data))
     const fe = err as FastifyError
     if (fe.validation) return reply.code(400).send(envelope(400, schemaMessage(fe.validation as unknown as SchemaFailure[])))
-    const code = fe.statusCode ?? 500
-    if (code === 413) return reply.code(413).send(envelope(413, '上传内容过大'))
-    if (code >= 400 && code < 500) return reply.code(400).send(envelope(400, '请求格式错误'))
-    req.log.error(err)
-    return reply.code(500).send(envelope(500, '服务器开小差了，请稍后重试'))
+    const [http, msg] = faultAnswer(fe)
+    if (http >= 500) req.log.error(err)
+    return reply.code(http).send(envelope(http, msg))
   })
 
   app.setNotFoundHandler((req, reply) => {

@@ -7,8 +7,12 @@
 type Schema = Record<string, unknown>
 const named = (s: Schema, label: string, msg?: string) => ({ ...s, label, ...(msg ? { msg } : {}) })
 
-/** A whole number, or a text holding one (an empty text is taken as absent by the routes). */
-export const int = (label: string, msg?: string) => named({ type: ['integer', 'string'], pattern: '^\\s*-?\\d{0,15}\\s*$' }, label, msg)
+/**
+ * A whole number, or a text holding one (an empty text is taken as absent by the routes).
+ * Text comes first among the kinds: anything else is coerced to text and meets the
+ * pattern, so `true` is refused rather than read as the id 1.
+ */
+export const int = (label: string, msg?: string) => named({ type: ['string', 'integer'], pattern: '^\\s*-?\\d{0,15}\\s*$' }, label, msg)
 
 /** A text of at most `max` characters; a number is taken as its text. */
 export const str = (max: number, label: string, msg?: string) => named({ type: ['string', 'number'], maxLength: max }, label, msg)

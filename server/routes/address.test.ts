@@ -86,6 +86,16 @@ describe("another member's address", () => {
     expect(await list(friend)).toEqual([])
   })
 
+  // [what the id is]
+  it.each([['a negative number', -1], ['a negative text', '-7'], ['a fraction', 1.5], ['a word', 'abc'], ['a list', [1]], ['a switch', true], ['an id nobody has', 999999]])(
+    'an edit whose id is %s is refused and adds nothing',
+    async (_, id) => {
+      const before = await list(demo)
+      expect(await demo.post('/api/address/edit', form({ id }))).toMatchObject({ http: 400, msg: '地址不存在' })
+      expect(await list(demo)).toEqual(before)
+    },
+  )
+
   it('cannot be the delivery address of an order', async () => {
     const mine = (await list(demo))[0]
     const add = await friend.post('/api/cart/add', { productId: 2, cartNum: 1, new: 1 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RESERVE_FOR, expireOrders } from '../domain/orders'
 import { CUP_ID, DEMO_UID, FRIEND_UID, GIFT_BOX_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
 import { type Client, FRIEND, balances, freshApp, httpPost, ledgerOf, loginAs, orderKeyFor } from '../testing'
@@ -154,6 +155,17 @@ describe('createOrderkey with the balance', () => {
     expect(order).toMatchObject({ real_name: '张三', user_phone: '13800138000', shipping_type: 2, user_address: expect.stringContaining('星星广场2号') })
   })
 
+  it('a pick-up order pays no postage, in the computation and in the order', async () => {
+    const { key } = await orderKeyFor(demo, CUP_ID, 1)
+    const computed = async (shipping_type: number) => (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: 0, shipping_type })).data.result
+    expect(await computed(1)).toMatchObject({ pay_postage: '8.00', pay_price: '16.00' })
+    expect(await computed(2)).toMatchObject({ pay_postage: '0.00', pay_price: '8.00' })
+    const before = balances(app, DEMO_UID).now_money
+    const res = await create(demo, key, { shipping_type: 2, addressId: 0, real_name: '张三', phone: '13800138000' })
+    expect((await demo.get(`/api/order/detail/${res.data.result.orderId}`)).data).toMatchObject({ pay_postage: '0.00', pay_price: '8.00' })
+    expect(before - balances(app, DEMO_UID).now_money).toBe(800)
+  })
+
   it.each([
     ['no address', { addressId: 0 }, '请选择收货地址'],
     ['an unknown channel', { payType: 'cash' }, '请选择支付方式'],
@@ -164,25 +176,99 @@ describe('createOrderkey with the balance', () => {
   })
 })
 
-describe('stock is taken only when an order is paid', () => {
-  it('two unpaid orders for the last units: the first payment wins, the second is refused whole', async () => {
+describe('stock of an unpaid order', () => {
+  it('an order for an outside payment holds its stock from the moment it is placed; one that cannot is not placed', async () => {
     const a = await orderKeyFor(demo, TSHIRT_ID, 3, 'tshirt-blue-l')
     const b = await orderKeyFor(demo, TSHIRT_ID, 3, 'tshirt-blue-l')
-    const ids = []
-    for (const { key } of [a, b]) ids.push((await create(demo, key, { payType: 'weixin' })).data.result.orderId)
-    expect(stockOf('tshirt-blue-l')).toBe(5)
-    expect((await demo.post('/api/order/pay', { uni: ids[0], paytype: 'yue', from: 'app' })).data.status).toBe('SUCCESS')
-    const mid = balances(app, DEMO_UID)
-    expect(await demo.post('/api/order/pay', { uni: ids[1], paytype: 'yue', from: 'app' })).toMatchObject({ http: 400, msg: '演示T恤库存不足' })
-    expect(balances(app, DEMO_UID)).toEqual(mid)
+    const first = await create(demo, a.key, { payType: 'weixin' })
+    expect(first.data.status).toBe('SUCCESS')
     expect(stockOf('tshirt-blue-l')).toBe(2)
-    expect((await demo.get(`/api/order/detail/${ids[1]}`)).data.status).toBe(0)
+    const before = balances(app, DEMO_UID)
+    expect(await create(demo, b.key, { payType: 'weixin' })).toMatchObject({ http: 400, msg: '演示T恤库存不足' })
+    expect(stockOf('tshirt-blue-l')).toBe(2)
+    // Paying the held order by balance takes no stock a second time.
+    expect((await demo.post('/api/order/pay', { uni: first.data.result.orderId, paytype: 'yue', from: 'app' })).data.status).toBe('SUCCESS')
+    expect(stockOf('tshirt-blue-l')).toBe(2)
+    const payPrice = (app.db.prepare('SELECT pay_price FROM orders WHERE order_id = ?').get(first.data.result.orderId) as { pay_price: number }).pay_price
+    expect(balances(app, DEMO_UID).now_money).toBe(before.now_money - payPrice)
   })
 
   it('a plain product loses stock from its own count', async () => {
     const { key } = await orderKeyFor(demo, CUP_ID, 4)
     await create(demo, key)
     expect(productStock(CUP_ID)).toBe(26)
+  })
+})
+
+describe('an order waiting for its outside payment', () => {
+  const place = async (over: Record<string, unknown> = {}, num = 2) => {
+    const { key, cartId } = await orderKeyFor(demo, TSHIRT_ID, num, 'tshirt-red-l')
+    const res = await create(demo, key, { payType: 'weixin', ...over })
+    expect(res.data.status).toBe('SUCCESS')
+    return { orderId: res.data.result.orderId as string, cartId }
+  }
+  const coupon = (id: number) => app.db.prepare('SELECT status, used_order FROM coupons WHERE id = ?').get(id) as { status: number; used_order: string }
+
+  // [how it closes, what closes it, what the member reads]
+  it.each([
+    ['cancelled by the member', (orderId: string) => demo.post('/api/order/cancel', { id: orderId }), '订单已取消'],
+    [
+      'left unpaid past its time',
+      (orderId: string) => {
+        app.db.prepare('UPDATE orders SET expires_at = expires_at - ? WHERE order_id = ?').run(RESERVE_FOR + 1, orderId)
+        expect(expireOrders(app.db)).toBe(1)
+      },
+      '超时未支付，订单已自动取消',
+    ],
+  ])('holds stock, coupon and points from creation, and gives them all back when %s', async (_, closeIt, reason) => {
+    const before = balances(app, DEMO_UID)
+    const stock = stockOf('tshirt-red-l')
+    const { orderId } = await place({ useIntegral: 1, couponId: 2 })
+    const held = balances(app, DEMO_UID)
+    expect(held.integral).toBeLessThan(before.integral)
+    expect(held.now_money).toBe(before.now_money)
+    expect(stockOf('tshirt-red-l')).toBe(stock - 2)
+    expect(coupon(2)).toEqual({ status: 1, used_order: orderId })
+
+    await closeIt(orderId)
+    expect(balances(app, DEMO_UID)).toEqual(before)
+    expect(stockOf('tshirt-red-l')).toBe(stock)
+    expect(coupon(2)).toEqual({ status: 0, used_order: '' })
+    // The points went out and came back as two ledger rows of the order.
+    expect(ledgerOf(app, DEMO_UID, 'integral').filter((r) => r.link_id === orderId).map((r) => r.pm)).toEqual([0, 1])
+    expect(await demo.post('/api/order/pay', { uni: orderId, paytype: 'weixin' })).toMatchObject({ http: 400, msg: '订单不存在' })
+    expect((await demo.get(`/api/order/detail/${orderId}`)).http).toBe(400)
+    expect(app.db.prepare('SELECT close_reason FROM orders WHERE order_id = ?').get(orderId)).toEqual({ close_reason: reason })
+  })
+
+  it('an order past its time cannot be paid even before the sweep has run', async () => {
+    const { orderId } = await place()
+    app.db.prepare('UPDATE orders SET expires_at = 1 WHERE order_id = ?').run(orderId)
+    expect(await demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' })).toMatchObject({ http: 400, msg: '订单已超时取消，请重新下单' })
+    expect(stockOf('tshirt-red-l')).toBe(20)
+  })
+
+  it('paying it by balance withdraws its payments still waiting outside', async () => {
+    const { orderId } = await place()
+    await demo.post('/api/order/pay', { uni: orderId, paytype: 'weixin' })
+    await demo.post('/api/order/pay', { uni: orderId, paytype: 'ali' })
+    expect((await demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' })).data.status).toBe('SUCCESS')
+    expect(app.db.prepare('SELECT status FROM payments WHERE order_id = ?').all(orderId)).toEqual([{ status: 2 }, { status: 2 }])
+  })
+
+  it('a cart line raised while the payment is open: the order ships what was ordered, the rest stays in the cart', async () => {
+    const add = await demo.post('/api/cart/add', { productId: TSHIRT_ID, cartNum: 2, uniqueId: 'tshirt-red-l', new: 0 })
+    const lineId = add.data.cartId
+    const key = (await demo.post('/api/order/confirm', { cartId: String(lineId) })).data.orderKey
+    const orderId = (await create(demo, key, { payType: 'weixin' })).data.result.orderId
+    const jsConfig = (await demo.post('/api/order/pay', { uni: orderId, paytype: 'weixin' })).data.result.jsConfig
+    expect((await demo.post('/api/cart/num', { id: lineId, number: 5 })).status).toBe(200)
+    expect((await demo.post('/api/sandbox/pay/notify', { channel: 'weixin', order: jsConfig, result: 'success' })).data.status).toBe('SUCCESS')
+    const order = (await demo.get(`/api/order/detail/${orderId}`)).data
+    expect(order.cartInfo.map((l: { cart_num: number }) => l.cart_num)).toEqual([2])
+    expect(order.pay_price).toBe('118.00')
+    const cart = (await demo.get('/api/cart/list')).data
+    expect(cart.valid ?? cart).toEqual(expect.arrayContaining([expect.objectContaining({ id: lineId, cart_num: 3 })]))
   })
 })
 

@@ -9,10 +9,10 @@ import {
   createFromKey,
   exchangePoints,
   listOrders,
-  memberOrder,
   orderCounts,
   orderExpress,
   presentOrder,
+  readableOrder,
   removeOrder,
   takeOrder,
 } from '../domain/orders'
@@ -35,12 +35,13 @@ export default async function orderRoutes(app: FastifyInstance) {
     ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
-  app.post<{ Body: { orderkey?: Field; useIntegral?: Field; couponId?: Field } }>(
+  app.post<{ Body: { orderkey?: Field; useIntegral?: Field; couponId?: Field; shipping_type?: Field } }>(
     '/order/computed',
-    { schema: { body: record({ orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址') }) } },
+    { schema: { body: record({ orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
     async (req) => {
       const b = req.body
-      return ok({ result: computeForKey(db, memberOf(req), text(b.orderkey, 64), { useIntegral: on(b.useIntegral), couponId: toInt(b.couponId, 0) }) })
+      const choice = { useIntegral: on(b.useIntegral), couponId: toInt(b.couponId, 0), pickUp: toInt(b.shipping_type, 1) === 2 }
+      return ok({ result: computeForKey(db, memberOf(req), text(b.orderkey, 64), choice) })
     },
   )
 
@@ -105,7 +106,7 @@ export default async function orderRoutes(app: FastifyInstance) {
   app.get('/order/data', async (req) => ok(orderCounts(db, memberOf(req).uid)))
 
   app.get<{ Params: { id: string } }>('/order/detail/:id', { schema: { params: record({ id: segment(64, '订单不存在') }) } }, async (req) =>
-    ok(presentOrder(memberOrder(db, memberOf(req).uid, req.params.id))),
+    ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.id))),
   )
 
   app.post<{ Body: { id?: Field } }>('/order/cancel', { schema: orderRef('id') }, async (req) => {

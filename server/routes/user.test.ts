@@ -1,6 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createConnection } from 'node:net'
+import { mkdtempSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MAX_SESSIONS } from '../domain/members'
+import { DEMO_PASSWORD } from '../seed'
 import { DEMO, FRIEND, client, freshApp, loginAs } from '../testing'
 
 let app: FastifyInstance
@@ -51,6 +57,89 @@ describe('login', () => {
   it('each member sees their own record', async () => {
     const friend = await loginAs(app, FRIEND)
     expect((await friend.get('/api/user')).data).toMatchObject({ uid: 1002, nickname: '测试好友', now_money: '20.00' })
+  })
+})
+
+describe('failed logins', () => {
+  const T0 = Date.UTC(2026, 11, 30, 2, 0, 0)
+  const minutes = (n: number) => T0 + n * 60_000
+  const tryLogin = (password: string, remoteAddress = '10.0.0.1', account = DEMO) =>
+    app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { account, password } }).then((r) => ({ http: r.statusCode, ...JSON.parse(r.body) }))
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(T0)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('300 wrong passwords: five are checked, the rest wait; the right one waits too, then works', async () => {
+    const answers = []
+    for (let i = 0; i < 300; i++) answers.push(await tryLogin(`wrong${i}`))
+    expect(answers.slice(0, 5).map((a) => a.msg)).toEqual(Array(5).fill('账号或密码错误'))
+    expect(answers.slice(5).every((a) => a.http === 429 && a.status === 429 && a.msg === '登录失败次数过多，请15分钟后再试')).toBe(true)
+    expect(await tryLogin(DEMO_PASSWORD)).toMatchObject({ http: 429, data: { wait: 900 } })
+    vi.setSystemTime(minutes(10))
+    expect((await tryLogin(DEMO_PASSWORD)).msg).toBe('登录失败次数过多，请5分钟后再试')
+    vi.setSystemTime(minutes(15) + 1000)
+    expect(await tryLogin(DEMO_PASSWORD)).toMatchObject({ http: 200, msg: '登录成功' })
+    // A success forgets the failures: the member has five tries again.
+    for (let i = 0; i < 4; i++) expect((await tryLogin('wrong')).msg).toBe('账号或密码错误')
+    expect((await tryLogin(DEMO_PASSWORD)).http).toBe(200)
+  })
+
+  it('tries sent at once cannot pass the limit while the first are still being checked', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => tryLogin(`wrong${i}`)))
+    expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(5)
+    expect(answers.filter((a) => a.http === 429)).toHaveLength(35)
+  })
+
+  it('one client address trying many accounts is held back, others are not', async () => {
+    const accounts = Array.from({ length: 21 }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+    const answers = []
+    for (const account of accounts) answers.push(await tryLogin('guess', '10.0.0.9', account))
+    expect(answers.slice(0, 20).every((a) => a.msg === '账号或密码错误')).toBe(true)
+    expect(answers[20]).toMatchObject({ http: 429, msg: '登录失败次数过多，请15分钟后再试' })
+    expect((await tryLogin(DEMO_PASSWORD, '10.0.0.10')).http).toBe(200)
+    // Loopback is this machine (or a proxy in front of it, shared by every member): only the accounts' own limits hold there.
+    for (const account of accounts) expect((await tryLogin('guess', '127.0.0.1', account)).msg).toBe('账号或密码错误')
+  })
+
+  it('a member logging in often from one address is not taken for a guesser', async () => {
+    for (let i = 0; i < 30; i++) expect((await tryLogin(DEMO_PASSWORD, '10.0.0.20')).http).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  const DAY = 24 * 3600 * 1000
+  afterEach(() => vi.useRealTimers())
+
+  it('end after thirty days unused; using one keeps it alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t0 = Date.UTC(2026, 0, 1)
+    vi.setSystemTime(t0)
+    const used = await loginAs(app)
+    const idle = await loginAs(app)
+    vi.setSystemTime(t0 + 29 * DAY)
+    expect((await used.get('/api/user')).status).toBe(200)
+    vi.setSystemTime(t0 + 30 * DAY + 1000)
+    expect(await idle.get('/api/user')).toMatchObject({ http: 401, msg: '请先登录' })
+    expect((await used.get('/api/user')).status).toBe(200)
+    vi.setSystemTime(t0 + 61 * DAY)
+    expect((await used.get('/api/user')).http).toBe(401)
+  })
+
+  it(`a member keeps at most ${MAX_SESSIONS}: one more login ends the least recently used`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t0 = Date.UTC(2026, 0, 1)
+    const sessions = []
+    for (let i = 0; i <= MAX_SESSIONS; i++) {
+      vi.setSystemTime(t0 + i * 120_000)
+      sessions.push(await loginAs(app))
+    }
+    expect((await sessions[0].get('/api/user')).http).toBe(401)
+    for (const s of sessions.slice(1)) expect((await s.get('/api/user')).status).toBe(200)
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE uid = 1001').get()).toEqual({ n: MAX_SESSIONS })
+    // Another member's sessions are their own.
+    expect((await (await loginAs(app, FRIEND)).get('/api/user')).status).toBe(200)
   })
 })
 
@@ -140,5 +229,33 @@ describe('upload', () => {
   ])('refuses %s', async (_, f, msg) => {
     const c = await loginAs(app)
     expect(await upload(c.token, f)).toMatchObject({ http: 400, status: 400, msg })
+  })
+})
+
+describe('an upload cut off midway', () => {
+  it('leaves no part of the file behind once its connection goes quiet', async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'orvela-up-'))
+    const real = await freshApp({ uploadDir, bodyTimeout: 200 })
+    const c = await loginAs(real)
+    const address = await real.listen({ port: 0, host: '127.0.0.1' })
+    const port = Number(new URL(address).port)
+    const boundary = '----cut'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+    await new Promise<void>((resolve) => {
+      const sock = createConnection({ port, host: '127.0.0.1' }, () => {
+        sock.write(
+          `POST /api/upload/image HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${c.token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 3000000\r\n\r\n`,
+        )
+        sock.write(head)
+        sock.write(Buffer.alloc(200_000, 7))
+        // Give the server time to start writing the file, then go away.
+        setTimeout(() => {
+          sock.destroy()
+          resolve()
+        }, 300)
+      })
+    })
+    await vi.waitFor(() => expect(readdirSync(uploadDir)).toEqual([]), { timeout: 3000 })
+    await real.close()
   })
 })

@@ -32,7 +32,7 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
   app.post<{ Body: LoginBody }>(
     '/login',
     { schema: { body: record({ account: str(64, '账号', '请输入账号'), password: { type: 'string', maxLength: 128, label: '密码', msg: '请输入密码' } }) } },
-    async (req) => ok({ token: login(db, text(req.body.account, 64), req.body.password ?? '') }, '登录成功'),
+    async (req) => ok({ token: await login(db, text(req.body.account, 64), req.body.password ?? '', req.ip) }, '登录成功'),
   )
 
   app.post('/logout', { onRequest: app.requireMember }, async (req) => {
@@ -64,7 +64,21 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     // client's file name never becomes part of a path.
     const name = randomBytes(16).toString('hex')
     const tmp = join(opts.uploadDir, `${name}.part`)
-    await pipeline(file.file, createWriteStream(tmp))
+    // A client that goes away mid-file, or stalls until the server's connection time-out
+    // closes it, leaves the file stream waiting for ever: end it, and keep nothing on disk.
+    const source = file.file
+    const abandoned = () => {
+      if (!req.raw.complete) source.destroy(new Error('upload abandoned'))
+    }
+    req.raw.once('close', abandoned)
+    try {
+      await pipeline(source, createWriteStream(tmp))
+    } catch (e) {
+      await unlink(tmp).catch(() => {})
+      throw e
+    } finally {
+      req.raw.off('close', abandoned)
+    }
     if (file.file.truncated) {
       await unlink(tmp).catch(() => {})
       refuse('图片不能超过5MB')

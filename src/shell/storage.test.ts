@@ -20,6 +20,22 @@ const prefs = vi.hoisted(() => {
 })
 vi.mock('@capacitor/preferences', () => ({ Preferences: prefs }))
 
+/** Stands in for the system's secure storage (Keychain / Keystore); it keeps what it is given as given. */
+const secure = vi.hoisted(() => {
+  const data = new Map<string, string>()
+  return {
+    data,
+    setKeyPrefix: vi.fn(async () => {}),
+    getItem: vi.fn(async (key: string) => (data.has(key) ? data.get(key) : null)),
+    setItem: vi.fn(async (key: string, value: string) => void data.set(key, value)),
+    removeItem: vi.fn(async (key: string) => void data.delete(key)),
+  }
+})
+vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
+// The plugins the phone's shell carries, as its native side lists them.
+const core = vi.hoisted(() => ({ Capacitor: { PluginHeaders: [{ name: 'Preferences' }, { name: 'SecureStorage' }] as { name: string }[] } }))
+vi.mock('@capacitor/core', async (original) => ({ ...(await original<object>()), Capacitor: core.Capacitor }))
+
 type Storage = typeof import('./storage')
 
 /** A fresh copy of the module, as at a new launch. */
@@ -34,6 +50,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   localStorage.clear()
   prefs.data.clear()
+  secure.data.clear()
+  core.Capacitor.PluginHeaders = [{ name: 'Preferences' }, { name: 'SecureStorage' }]
   device.isNative.mockReturnValue(false)
 })
 
@@ -79,24 +97,53 @@ describe.each([
 describe('on a phone', () => {
   beforeEach(() => device.isNative.mockReturnValue(true))
 
-  it('keeps the session in Preferences, not in the WebView storage', async () => {
+  it('keeps the session in Preferences and the login token in the secure store, neither in the WebView storage', async () => {
     prefs.data.set('userInfo', JSON.stringify({ uid: 1001 }))
     const s = await launch()
     expect(s.getStorageSync('userInfo')).toEqual({ uid: 1001 })
     s.setStorageSync('token', 'T1')
     await s.flushStorage()
-    expect(prefs.data.get('token')).toBe('"T1"')
+    expect(secure.data.get('token')).toBe('"T1"')
+    expect(prefs.data.has('token')).toBe(false)
     expect(localStorage.length).toBe(0)
+    expect((await launch()).getStorageSync('token')).toBe('T1')
+    s.removeStorageSync('token')
+    await s.flushStorage()
+    expect(secure.data.has('token')).toBe(false)
+  })
+
+  it('a token an earlier build kept in plain Preferences moves to the secure store and leaves Preferences', async () => {
+    prefs.data.set('token', '"old"')
+    const s = await launch()
+    expect(s.getStorageSync('token')).toBe('old')
+    await s.flushStorage()
+    expect(secure.data.get('token')).toBe('"old"')
+    expect(prefs.data.has('token')).toBe(false)
+  })
+
+  // [what is wrong with the secure store, how it goes wrong]
+  it.each([
+    ['fails', () => secure.setKeyPrefix.mockRejectedValueOnce(new Error('no keychain'))],
+    ['is not in the shell', () => (core.Capacitor.PluginHeaders = [{ name: 'Preferences' }])],
+  ])('when the secure store %s, the token lasts this run only and never reaches Preferences', async (_, breakIt) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    breakIt()
+    const s = await launch()
+    s.setStorageSync('token', 'T2')
+    expect(s.getStorageSync('token')).toBe('T2')
+    await s.flushStorage()
+    expect(prefs.data.has('token')).toBe(false)
+    expect(secure.data.has('token')).toBe(false)
   })
 
   it('writes land in the order they were made, though a removal answers faster than a write', async () => {
     const s = await launch()
-    s.setStorageSync('token', 'old')
-    s.removeStorageSync('token')
+    s.setStorageSync('spread', 'old')
+    s.removeStorageSync('spread')
     s.setStorageSync('present', '/pages/user/user')
     s.setStorageSync('present', '/pages/index/index')
     await s.flushStorage()
-    expect(prefs.data.has('token')).toBe(false)
+    expect(prefs.data.has('spread')).toBe(false)
     expect(prefs.data.get('present')).toBe('"/pages/index/index"')
   })
 
@@ -121,6 +168,7 @@ describe('on a phone', () => {
     expect(s.getStorageSync('userInfo')).toEqual({ uid: 1002 })
     expect(s.getStorageSync('token')).toBe('phone')
     await s.flushStorage()
+    expect(secure.data.get('token')).toBe('"phone"')
     expect(prefs.data.get('userInfo')).toBe('{"uid":1002}')
     expect(localStorage.getItem('orvela:userInfo')).toBeNull()
     expect(localStorage.getItem('orvela:token')).toBeNull()

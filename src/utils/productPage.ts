@@ -5,6 +5,7 @@ import { onUnload } from '@/shell/lifecycle'
 import { push } from '@/shell/router'
 import { goodsDetail } from '@/api/product'
 import type { GoodsDetail, GoodsObjact } from '@/api/types'
+import { failureText } from './failure'
 import { prepareDescription, useSku } from './sku'
 
 export type SheetState = 'none' | 'show' | 'hide'
@@ -15,6 +16,8 @@ export function useProductPage() {
   const goodsObjact = ref<GoodsObjact | null>(null)
   const reply = ref<GoodsDetail['reply']>('')
   const description = ref('')
+  /** Why the product could not be loaded ('' once it could). */
+  const failed = ref('')
   const imgList = ref<string[]>([])
   const sku = useSku()
   // What the member chose is kept; what is shown (and bought) is that, clamped to what
@@ -47,6 +50,7 @@ export function useProductPage() {
   async function loadDetail() {
     try {
       const res = await goodsDetail({}, id.value)
+      failed.value = ''
       const data = res.data
       if (!data || !data.storeInfo) return
       list.value = data
@@ -55,8 +59,9 @@ export function useProductPage() {
       description.value = prepareDescription(data.storeInfo.description)
       imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
       sku.applyDetail(data)
-    } catch {
-      // Shown by the request function; the page stays as it was.
+    } catch (e) {
+      // The request function has shown why; a page with nothing to show offers to try again.
+      failed.value = failureText(e)
     }
   }
 
@@ -77,5 +82,5 @@ export function useProductPage() {
     void push(`/pages/product/reply?id=${id.value}`)
   }
 
-  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, loadDetail, specOPne, closeSpec, navTo }
+  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, failed, loadDetail, specOPne, closeSpec, navTo }
 }
