@@ -18,6 +18,7 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import consoleRoutes from './routes/console'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
@@ -83,5 +84,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  // The operator console: its page is the build's admin/index.html, its API outside /api.
+  await app.register(consoleRoutes, { prefix: '/admin/api' })
+  if (opts.staticDir) app.get('/admin', (_req, reply) => reply.redirect('/admin/'))
   return app
 }

@@ -9,6 +9,7 @@ import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
 import { insertOrder } from './domain/orders'
 import { type Line, plainPricing } from './domain/pricing'
 import { seedWallet } from './seeds/wallet'
+import { seedConsole } from './seeds/console'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -300,6 +301,7 @@ export function seed(db: DB) {
     coupon.run(FRIEND_UID, '好友专享满30减3', 300, 3000, t - 86400, t + year)
     insertOrders(db)
     seedWallet(db)
+    seedConsole(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
     setSetting(db, 'seeded_at', String(t))
