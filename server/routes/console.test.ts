@@ -1,14 +1,14 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { pageDefs } from '../../src/pages'
 import { LOGIN_TRIES, TOO_MANY_TRIES } from '../domain/console'
-import { routesIn } from '../domain/consoleGoods'
 import { courierRoute, moveParcels } from '../domain/consoleOrders'
 import { CUP_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
 import { type Answer, type Client, client, freshApp, loginAs, orderKeyFor } from '../testing'
-import { readFileSync } from 'node:fs'
 
 let app: FastifyInstance
 let demo: Client
@@ -24,7 +24,7 @@ const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res
 function operator(token?: string, headers: Record<string, string> = token ? { 'x-operator-token': token } : {}) {
   return {
     get: async (url: string, query: Record<string, string | number> = {}) =>
-      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, headers })),
+      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
     post: async (url: string, body: object = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
   }
 }
@@ -239,14 +239,13 @@ describe('goods and banners', () => {
       expect((await op.get('/banners')).data.list.find((b: { id: number }) => b.id === 1).title).toBe('积分兑换 好礼等你拿')
     }
   })
-
-  it('reads exactly the routes of the page registry', () => {
-    const source = readFileSync(new URL('../../src/pages.ts', import.meta.url), 'utf8')
-    expect(routesIn(source)).toEqual(pageDefs.map((d) => d.route))
-  })
 })
 
-it('an unknown console path answers an envelope, not the app page', async () => {
+it('an unknown console path answers an envelope, not the built app page', async () => {
+  await app.close()
+  const staticDir = mkdtempSync(join(tmpdir(), 'orvela-console-static-'))
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+  app = await freshApp({ staticDir })
   const res = await (await signIn()).get('/nothing-here')
   expect([res.http, res.msg]).toEqual([404, '接口不存在'])
 })

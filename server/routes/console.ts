@@ -1,6 +1,6 @@
 // The operator console's API (served under /admin/api). Its own sessions in the
 // `X-Operator-Token` header: a member's token, in whatever header, opens nothing here.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, paging, parseCents, refuse, text, toInt } from '../common'
 import { OPERATOR_LOGIN_NEEDED, type Operator, auditPage, operatorBySession, operatorLogin, operatorLogout, operatorToken } from '../domain/console'
 import { checkWapUrl, consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoods, updateSpec } from '../domain/consoleGoods'
@@ -45,8 +45,11 @@ export default async function consoleRoutes(app: FastifyInstance) {
   app.decorateRequest('operator', undefined)
   app.decorateRequest('operatorToken', undefined)
 
-  // Answers of this prefix stay envelopes; the app's index.html is never a console answer.
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ status: 404, msg: '接口不存在', data: null }))
+  // Answers of this prefix stay envelopes: the built app's catch-all would answer its
+  // index.html for an unknown path here, so the prefix has a catch-all of its own.
+  const missing = async (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ status: 404, msg: '接口不存在', data: null })
+  app.setNotFoundHandler(missing)
+  app.all('/*', missing)
 
   app.addHook('onRequest', async (req) => {
     if (req.routeOptions.url === `${app.prefix}/login`) return
