@@ -18,6 +18,7 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import catalogueRoutes from './routes/catalogue'
 import consoleRoutes from './routes/console'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
@@ -84,6 +85,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(catalogueRoutes, { prefix: API })
   // The operator console: its page is the build's admin/index.html, its API outside /api.
   await app.register(consoleRoutes, { prefix: '/admin/api' })
   if (opts.staticDir) app.get('/admin', (_req, reply) => reply.redirect('/admin/'))
