@@ -27,6 +27,9 @@ import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
 import walletRoutes from './routes/wallet'
+import gameRoutes from './routes/game'
+import signRoutes from './routes/sign'
+import messageRoutes from './routes/message'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -86,6 +89,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
   await app.register(catalogueRoutes, { prefix: API })
+  await app.register(gameRoutes, { prefix: API })
+  await app.register(signRoutes, { prefix: API })
+  await app.register(messageRoutes, { prefix: API })
   // The operator console: its page is the build's admin/index.html, its API outside /api.
   await app.register(consoleRoutes, { prefix: '/admin/api' })
   if (opts.staticDir) app.get('/admin', (_req, reply) => reply.redirect('/admin/'))

@@ -10,6 +10,7 @@ import { insertOrder } from './domain/orders'
 import { type Line, plainPricing } from './domain/pricing'
 import { seedCatalogue } from './seeds/catalogue'
 import { seedWallet } from './seeds/wallet'
+import { seedPlay } from './seeds/play'
 import { seedConsole } from './seeds/console'
 
 export const DEMO_PASSWORD = 'orvela123'
@@ -303,6 +304,7 @@ export function seed(db: DB) {
     insertOrders(db)
     seedCatalogue(db)
     seedWallet(db)
+    seedPlay(db)
     seedConsole(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
