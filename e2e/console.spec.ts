@@ -109,4 +109,26 @@ test.describe('the operator console', () => {
     await console_.reload()
     await expect(console_.locator('tr[data-banner="4"]').getByLabel('跳转地址')).toHaveValue('/pages/index/jfShop')
   })
+
+  test('a message the operator sends to one member appears in that member\'s message centre', async ({ page, browser }) => {
+    const console_ = await openConsole(browser)
+    await console_.getByRole('button', { name: '发送消息' }).click()
+    // Nothing goes out without a member or a text.
+    await console_.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(console_.getByRole('alert')).toHaveText('请填写会员手机号或用户编号')
+    await console_.getByLabel('会员手机号或用户编号').fill('13800138000')
+    await console_.getByLabel('消息类型').selectOption({ label: '发货通知' })
+    await console_.getByLabel('标题').fill('您的演示包裹已发出')
+    await console_.getByLabel('内容').fill('请留意查收 <b>不是粗体</b>')
+    await console_.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(console_.getByRole('status')).toHaveText('发送成功（1人）')
+
+    await launchLoggedIn(page)
+    await page.goto('/pages/user/messageCenter')
+    const centre = visiblePage(page, '/pages/user/messageCenter')
+    // The category shows the newest text, the operator's markup as plain text; its list shows the title.
+    await expect(centre).toContainText('请留意查收 <b>不是粗体</b>')
+    await centre.getByText('发货通知').click()
+    await expect(visiblePage(page, '/pages/user/messageList')).toContainText('您的演示包裹已发出')
+  })
 })

@@ -5,6 +5,7 @@ import { ApiError, paging, parseCents, refuse, text, toInt } from '../common'
 import { OPERATOR_LOGIN_NEEDED, type Operator, auditPage, operatorBySession, operatorLogin, operatorLogout, operatorToken } from '../domain/console'
 import { checkWapUrl, consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoods, updateSpec } from '../domain/consoleGoods'
 import { CLOSED, COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
+import { sendMessage } from '../domain/consoleMessages'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
@@ -169,6 +170,33 @@ export default async function consoleRoutes(app: FastifyInstance) {
       const url = checkWapUrl(text(b.wap_url, 200))
       updateBanner(db, operatorOf(req), toInt(b.id, 0), text(b.title, 40), url, toInt(b.sort, 0))
       return ok(null, '保存成功')
+    },
+  )
+
+  app.post<{ Body: { to?: Field; all?: Field; type?: Field; title?: Field; content?: Field } }>(
+    '/messages/send',
+    {
+      schema: {
+        body: record(
+          {
+            to: str(20, '会员'),
+            all: flag('全部会员'),
+            type: int('消息类型', '请选择消息类型'),
+            title: str(40, '消息标题', '请填写消息标题'),
+            content: str(1000, '消息内容', '请填写消息内容'),
+          },
+          ['type', 'title', 'content'],
+        ),
+      },
+    },
+    async (req) => {
+      const b = req.body
+      // "To everyone" is said outright, so a forgotten phone never reaches every member.
+      const all = on(b.all)
+      const to = text(b.to, 20)
+      if (!all && !to) refuse('请填写会员手机号或用户编号')
+      const count = sendMessage(db, operatorOf(req), { to: all ? '' : to, type: toInt(b.type, 0), title: text(b.title, 40), content: text(b.content, 1000) })
+      return ok({ count }, '发送成功')
     },
   )
 
