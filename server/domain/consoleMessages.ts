@@ -25,6 +25,11 @@ const q = prepared((db) => ({
   toAll: db.prepare('INSERT INTO messages (uid, type, title, content, status, add_time) SELECT uid, ?, ?, ?, 0, ? FROM users'),
 }))
 
+/** One message to one member, written in the caller's transaction (what an operator's action tells the member). */
+export function notify(db: DB, uid: number, type: number, title: string, text: string) {
+  q(db).insert.run(uid, type, title, messageHtml(text), now())
+}
+
 export interface NewMessage {
   /** A member's phone or user number; empty sends to every member. */
   to: string

@@ -5,10 +5,13 @@ import { money, refuse, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import type { Line } from './pricing'
 import { type Operator, audit } from './console'
+import { notify } from './consoleMessages'
 
 /** The couriers an operator may pick; the member's logistics view names the chosen one. */
 export const COURIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '邮政EMS'] as const
 export const TRACKING = /^[A-Za-z0-9]{8,30}$/
+/** The message centre's 发货通知 category. */
+const SHIPPED_MESSAGE = 4
 
 /** States the console filters by: the member's five, and orders cancelled or deleted by the member. */
 export const CLOSED = 5
@@ -133,6 +136,7 @@ export function shipOrder(db: DB, op: Operator, orderId: string, courier: string
     if (q(db).ship.run(courier, tracking, JSON.stringify(first), o.id).changes !== 1) refuse('订单状态已变化，请刷新后重试')
     q(db).shipment.run(o.order_id, courier, tracking, at)
     audit(db, op, '订单发货', o.order_id, { status: o.status }, { status: 2, delivery_name: courier, delivery_id: tracking })
+    notify(db, o.uid, SHIPPED_MESSAGE, '您的订单已发货', `订单${o.order_id}已由${courier}发出，运单号${tracking}，请留意查收。`)
   })()
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LOGIN_TRIES, TOO_MANY_TRIES } from '../domain/console'
 import { courierRoute, moveParcels } from '../domain/consoleOrders'
-import { CUP_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
+import { CUP_ID, DEMO_UID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
 import { type Answer, type Client, client, freshApp, loginAs, orderKeyFor } from '../testing'
 
@@ -121,6 +121,8 @@ describe('shipping', () => {
     expect(detail.data).toMatchObject({ status: 2, _status: { _title: '待收货' }, delivery_name: '中通快递', delivery_id: 'ZT1234567890' })
     const express = await demo.get(`/api/order/express/${orderId}`)
     expect(express.data.list).toEqual([{ time: expect.any(String), status: courierRoute('中通快递', 'ZT1234567890')[0] }])
+    const told = app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID)
+    expect(told).toEqual({ type: 4, title: '您的订单已发货', content: `<p>订单${orderId}已由中通快递发出，运单号ZT1234567890，请留意查收。</p>` })
     expect((await demo.post('/api/order/take', { uni: orderId })).status).toBe(200)
 
     const log = (await op.get('/audit')).data.list[0]
