@@ -6,6 +6,7 @@ import { OPERATOR_LOGIN_NEEDED, type Operator, auditPage, operatorBySession, ope
 import { checkWapUrl, consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoods, updateSpec } from '../domain/consoleGoods'
 import { CLOSED, COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
 import { sendMessage } from '../domain/consoleMessages'
+import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
@@ -199,6 +200,22 @@ export default async function consoleRoutes(app: FastifyInstance) {
       return ok({ count }, '发送成功')
     },
   )
+
+  app.get('/games', async () => ok(consoleGames(db)))
+
+  const gameRef = { schema: { body: record({ id: int('游戏', '游戏不存在') }, ['id']) } }
+  app.post<{ Body: { id?: Field } }>('/games/fail', gameRef, async (req) => {
+    failRound(db, operatorOf(req), toInt(req.body.id, 0))
+    return ok(null, '已判定种植失败，种植数量已退回')
+  })
+  app.post<{ Body: { id?: Field } }>('/games/pay', gameRef, async (req) => {
+    payRound(db, operatorOf(req), toInt(req.body.id, 0))
+    return ok(null, '种植收益已发放')
+  })
+  app.post<{ Body: { id?: Field } }>('/games/next', gameRef, async (req) => {
+    nextRound(db, operatorOf(req), toInt(req.body.id, 0))
+    return ok(null, '已开启下一期')
+  })
 
   app.get<{ Querystring: { page?: Field; limit?: Field } }>('/audit', { schema: { querystring: record(pageQuery) } }, async (req) => {
     const { limit, offset } = paging(req.query, 20)
