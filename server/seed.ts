@@ -8,6 +8,7 @@ import { timeText } from './common'
 import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
 import { insertOrder } from './domain/orders'
 import { type Line, plainPricing } from './domain/pricing'
+import { seedCommunity } from './seeds/community'
 import { seedCatalogue } from './seeds/catalogue'
 import { seedWallet } from './seeds/wallet'
 import { seedPlay } from './seeds/play'
@@ -305,6 +306,7 @@ export function seed(db: DB) {
     seedCatalogue(db)
     seedWallet(db)
     seedPlay(db)
+    seedCommunity(db, t)
     seedConsole(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
