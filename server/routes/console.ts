@@ -7,6 +7,7 @@ import { checkWapUrl, consoleBanners, consoleGoods, registeredRoutes, updateBann
 import { CLOSED, COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
 import { sendMessage } from '../domain/consoleMessages'
 import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
+import { approveApplication, consoleApplications, refuseApplication } from '../domain/consoleShops'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
@@ -216,6 +217,30 @@ export default async function consoleRoutes(app: FastifyInstance) {
     nextRound(db, operatorOf(req), toInt(req.body.id, 0))
     return ok(null, '已开启下一期')
   })
+
+  app.get<{ Querystring: { status?: Field; page?: Field; limit?: Field } }>(
+    '/shops',
+    { schema: { querystring: record({ status: int('状态', '状态不正确'), ...pageQuery }) } },
+    async (req) => {
+      const status = req.query.status === undefined || req.query.status === '' ? -1 : toInt(req.query.status, -2)
+      if (status < -1 || status > 2) refuse('状态不正确')
+      const { limit, offset } = paging(req.query, 20)
+      return ok(consoleApplications(db, status, limit, offset))
+    },
+  )
+  const shopRef = { id: int('入驻申请', '入驻申请不存在') }
+  app.post<{ Body: { id?: Field } }>('/shops/approve', { schema: { body: record(shopRef, ['id']) } }, async (req) => {
+    approveApplication(db, operatorOf(req), toInt(req.body.id, 0))
+    return ok(null, '已通过')
+  })
+  app.post<{ Body: { id?: Field; reason?: Field } }>(
+    '/shops/refuse',
+    { schema: { body: record({ ...shopRef, reason: str(60, '驳回原因', '请填写驳回原因') }, ['id', 'reason']) } },
+    async (req) => {
+      refuseApplication(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
+      return ok(null, '已驳回')
+    },
+  )
 
   app.get<{ Querystring: { page?: Field; limit?: Field } }>('/audit', { schema: { querystring: record(pageQuery) } }, async (req) => {
     const { limit, offset } = paging(req.query, 20)
