@@ -15,13 +15,17 @@ async function openConsole(browser: Browser): Promise<Page> {
   return page
 }
 
-async function buyByBalance(page: Page, name: string): Promise<string> {
+async function buyThroughWeChat(page: Page, name: string): Promise<string> {
   await visiblePage(page, '/pages/index/index').locator('.card', { hasText: name }).first().click()
   const product = visiblePage(page, '/pages/product/product')
   await product.getByRole('button', { name: '立即购买' }).click()
   await product.locator('[data-test="spec-confirm"]').click()
   await visiblePage(page, '/pages/order/createOrder').getByRole('button', { name: '提交订单' }).click()
-  await visiblePage(page, '/pages/money/pay').getByRole('button', { name: '确认支付' }).click()
+  // Paid through the sandbox's WeChat sheet: the demo balance other tests count on stays as it is.
+  const pay = visiblePage(page, '/pages/money/pay')
+  await pay.getByText('微信支付').click()
+  await pay.getByRole('button', { name: '确认支付' }).click()
+  await page.getByRole('dialog', { name: '沙箱支付' }).getByRole('button', { name: '确认支付' }).click()
   await visiblePage(page, '/pages/money/paySuccess').getByRole('button', { name: '查看订单' }).click()
   const card = visiblePage(page, '/pages/order/order').locator('.order-card', { hasText: name }).first()
   await expect(card).toContainText('待发货')
@@ -31,7 +35,7 @@ async function buyByBalance(page: Page, name: string): Promise<string> {
 test.describe('the operator console', () => {
   test('a member buys, the operator ships it, the member follows the parcel and confirms receipt', async ({ page, browser }) => {
     await launchLoggedIn(page)
-    const orderId = await buyByBalance(page, '蓝牙耳机')
+    const orderId = await buyThroughWeChat(page, '蓝牙耳机')
 
     const console_ = await openConsole(browser)
     await console_.getByPlaceholder('订单号或手机号').fill(orderId)
@@ -132,18 +136,18 @@ test.describe('the operator console', () => {
     await expect(visiblePage(page, '/pages/user/messageList')).toContainText('您的演示包裹已发出')
   })
 
-  test('a succeeded game round is paid out once, then its next stage opens', async ({ browser }) => {
+  test('a game round that is over and paid out opens its next stage, which members can join again', async ({ browser }) => {
+    // The round paid out long ago: no money moves here, so the demo balance other tests count on stays.
     const console_ = await openConsole(browser)
     console_.on('dialog', (d) => void d.accept())
     await console_.getByRole('button', { name: '种植游戏' }).click()
-    const row = console_.locator('tr[data-game]', { hasText: '桓仁山参' })
+    const row = console_.locator('tr[data-game]', { hasText: '靖宇西洋参' })
     await expect(row).toContainText('种植成功')
-    await row.getByRole('button', { name: '发放收益' }).click()
-    await expect(console_.getByRole('status')).toHaveText('种植收益已发放')
     await expect(row.getByRole('button', { name: '发放收益' })).toHaveCount(0)
     await row.getByRole('button', { name: '开启下一期' }).click()
     await expect(console_.getByRole('status')).toHaveText('已开启下一期')
-    await expect(row).toContainText('第2轮 第8期')
+    await expect(row).toContainText('第3轮 第15期')
     await expect(row).toContainText('进行中')
+    await expect(row.getByRole('button', { name: '判定失败' })).toBeVisible()
   })
 })
