@@ -39,6 +39,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2019',
       cssCodeSplit: true,
+      // The member app, and the sandbox's operator console at /admin/ (nothing of it reaches the app's chunks).
+      rollupOptions: { input: { main: 'index.html', admin: 'admin/index.html' } },
     },
     server: {
       proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },

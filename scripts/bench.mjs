@@ -24,7 +24,8 @@ function closure(key, seen = new Set()) {
 }
 const size = (files) => [...files].reduce((sum, f) => sum + gz(f), 0)
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+// The member app's entry; the build has a second one, the sandbox's operator console.
+const entryKey = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
 const entry = closure(entryKey)
 const pageKeys = Object.keys(manifest).filter((k) => /^src\/pages\/.+\.vue$/.test(k))
 const own = (key) => {

@@ -21,6 +21,7 @@ import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
 import catalogueRoutes from './routes/catalogue'
+import consoleRoutes from './routes/console'
 import moneyRoutes from './routes/money'
 import movesRoutes from './routes/moves'
 import orderRoutes from './routes/order'
@@ -128,5 +129,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(couponRoutes, { prefix: API })
   await app.register(refundRoutes, { prefix: API })
   await app.register(seckillRoutes, { prefix: API })
+  // The operator console: its page is the build's admin/index.html, its API outside /api.
+  await app.register(consoleRoutes, { prefix: '/admin/api' })
+  if (opts.staticDir) app.get('/admin', (_req, reply) => reply.redirect('/admin/'))
   return app
 }

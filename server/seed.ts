@@ -15,6 +15,7 @@ import { seedReviews } from './seeds/reviews'
 import { seedPlay } from './seeds/play'
 import { seedMoves } from './seeds/moves'
 import { seedShopMoney } from './seeds/shopMoney'
+import { seedConsole } from './seeds/console'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -312,6 +313,7 @@ export function seed(db: DB) {
     seedCommunity(db, t)
     seedMoves(db)
     seedShopMoney(db)
+    seedConsole(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
     setSetting(db, 'seeded_at', String(t))

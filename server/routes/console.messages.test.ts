@@ -1,0 +1,57 @@
+// @vitest-environment node
+// Messages from the console: to one member or to all, in a category, shown as text.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_UID, FRIEND_UID } from '../seed'
+import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
+import { type Answer, type Client, FRIEND, freshApp, loginAs } from '../testing'
+
+let app: FastifyInstance
+let demo: Client
+let send: (body: object) => Promise<Answer>
+
+const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
+
+beforeEach(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
+  const headers = { 'x-operator-token': login.data.token as string }
+  send = async (body) => wrap(await app.inject({ method: 'POST', url: '/admin/api/messages/send', headers, payload: body }))
+})
+afterEach(() => app.close())
+
+const messagesOf = (uid: number) => app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC').all(uid) as { type: number; title: string; content: string }[]
+
+describe('sending messages', () => {
+  it('one member, by phone, gets it in its category; markup arrives as text', async () => {
+    const friendBefore = messagesOf(FRIEND_UID).length
+    const res = await send({ to: '13800138000', type: 4, title: '您的包裹已发出', content: '第一行\n<img src=x onerror=alert(1)>' })
+    expect([res.status, res.data]).toEqual([200, { count: 1 }])
+    expect(messagesOf(DEMO_UID)[0]).toEqual({ type: 4, title: '您的包裹已发出', content: '<p>第一行</p><p>&lt;img src=x onerror=alert(1)&gt;</p>' })
+    expect(messagesOf(FRIEND_UID)).toHaveLength(friendBefore)
+    const centre = await demo.get('/api/user/notice')
+    expect(JSON.stringify(centre.data)).toContain('您的包裹已发出')
+  })
+
+  it('all members get it when "all" is said', async () => {
+    const members = (app.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+    const res = await send({ all: 1, type: 1, title: '系统维护通知', content: '今晚维护' })
+    expect(res.data.count).toBe(members)
+    expect(messagesOf(FRIEND_UID)[0].title).toBe('系统维护通知')
+    const friend = await loginAs(app, FRIEND)
+    expect(JSON.stringify((await friend.get('/api/user/notice')).data)).toContain('系统维护通知')
+  })
+
+  it.each([
+    [{ type: 1, title: 't', content: 'c' }, '请填写会员手机号或用户编号'],
+    [{ to: '13999999999', type: 1, title: 't', content: 'c' }, '会员不存在'],
+    [{ to: '13800138000', type: 9, title: 't', content: 'c' }, '请选择消息类型'],
+    [{ to: '13800138000', type: 1, title: '', content: 'c' }, '请填写消息标题'],
+    [{ to: '13800138000', type: 1, title: 't', content: '  ' }, '请填写消息内容'],
+  ])('%o is refused: %s, and nothing is sent', async (body, msg) => {
+    const before = (app.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n
+    expect((await send(body)).msg).toBe(msg)
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n).toBe(before)
+  })
+})

@@ -1,0 +1,70 @@
+// @vitest-environment node
+// Shop applications decided in the console: approved makes the member a shop, refused
+// tells the member why and lets them apply again; a decision is taken once.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_UID } from '../seed'
+import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
+import { type Answer, type Client, freshApp, loginAs } from '../testing'
+
+let app: FastifyInstance
+let demo: Client
+let op: (url: string, body?: object) => Promise<Answer>
+let id: number
+
+const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
+
+beforeEach(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
+  const headers = { 'x-operator-token': login.data.token as string }
+  op = async (url, body) => wrap(await app.inject({ method: body ? 'POST' : 'GET', url: `/admin/api${url}`, headers, ...(body ? { payload: body } : {}) }))
+  // An application as the member's own form leaves it: under review, the member 审核中.
+  app.db.prepare('UPDATE users SET is_enter = 1 WHERE uid = ?').run(DEMO_UID)
+  id = Number(
+    app.db
+      .prepare(
+        "INSERT INTO shop_applications (uid, merchant_name, link_user, link_tel, province, city, district, address, charter, status, add_time) VALUES (?, '小王水果店', '王五', '13700137000', '浙江省', '台州市', '椒江区', '解放南路8号', '/uploads/x.png', 0, 0)",
+      )
+      .run(DEMO_UID).lastInsertRowid,
+  )
+})
+afterEach(() => app.close())
+
+const isEnter = async () => (await demo.get('/api/user')).data.is_enter
+const lastMessage = () => app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as { type: number; title: string; content: string }
+
+describe('shop applications', () => {
+  it('approved: the member is a shop (is_enter 2) and is told so', async () => {
+    expect((await op('/shops?status=0')).data.list[0]).toMatchObject({ id, merchant_name: '小王水果店', status_title: '审核中' })
+    expect((await op('/shops/approve', { id })).msg).toBe('已通过')
+    expect(await isEnter()).toBe(2)
+    expect(lastMessage()).toMatchObject({ type: 1, title: '入驻申请已通过' })
+  })
+
+  it('refused: the member reads the reason and may apply again', async () => {
+    expect((await op('/shops/refuse', { id, reason: '营业执照不清晰' })).msg).toBe('已驳回')
+    expect(await isEnter()).toBe(0)
+    expect(lastMessage()).toMatchObject({ type: 1, title: '入驻申请未通过', content: expect.stringContaining('营业执照不清晰') })
+  })
+
+  it.each([
+    ['approve', 'approve', {}, '该入驻申请已通过，不能再次处理'],
+    ['approve', 'refuse', { reason: '重复' }, '该入驻申请已通过，不能再次处理'],
+    ['refuse', 'approve', {}, '该入驻申请未通过，不能再次处理'],
+  ])('after %s, %s again is refused and changes nothing', async (first, second, body, msg) => {
+    await op(`/shops/${first}`, { id, reason: '资料不全' })
+    const enter = await isEnter()
+    expect((await op(`/shops/${second}`, { id, ...body })).msg).toBe(msg)
+    expect(await isEnter()).toBe(enter)
+  })
+
+  it.each([
+    ['refuse', { reason: '' }, '请填写驳回原因'],
+    ['approve', { id: 99999 }, '入驻申请不存在'],
+  ])('%s with %o is refused: %s', async (action, body, msg) => {
+    expect((await op(`/shops/${action}`, { id, ...body })).msg).toBe(msg)
+    expect(await isEnter()).toBe(1)
+  })
+})
