@@ -150,4 +150,27 @@ test.describe('the operator console', () => {
     await expect(row).toContainText('进行中')
     await expect(row.getByRole('button', { name: '判定失败' })).toBeVisible()
   })
+
+  test('a withdrawal the operator pays out no longer says 待发放 in the member\'s cash ledger', async ({ page, browser }) => {
+    await launchLoggedIn(page)
+    const pendingRow = async () => {
+      await page.goto('/pages/user/cash')
+      const ledger = visiblePage(page, '/pages/user/cash')
+      await ledger.getByRole('tab', { name: '支出' }).click()
+      return ledger.locator('.paged-tabs__pane').nth(1).locator('.ledger__row', { hasText: '-50.00' }).first()
+    }
+    await expect((await pendingRow()).locator('.ledger__row-status')).toHaveText('待发放')
+
+    const console_ = await openConsole(browser)
+    await console_.getByRole('button', { name: '提现审核' }).click()
+    const row = console_.locator('tr[data-withdrawal]', { hasText: '13800138000' }).filter({ hasText: '50.00' }).first()
+    await expect(row).toContainText('待审核')
+    await row.getByRole('button', { name: '发放' }).click()
+    await expect(console_.getByRole('status')).toHaveText('已发放')
+    await expect(row).toHaveCount(0)
+
+    const paid = await pendingRow()
+    await expect(paid.locator('.ledger__row-amount')).toHaveText('-50.00')
+    await expect(paid.locator('.ledger__row-status')).toHaveCount(0)
+  })
 })

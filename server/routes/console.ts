@@ -8,6 +8,7 @@ import { CLOSED, COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, 
 import { sendMessage } from '../domain/consoleMessages'
 import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
 import { approveApplication, consoleApplications, refuseApplication } from '../domain/consoleShops'
+import { approveWithdrawal, consoleWithdrawals, refuseWithdrawal } from '../domain/consoleWithdrawals'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
@@ -239,6 +240,32 @@ export default async function consoleRoutes(app: FastifyInstance) {
     async (req) => {
       refuseApplication(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
       return ok(null, '已驳回')
+    },
+  )
+
+  app.get<{ Querystring: { status?: Field; q?: Field; page?: Field; limit?: Field } }>(
+    '/withdrawals',
+    { schema: { querystring: record({ status: int('状态', '状态不正确'), q: str(20, '手机号'), ...pageQuery }) } },
+    async (req) => {
+      const status = req.query.status === undefined || req.query.status === '' ? -1 : toInt(req.query.status, -2)
+      if (status < -1 || status > 2) refuse('状态不正确')
+      const { limit, offset } = paging(req.query, 20)
+      return ok(consoleWithdrawals(db, status, text(req.query.q, 20), limit, offset))
+    },
+  )
+
+  const withdrawalRef = { id: int('提现申请', '提现申请不存在') }
+  app.post<{ Body: { id?: Field } }>('/withdrawals/approve', { schema: { body: record(withdrawalRef, ['id']) } }, async (req) => {
+    approveWithdrawal(db, operatorOf(req), toInt(req.body.id, 0))
+    return ok(null, '已发放')
+  })
+
+  app.post<{ Body: { id?: Field; reason?: Field } }>(
+    '/withdrawals/refuse',
+    { schema: { body: record({ ...withdrawalRef, reason: str(60, '驳回原因', '请填写驳回原因') }, ['id', 'reason']) } },
+    async (req) => {
+      refuseWithdrawal(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
+      return ok(null, '已驳回，金额已退回会员账户')
     },
   )
 

@@ -1,0 +1,90 @@
+// @vitest-environment node
+// The console's decisions that move members' money: withdrawals paid out or refused.
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_UID } from '../seed'
+import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
+import { type Answer, type Client, freshApp, ledgerBalances, loginAs } from '../testing'
+
+let app: FastifyInstance
+let demo: Client
+let op: { get: (url: string, query?: Record<string, string | number>) => Promise<Answer>; post: (url: string, body?: object) => Promise<Answer> }
+
+const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
+
+beforeEach(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
+  const headers = { 'x-operator-token': login.data.token as string }
+  op = {
+    get: async (url, query = {}) =>
+      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
+    post: async (url, body = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
+  }
+})
+afterEach(() => app.close())
+
+const cash = () => (app.db.prepare('SELECT cash FROM users WHERE uid = ?').get(DEMO_UID) as { cash: number }).cash
+const rowsOf = (link: string) =>
+  app.db.prepare("SELECT type, pm, number, status, mark FROM ledger WHERE uid = ? AND link_id = ? ORDER BY id").all(DEMO_UID, link) as {
+    type: string
+    pm: number
+    number: number
+    status: number | null
+    mark: string
+  }[]
+
+async function applyCash(amount: string) {
+  const res = await demo.post('/api/extract/cash', { extract_type: 'alipay', name: '张三', alipay_code: '13800138000', money: amount, money_type: 0 })
+  expect(res.status).toBe(200)
+  return (app.db.prepare('SELECT id FROM withdrawals ORDER BY id DESC LIMIT 1').get() as { id: number }).id
+}
+
+describe('withdrawals', () => {
+  it('paying one out marks its ledger row paid: "待发放" is gone and the balance stays where the application left it', async () => {
+    const id = await applyCash('20')
+    const after = cash()
+    const listed = (await op.get('/withdrawals', { status: 0 })).data.list
+    expect(listed.find((w: { id: number }) => w.id === id)).toMatchObject({ amount: '20.00', fee: '0.40', net: '19.60', status_title: '待审核' })
+
+    expect((await op.post('/withdrawals/approve', { id })).msg).toBe('已发放')
+    expect(rowsOf(`WD${id}`)).toEqual([expect.objectContaining({ pm: 0, number: 2000, status: 1 })])
+    expect(cash()).toBe(after)
+  })
+
+  it('refusing one gives the amount back with a ledger row naming the reason', async () => {
+    const before = cash()
+    const id = await applyCash('20')
+    const res = await op.post('/withdrawals/refuse', { id, reason: '收款账户信息有误' })
+    expect(res.msg).toBe('已驳回，金额已退回会员账户')
+    expect(cash()).toBe(before)
+    expect(rowsOf(`WD${id}`)).toEqual([
+      expect.objectContaining({ pm: 0, number: 2000, status: 2 }),
+      expect.objectContaining({ type: 'withdraw_back', pm: 1, number: 2000, mark: expect.stringContaining('收款账户信息有误') }),
+    ])
+    for (const [, , balance, sum] of ledgerBalances(app.db)) expect(balance).toBe(sum)
+  })
+
+  it.each([
+    ['approve', 'approve', {}, '该提现申请已发放，不能再次处理'],
+    ['refuse', 'approve', {}, '该提现申请未通过，不能再次处理'],
+    ['approve', 'refuse', { reason: '重复' }, '该提现申请已发放，不能再次处理'],
+  ])('after %s, a second decision (%s) is refused and changes nothing', async (first, second, body, msg) => {
+    const id = await applyCash('20')
+    await op.post(`/withdrawals/${first}`, { id, reason: '信息有误' })
+    const balance = cash()
+    const rows = rowsOf(`WD${id}`)
+    expect((await op.post(`/withdrawals/${second}`, { id, ...body })).msg).toBe(msg)
+    expect([cash(), rowsOf(`WD${id}`)]).toEqual([balance, rows])
+  })
+
+  it.each([
+    [{ id: 999999 }, 'approve', '提现申请不存在'],
+    [{ reason: '' }, 'refuse', '请填写驳回原因'],
+  ])('%o to %s is refused: %s', async (body, action, msg) => {
+    const id = await applyCash('20')
+    expect((await op.post(`/withdrawals/${action}`, { id, ...body })).msg).toBe(msg)
+    expect(rowsOf(`WD${id}`)).toEqual([expect.objectContaining({ status: 0 })])
+  })
+})
