@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, resolve as resolvePath } from 'node:path'
+import { VitePWA } from 'vite-plugin-pwa'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 
 // The sandbox server runs beside the dev server; API calls are proxied so the app
 // stays same-origin in development as it is under `npm start`.
@@ -22,12 +25,96 @@ const ownVantIcons = {
   },
 }
 
+// The first view loads in two rounds that overlap the start picture: the entry (the start
+// page included) with everything it needs in one file, then the home tab in one file, fetched
+// while the picture shows. The home tab is always loaded, so the small helpers many pages
+// share ride along with it instead of costing a round trip of their own on every page.
+const chunkGroups = [
+  { name: 'app', tags: ['$initial' as const], priority: 3 },
+  {
+    name: 'home',
+    priority: 2,
+    test: (id: string) =>
+      /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/.test(id) ||
+      /[\\/]src[\\/]api[\\/]/.test(id) ||
+      /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables))[\\/]/.test(id),
+  },
+]
+
+// Every built file that compresses goes out pre-compressed: the server picks `.br` or `.gz` by
+// the request's Accept-Encoding and spends no time compressing per request. Runs after the
+// service worker is written, so that file is compressed too. Pictures that are compressed
+// already (PNG) are left as they are.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/
+function precompress() {
+  let outDir = ''
+  return {
+    name: 'orvela-precompress',
+    apply: 'build' as const,
+    configResolved(config: { root: string; build: { outDir: string } }) {
+      outDir = resolvePath(config.root, config.build.outDir)
+    },
+    closeBundle: {
+      order: 'post' as const,
+      sequential: true,
+      handler() {
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
+          const file = resolvePath(entry.parentPath, entry.name)
+          const raw = readFileSync(file)
+          const br = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          const gz = gzipSync(raw, { level: 9 })
+          if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+          if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+        }
+      },
+    },
+  }
+}
+
+// An installable web app: the shell (every built script and style, the toast and dialog code
+// among them) is precached, so it opens without a network. Answers of the mall server are never
+// cached: a member must not see yesterday's balance as today's. A new version waits until the
+// next launch (see src/shell/serviceWorker.ts).
+const pwa = {
+  injectRegister: false as const,
+  registerType: 'prompt' as const,
+  manifest: {
+    name: 'Orvela 会员商城',
+    short_name: 'Orvela',
+    description: 'Orvela 会员商城：购物、积分、钱包与推广',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    theme_color: '#ffffff',
+    background_color: '#f65067',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(api|uploads|sandbox-assets)(\/|$)/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+  },
+}
+
 export default defineConfig(({ mode }) => {
   // Builds meant for the sandbox mall (`npm start`, `npm run dev`, the tests) carry the
   // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
   const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
   return {
-    plugins: [ownVantIcons, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [ownVantIcons, vue(), Components({ resolvers: [VantResolver()], dts: false }), VitePWA(pwa), precompress()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -39,6 +126,15 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2019',
       cssCodeSplit: true,
+      rolldownOptions: {
+        output: { codeSplitting: { groups: chunkGroups } },
+        // The entry takes the start page in on purpose (src/main.ts); the registry's loader for it
+        // then resolves from the entry, which is what is wanted, not a fault to report.
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]start\.vue/.test(log.message)) return
+          handler(level, log)
+        },
+      },
     },
     server: {
       proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },

@@ -3,11 +3,13 @@ import { useUserStore } from '@/store'
 import type { UserInfo } from '@/api/types'
 import { getStorage, getStorageSync } from '@/shell/storage'
 import { getUpApp } from '@/utils/upApp'
-import { ENTRY_ROUTE } from '@/pages'
+import { ENTRY_ROUTE, HOME_ROUTE } from '@/pages'
 import { relaunch } from '@/shell/router'
 import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
+import { preloadScreen } from '@/shell/preload'
+import { registerServiceWorker } from '@/shell/serviceWorker'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -46,5 +48,8 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     await hideSplash().catch(() => {})
     // Messages must still show when the network is gone later on.
     void preloadUi()
+    // While the start picture shows, the home tab's code, styles and pictures (drawn into its
+    // code) arrive, so the relaunch draws it at once; its lists it still asks for only when shown.
+    void preloadScreen(HOME_ROUTE).then(registerServiceWorker)
   }
 }

@@ -1,0 +1,33 @@
+// Fetching ahead: what the next screen needs is fetched while the member is looking at this one.
+import { screenLoader } from '@/pages'
+
+/** Fetches (and evaluates) a page's code and styles without opening it; failures wait for the real open. */
+export function preloadScreen(route: string): Promise<void> {
+  const load = screenLoader(route)
+  return load ? load().then(
+      () => undefined,
+      () => undefined,
+    )
+    : Promise.resolve()
+}
+
+/**
+ * Opens the connection to the mall server ahead of the first request, when it is another host
+ * than the app's own (a phone's app, or a web build pointed at the mall): its name lookup and
+ * handshake happen during the start picture instead of before the home tab's lists.
+ */
+export function preconnect(baseURL: string): void {
+  if (typeof document === 'undefined' || !baseURL) return
+  let origin: string
+  try {
+    origin = new URL(baseURL).origin
+  } catch {
+    return
+  }
+  if (origin === window.location.origin || document.querySelector(`link[rel="preconnect"][href="${origin}"]`)) return
+  const link = document.createElement('link')
+  link.rel = 'preconnect'
+  link.href = origin
+  link.crossOrigin = 'anonymous'
+  document.head.appendChild(link)
+}
