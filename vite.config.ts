@@ -25,20 +25,21 @@ const ownVantIcons = {
   },
 }
 
-// The first view loads in two rounds that overlap the start picture: the entry (the start
-// page included) with everything it needs in one file, then the home tab in one file, fetched
-// while the picture shows. The home tab is always loaded, so the small helpers many pages
-// share ride along with it instead of costing a round trip of their own on every page.
+// The first view loads in two rounds, the second while the start picture shows: the entry
+// (the start page included) with everything it needs in one file, then the home tab. The home
+// tab's helpers that other pages share (the operations, money display, Vant's carousel and
+// small utilities) form one chunk beside it instead of a round trip of their own on each page;
+// a page pulls that chunk, never the home tab's own code.
+const sharedWithHome = [
+  /[\\/]src[\\/]api[\\/]/,
+  /[\\/]src[\\/]utils[\\/]money\.ts$/,
+  /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
+]
 const chunkGroups = [
   { name: 'app', tags: ['$initial' as const], priority: 3 },
-  {
-    name: 'home',
-    priority: 2,
-    test: (id: string) =>
-      /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/.test(id) ||
-      /[\\/]src[\\/]api[\\/]/.test(id) ||
-      /[\\/]node_modules[\\/](@vant[\\/]use|vant[\\/]es[\\/](utils|composables))[\\/]/.test(id),
-  },
+  { name: 'shared', priority: 2, test: (id: string) => sharedWithHome.some((re) => re.test(id)) },
+  { name: 'home', priority: 1, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
 ]
 
 // Every built file that compresses goes out pre-compressed: the server picks `.br` or `.gz` by
@@ -109,7 +110,7 @@ const pwa = {
   },
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   // Builds meant for the sandbox mall (`npm start`, `npm run dev`, the tests) carry the
   // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
   const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
@@ -122,10 +123,16 @@ export default defineConfig(({ mode }) => {
       // Pinia ships its devtools hooks unless this is off; they are dead weight on a phone.
       __USE_DEVTOOLS__: 'false',
       __SANDBOX__: JSON.stringify(sandboxBuild),
+      // Every screen and Vant control is written with `setup`; the runtime for components
+      // written as option objects is left out of the build (tests may still mount such stubs).
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
     },
     build: {
       target: 'es2019',
       cssCodeSplit: true,
+      // The home tab's own pictures stay files, so the start page can fetch and decode them
+      // while it shows (src/launch.ts); the home tab then draws them from the cache.
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]home[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
         output: { codeSplitting: { groups: chunkGroups } },
         // The entry takes the start page in on purpose (src/main.ts); the registry's loader for it

@@ -60,10 +60,11 @@ const within = (value, budget) => Number.isFinite(value) && value <= budget
 
 // ---- sizes
 const sizes = readSizes(outDir)
+row('index.html (the start picture drawn in it)', kb(sizes.html))
 row('entry JS (start page included)', kb(sizes.entryJs))
 row('entry CSS', kb(sizes.entryCss))
 row(`home tab, fetched during the start picture (${sizes.homeFiles} files)`, kb(sizes.home))
-row('first view: entry + home tab', kb(sizes.firstView), `≤ ${kb(BUDGETS.firstView)}`, sizes.firstView <= BUDGETS.firstView)
+row('first view: HTML + entry + home tab', kb(sizes.firstView), `≤ ${kb(BUDGETS.firstView)}`, sizes.firstView <= BUDGETS.firstView)
 const largest = sizes.pages[0]
 if (largest) {
   const pageName = largest.page.replace(/^src\/pages\//, '')

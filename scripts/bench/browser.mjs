@@ -14,7 +14,7 @@ const TABS = ['/pages/category/category', '/pages/game/game', '/pages/cart/cart'
 /**
  * Runs in the page before its own scripts: keeps the moments the bench reads. `__ticks` are the
  * start page's countdown ticks (its third one relaunches at home); `__taps` the times of taps;
- * `__drawn(selector)` resolves with the time of the first frame that shows the element.
+ * `__drawn(selector)` resolves with the start of the first frame that shows the element.
  */
 function instrument() {
   const w = window
@@ -31,20 +31,16 @@ function instrument() {
       ...rest,
     )
   addEventListener('click', (e) => w.__taps.push(e.timeStamp), true)
-  const shown = (el) => el && el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  // Looked for once per frame, never on each change, so that measuring costs the page no
+  // layout of its own: a frame that has the element is the frame that puts it on screen.
   w.__drawn = (selector) =>
     new Promise((resolve) => {
-      const check = () => {
-        if (!shown(document.querySelector(selector))) return false
-        // The frame after the change is the one that has it on screen.
-        requestAnimationFrame(() => resolve(performance.now()))
-        return true
+      const look = () => {
+        const el = document.querySelector(selector)
+        if (el && el.getClientRects().length > 0) resolve(performance.now())
+        else requestAnimationFrame(look)
       }
-      if (check()) return
-      const mo = new MutationObserver(() => {
-        if (check()) mo.disconnect()
-      })
-      mo.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+      requestAnimationFrame(look)
     })
 }
 

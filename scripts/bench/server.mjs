@@ -4,11 +4,17 @@ import { spawn } from 'node:child_process'
 import autocannon from 'autocannon'
 
 export async function startServer({ port, staticDir, dbFile }) {
+  const baseURL = `http://127.0.0.1:${port}`
+  // Another server on the port would be measured in place of this build.
+  const taken = await fetch(`${baseURL}/api/version`).then(
+    () => true,
+    () => false,
+  )
+  if (taken) throw new Error(`port ${port} is in use: stop what listens there, or set BENCH_PORT`)
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset', '--static', staticDir], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: dbFile, ORVELA_LOG: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   })
-  const baseURL = `http://127.0.0.1:${port}`
   const until = Date.now() + 30_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the sandbox server stopped (exit ${child.exitCode})`)

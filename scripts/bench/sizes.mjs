@@ -43,6 +43,7 @@ export function readSizes(outDir) {
     })
     .sort((a, b) => b.beyondEntry - a.beyondEntry)
 
+  const html = gz('index.html')
   const js = (files) => [...files].filter((f) => f.endsWith('.js'))
   const css = (files) => [...files].filter((f) => f.endsWith('.css'))
   return {
@@ -51,7 +52,8 @@ export function readSizes(outDir) {
     entryFiles: entry.size,
     home: size(home),
     homeFiles: home.size,
-    firstView: size(firstView),
+    html,
+    firstView: html + size(firstView),
     pages,
   }
 }

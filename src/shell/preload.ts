@@ -11,6 +11,24 @@ export function preloadScreen(route: string): Promise<void> {
     : Promise.resolve()
 }
 
+// Held so the decoded pictures stay in the memory cache until the screen that shows them is drawn.
+const pictures: HTMLImageElement[] = []
+
+/**
+ * Fetches and decodes pictures ahead of the screen that shows them: a picture's first draw
+ * (an SVG above all, which is a small document of its own) then costs nothing on that screen.
+ */
+export function preloadPictures(urls: string[]): void {
+  if (typeof Image === 'undefined') return
+  for (const url of urls) {
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = url
+    pictures.push(img)
+    img.decode().catch(() => {})
+  }
+}
+
 /**
  * Opens the connection to the mall server ahead of the first request, when it is another host
  * than the app's own (a phone's app, or a web build pointed at the mall): its name lookup and
