@@ -21,8 +21,9 @@ function letTimePass(phone: string, seconds: number) {
   d.close()
 }
 
+// The newest message: one that is fading out as the next arrives does not count.
 function toast(page: Page) {
-  return page.locator('.van-toast:visible')
+  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
 }
 
 async function shot(page: Page, name: string) {

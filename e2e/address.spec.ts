@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { launch, launchLoggedIn, visiblePage } from './helpers'
+import { grantConsent, launch, launchLoggedIn, visiblePage } from './helpers'
 
 function path(page: Page) {
   const u = new URL(page.url())
@@ -28,6 +28,7 @@ test.describe('the page stack in the address bar', () => {
   })
 
   test('a shared product link opens that product, and back lands on home', async ({ page }) => {
+    await grantConsent(page)
     await page.goto('/pages/product/product?id=3&spread=1002')
     const product = visiblePage(page, '/pages/product/product')
     await expect(product.getByText('蓝牙耳机').first()).toBeVisible()
@@ -43,6 +44,7 @@ test.describe('the page stack in the address bar', () => {
     ['a page that needs the page before it opens home', '/pages/money/pay?key=abc', '/pages/index/index'],
   ] as const) {
     test(name, async ({ page }) => {
+      await grantConsent(page)
       await page.goto(address)
       await expect(visiblePage(page, route)).toBeVisible()
       await expect.poll(() => path(page)).toBe(route)

@@ -113,12 +113,24 @@ test.describe('first-start consent', () => {
     await expect(home.getByText('红积分专区')).toBeVisible()
     await expect(page.locator(`section[data-route="${NOTICE}"]`)).toHaveCount(0)
 
+    // A refresh reopens home straight away; a new start goes through the start picture.
+    await page.reload()
+    await expect(home).toBeVisible({ timeout: 8_000 })
+    await expect(page.locator(`section[data-route="${NOTICE}"]`)).toHaveCount(0)
     for (let i = 0; i < 2; i++) {
-      await page.reload()
+      await page.goto('/')
       await expect(page.locator('section[data-route="/pages/index/start"] img.picture')).toBeVisible()
       await expect(home).toBeVisible({ timeout: 8_000 })
       await expect(page.locator(`section[data-route="${NOTICE}"]`)).toHaveCount(0)
     }
+  })
+
+  test('a shared link opened before any consent shows the notice over its page, and "同意" returns to it', async ({ page }) => {
+    await page.goto('/pages/product/product?id=3&spread=1002')
+    const notice = visiblePage(page, NOTICE)
+    await expect(notice).toBeVisible({ timeout: 8_000 })
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(visiblePage(page, '/pages/product/product').getByText('蓝牙耳机').first()).toBeVisible()
   })
 })
 

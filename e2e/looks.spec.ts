@@ -97,10 +97,8 @@ test.describe('looks and the small things members expect', () => {
     await expect(cart).not.toContainText('纯棉毛巾')
     await expect(page.locator('.van-toast:visible')).toContainText('删除成功')
 
-    // The server agrees: a reload shows the one line left.
+    // The server agrees: a reload, which reopens the cart, shows the one line left.
     await page.reload()
-    await expect(visiblePage(page, '/pages/index/index')).toBeVisible()
-    await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('购物车').click()
     await expect(visiblePage(page, '/pages/cart/cart').locator('[data-test="cart-line"]')).toHaveCount(1)
   })
 

@@ -9,7 +9,6 @@ import { prePage, push, switchTab, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
 import { isNative } from './shell/device'
 import { openAddress, startAddress } from './shell/address'
-import { launchLink, listenForLinks } from './shell/deepLink'
 import { CONSENT_ROUTE, hasConsent } from './utils/consent'
 import { openFirstPage } from './launch'
 import { msg } from './shell/ui'
@@ -48,7 +47,8 @@ watchConnection(() => msg(OFFLINE, 3000))
 // The first page: in a browser the address names it (a refresh, a shared link); on a phone a
 // link that started the app does. A link skips the start picture, not the consent notice.
 async function openStartPage(): Promise<void> {
-  const link = isNative() ? (await launchLink())?.url : startAddress()
+  // Shared links of the phone's shell are its own business; a browser build never loads that code.
+  const link = isNative() ? (await (await import('./shell/deepLink')).launchLink())?.url : startAddress()
   await openAddress(link ?? '/')
   const top = topPage()?.route
   if (top && top !== ENTRY_ROUTE && !hasConsent()) await push(CONSENT_ROUTE).catch(() => {})
@@ -60,5 +60,9 @@ void initStorage().then(() => {
   installBackKey()
   void openFirstPage(openStartPage)
   // A shared link opened while the app runs goes on top of what the member was doing.
-  void listenForLinks((target) => void (target.tab ? switchTab(target.route) : push(target.url)).catch(() => {}))
+  if (isNative()) {
+    void import('./shell/deepLink').then(({ listenForLinks }) =>
+      listenForLinks((target) => void (target.tab ? switchTab(target.route) : push(target.url)).catch(() => {})),
+    )
+  }
 })

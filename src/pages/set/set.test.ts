@@ -27,7 +27,7 @@ describe('settings menu', () => {
     const { el } = await openPage('/pages/set/set')
     const titles = [...el().querySelectorAll('.van-cell__title')].map((t) => t.textContent?.trim())
     expect(titles).toEqual(['个人资料', '修改密码', '绑定手机', '收货地址', '清除缓存', '检查更新'])
-    expect(el().querySelector('.van-cell__value')?.textContent).toBe('当前版本 1.0.3')
+    expect(el().querySelector('.van-cell__value')?.textContent).toBe('当前版本 1.7.5')
   })
 
   it.each([
