@@ -120,7 +120,7 @@ if (!sizesOnly) {
     row('first contentful paint', ms(fcp), `≤ ${BUDGETS.fcp} ms`, within(fcp, BUDGETS.fcp))
     row('relaunch → product section drawn', ms(product), `≤ ${BUDGETS.product} ms`, within(product, BUDGETS.product))
     row('push → product page drawn, p50', ms(push), `≤ ${BUDGETS.push} ms`, within(push, BUDGETS.push))
-    row('  the first push of a launch (its code fetched)', ms(firstPush))
+    row('  the first push of a launch', ms(firstPush))
     row('tab switch, p50', ms(tab), `≤ ${BUDGETS.tabSwitch} ms`, within(tab, BUDGETS.tabSwitch))
     row(
       `order list (${ORDERS} orders) scrolled 4 s: frames over 50 ms`,

@@ -1,6 +1,7 @@
 // What a member on a cheap phone feels, measured in the system Chromium at a phone's size with
 // the CPU slowed down four times: each run is a fresh browser profile (nothing cached, no
 // service worker) against the sandbox server on this machine.
+/* global window, document, addEventListener, requestAnimationFrame -- the functions handed to the page run there */
 import { chromium } from '@playwright/test'
 
 export const VIEWPORT = { width: 390, height: 844 }
@@ -65,6 +66,12 @@ async function freshPage(browser, baseURL, seed) {
   return { context, page, errors }
 }
 
+/** Waits until every picture of `selector` has arrived and the page has had a moment at rest. */
+async function settled(page, selector) {
+  await page.waitForFunction((s) => [...document.querySelectorAll(`${s} img`)].every((img) => img.complete), selector, { polling: 100, timeout: 10_000 }).catch(() => {})
+  await page.waitForTimeout(300)
+}
+
 /** A tap and the time from it to the first frame that shows `selector`. */
 async function tapUntilDrawn(page, tap, selector) {
   const taps = await page.evaluate(() => window.__taps.length)
@@ -89,12 +96,15 @@ export async function launchRun(browser, baseURL, seed) {
       relaunchAt: window.__ticks[2] ?? NaN,
     }))
 
+    // A member taps once the home tab has its pictures, not while they still arrive.
+    await settled(page, visibleSection(HOME))
     const pushes = []
     for (let i = 0; i < 3; i++) {
       const card = page.locator(`${visibleSection(HOME)} .products .card`).nth(i)
       pushes.push(await tapUntilDrawn(page, () => card.click(), `${visibleSection(PRODUCT)} .product .cells`))
       await page.locator(`${visibleSection(PRODUCT)} button.back`).click()
       await page.locator(visibleSection(HOME)).waitFor()
+      await settled(page, visibleSection(HOME))
     }
 
     const switches = []
@@ -102,6 +112,7 @@ export async function launchRun(browser, baseURL, seed) {
       const label = { [HOME]: '首页', '/pages/category/category': '分类', '/pages/game/game': '游戏', '/pages/cart/cart': '购物车', '/pages/user/user': '我的' }[route]
       const bar = page.locator('section.page:visible .tab-bar')
       switches.push(await tapUntilDrawn(page, () => bar.getByText(label, { exact: true }).click(), `${visibleSection(route)} .page-body > *`))
+      await settled(page, visibleSection(route))
     }
     return { fcp, product: productsAt - relaunchAt, pushes, switches, errors }
   } finally {
