@@ -48,18 +48,19 @@ const chunkGroups = [
 // already (PNG) are left as they are.
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/
 function precompress() {
-  let outDir = ''
+  let written = ''
   return {
     name: 'orvela-precompress',
     apply: 'build' as const,
-    configResolved(config: { root: string; build: { outDir: string } }) {
-      outDir = resolvePath(config.root, config.build.outDir)
+    writeBundle(options: { dir?: string }) {
+      written = options.dir ?? ''
     },
     closeBundle: {
       order: 'post' as const,
       sequential: true,
       handler() {
-        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!written) return
+        for (const entry of readdirSync(written, { recursive: true, withFileTypes: true })) {
           if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
           const file = resolvePath(entry.parentPath, entry.name)
           const raw = readFileSync(file)
