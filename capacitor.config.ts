@@ -9,6 +9,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides the launch screen once the start page is painted (src/shell/splash.ts).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#f65067', showSpinner: false },
+    // Light text over the red launch screen and start picture; from then on the page on top
+    // sets it (src/shell/statusBar.ts).
+    StatusBar: { style: 'DARK' },
   },
 }
 

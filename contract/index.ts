@@ -22,6 +22,7 @@ import { storeOps } from './store'
 import { teamOps } from './team'
 import { userOps } from './user'
 import { versionOps } from './version'
+import { walletOps } from './wallet'
 
 export * from './operation'
 export type * from './address'
@@ -36,6 +37,7 @@ export type * from './store'
 export type * from './team'
 export type * from './user'
 export type * from './version'
+export type * from './wallet'
 
 /** The operations by area, in the order of docs/api.md. */
 export const areas = {
@@ -53,6 +55,7 @@ export const areas = {
   store: storeOps,
   team: teamOps,
   version: versionOps,
+  wallet: walletOps,
 }
 
 export type Area = keyof typeof areas

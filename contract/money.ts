@@ -1,5 +1,6 @@
 // Balance, payouts, transfers and recharge.
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
+import type { RechargePreset } from './wallet'
 
 /** The member's accounts; the sandbox sends every account of the member record. */
 export interface Balance {
@@ -37,6 +38,21 @@ export interface LedgerPage {
   expend?: Amount
 }
 
+/** Rows of one page, in groups (the sandbox puts a whole page in one group). */
+export interface LedgerGroup {
+  /** The month of the group's rows ("2026-12"). */
+  time?: string
+  list: LedgerRow[]
+}
+
+export interface CommissionPage {
+  list: LedgerGroup[]
+  /** All the account ever received. */
+  income?: Amount
+  /** All the account ever paid out. */
+  expend?: Amount
+}
+
 export interface AlipayAccountFields {
   phone: string
   type: number
@@ -63,8 +79,8 @@ export interface BankAccount {
 }
 
 export const moneyOps = {
-  /** type 1/2 balance, 3/4 subsidy coupons: groups of rows with `income`, `expend`. */
-  spreadCommission: GET('/api/spread/commission/:type', 'mall only').is<NoFields, Loose>(),
+  /** type 1 balance out, 2 balance in, 3 subsidy coupons in, 4 out: groups of rows with `income`, `expend`. */
+  spreadCommission: GET('/api/spread/commission/:type', 'sandbox').is<Paging, CommissionPage>(),
   userBalance: GET('/api/user/balance', 'sandbox').is<NoFields, Balance>(),
   balance: GET('/api/user/balance', 'sandbox').is<NoFields, Balance>(),
   /** Saves the Alipay payout account. */
@@ -77,9 +93,9 @@ export const moneyOps = {
   bankInfo: GET('/api/bank/info', 'mall only').is<NoFields, BankAccount>(),
   setAliInfo: POST('/api/auction/pay', 'mall only').is<AlipayAccountFields, Done>(),
   setBankInfo: POST('/api/bank/edit', 'mall only').is<BankAccount, Done>(),
-  cashList: GET('/api/cash/list', 'mall only').is<Paging & { pm?: number }, LedgerPage>(),
+  cashList: GET('/api/cash/list', 'sandbox').is<Paging & { pm?: number }, LedgerPage>(),
   /** The preset recharge amounts. */
-  moneyChong: GET('/api/recharge/index', 'mall only').is<NoFields, { recharge_quota: Loose[] }>(),
+  moneyChong: GET('/api/recharge/index', 'sandbox').is<NoFields, { recharge_quota: RechargePreset[] }>(),
   /** `pass`: the pay password; `merber`: the amount. */
   transfer: POST('/api/trade', 'mall only').is<{ to_uid: Id; pass: string; merber: Amount }, Done>(),
   yuetransfer: POST('/api/yue/trade', 'mall only').is<Loose, Done>(),

@@ -17,15 +17,15 @@ export interface PointsLedger {
 }
 
 export const pointsOps = {
-  getWhiteJf: GET('/api/white_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
-  getGreenJf: GET('/api/green_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
+  getWhiteJf: GET('/api/white_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
+  getGreenJf: GET('/api/green_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   /** Adds `dsf`. */
-  getPurpleJf: GET('/api/purple_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger & { dsf?: Amount }>(),
-  GetIntegral: GET('/api/integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
-  getWenpiao: GET('/api/paper_ticket/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
-  getShopIntegral: GET('/api/business_integral/list', 'mall only').is<PointsLedgerFields, PointsLedger>(),
+  getPurpleJf: GET('/api/purple_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger & { dsf?: Amount }>(),
+  GetIntegral: GET('/api/integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
+  getWenpiao: GET('/api/paper_ticket/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
+  getShopIntegral: GET('/api/business_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   /** `count`: the member's green cards. */
-  greenList: GET('/api/green/list', 'mall only').is<NoFields, { count: number }>(),
+  greenList: GET('/api/green/list', 'sandbox').is<NoFields, { count: number }>(),
   getGreenCardList: GET('/api/green/list', 'mall only').is<Loose, Loose[]>(),
   giveGreen: POST('/api/green/give', 'mall only').is<{ id: Id; uid: Id }, Done>(),
   /** `bl`: the exchange ratio. */

@@ -68,6 +68,8 @@ export interface GoodsObjact {
   fsales?: number
   sales?: number
   goods_name?: string
+  /** Whether the signed-in member keeps it among the favourites (false for guests). */
+  userCollect?: boolean
   [extra: string]: unknown
 }
 
@@ -106,6 +108,28 @@ export interface HotProduct extends ProductCard {
   result?: { value?: { suk?: string; unique?: string; price?: Amount; stock?: number; image?: string; integral?: Amount }[] }
 }
 
+/** A category; first-level ones carry their second-level `children`. */
+export interface Category {
+  id: number
+  /** 0 for a first-level category. */
+  pid: number
+  cate_name: string
+  pic: string
+  children?: Category[]
+}
+
+export type SortOrder = 'asc' | 'desc'
+
+/** A page of the goods list: by category, by search words, or both; one order at a time. */
+export interface GoodsListFields extends Paging {
+  /** Words separated by spaces; every word must be in the name or the subtitle. */
+  keyword?: string
+  /** A category of either level. */
+  cid?: number | string
+  priceOrder?: SortOrder
+  salesOrder?: SortOrder
+}
+
 export const productOps = {
   loadIndexs: GET('/api/index', 'sandbox').is<NoFields, { banner: Banner[] }>(),
   getProducts: GET('/api/products', 'sandbox').is<NoFields, ProductCard[]>(),
@@ -116,4 +140,10 @@ export const productOps = {
   jfShop: GET('/api/product/hot', 'sandbox').is<Paging, HotProduct[]>(),
   /** The points ratio of points prices. */
   getBl: GET('/api/ferro/info', 'sandbox').is<NoFields, { three_integral: number }>(),
+  /** The category tree: first-level categories with their second-level ones. */
+  getCategory: GET('/api/category', 'sandbox').is<NoFields, Category[]>(),
+  /** An empty list past the end, and for words nothing matches. */
+  getProductList: GET('/api/product/list', 'sandbox').is<GoodsListFields, ProductCard[]>(),
+  /** Words the shop suggests on the search page, most wanted first. */
+  searchKeyword: GET('/api/search/keyword', 'sandbox').is<NoFields, string[]>(),
 }

@@ -1,5 +1,5 @@
 // The member: login, the member record, order counts, profile and uploads.
-import { type Amount, type Done, GET, type Id, type Loose, type NoFields, POST } from './operation'
+import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
 
 /** The member record; the server may add fields, which the app keeps and passes on. */
 export interface UserInfo {
@@ -48,6 +48,22 @@ export interface UploadedPicture {
   name?: string
 }
 
+/** A product among the member's favourites. */
+export interface Favourite {
+  /** The product's id. */
+  pid: number
+  store_name: string
+  image: string
+  price: Amount
+  ot_price: Amount
+  integral?: Amount
+  sales?: number
+  /** 0 once the product is off sale: it stays in the list but cannot be opened. */
+  is_show: number
+  add_time?: string
+  [extra: string]: unknown
+}
+
 export const userOps = {
   login: POST('/api/login', 'sandbox').is<LoginFields, { token: string }>(),
   register: POST('/api/register', 'sandbox').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, Done>(),
@@ -66,8 +82,12 @@ export const userOps = {
   /** `phone`: the referrer's account. */
   spread: POST('/api/user/spread', 'sandbox').is<{ phone: string }, Done>(),
   myspread: POST('/api/spread/people', 'mall only').is<NoFields, Loose[]>(),
-  getcollectList: GET('/api/collect/user', 'mall only').is<NoFields, Loose[]>(),
-  delcollect: POST('/api/collect/del', 'mall only').is<{ id: Id }, Done>(),
+  /** The member's favourites, newest first; an empty list past the end. */
+  getcollectList: GET('/api/collect/user', 'sandbox').is<Paging, Favourite[]>(),
+  /** `id`: the product's id. */
+  collectAdd: POST('/api/collect/add', 'sandbox').is<{ id: Id }, Done>(),
+  /** `id`: the product's id; one not among the favourites is already removed. */
+  delcollect: POST('/api/collect/del', 'sandbox').is<{ id: Id }, Done>(),
   /** Multipart: the picture in the field `file` (jpg, png, gif or webp, at most 5 MB) and `filename`. */
   /** Asks to close the member's account; the server checks the password and records the request once. */
   closeAccount: POST('/api/user/close', 'sandbox').is<{ account: string; password: string }, Done>(),

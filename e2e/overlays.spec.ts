@@ -263,7 +263,7 @@ test.describe('small ones', () => {
     await launch(page)
     await visiblePage(page, '/pages/index/index').locator('.search').click()
     const search = visiblePage(page, '/pages/product/search')
-    await expect(search.getByPlaceholder('商品搜索')).toBeFocused()
+    await expect(search.getByRole('searchbox', { name: '搜索商品' })).toBeFocused()
     await search.getByRole('button', { name: '返回' }).click()
     await expect(visiblePage(page, '/pages/index/index')).toBeVisible()
   })

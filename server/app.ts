@@ -19,12 +19,14 @@ import { seed } from './seed'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
+import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
+import walletRoutes from './routes/wallet'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -81,6 +83,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(orderRoutes, { prefix: API })
   await app.register(moneyRoutes, { prefix: API })
   await app.register(sandboxRoutes, { prefix: API })
+  await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(catalogueRoutes, { prefix: API })
   return app
 }

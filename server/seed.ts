@@ -8,6 +8,8 @@ import { timeText } from './common'
 import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
 import { insertOrder } from './domain/orders'
 import { type Line, plainPricing } from './domain/pricing'
+import { seedCatalogue } from './seeds/catalogue'
+import { seedWallet } from './seeds/wallet'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -298,6 +300,8 @@ export function seed(db: DB) {
     coupon.run(DEMO_UID, '满100减15优惠券', 1500, 10000, t - 86400, t + year)
     coupon.run(FRIEND_UID, '好友专享满30减3', 300, 3000, t - 86400, t + year)
     insertOrders(db)
+    seedCatalogue(db)
+    seedWallet(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
     setSetting(db, 'seeded_at', String(t))

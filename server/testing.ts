@@ -63,9 +63,9 @@ export function balances(app: FastifyInstance, uid: number) {
   }
 }
 
-/** The ledger rows an account gained after it was opened (the opening row is left out). */
+/** The ledger rows an account gained after the seed (its opening row and seeded history are left out). */
 export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
-  return app.db.prepare("SELECT * FROM ledger WHERE uid = ? AND category = ? AND type != 'opening' ORDER BY id").all(uid, category) as {
+  return app.db.prepare("SELECT * FROM ledger WHERE uid = ? AND category = ? AND type NOT IN ('opening', 'seed') ORDER BY id").all(uid, category) as {
     pm: number
     number: number
     balance: number

@@ -72,6 +72,8 @@ export const pageDefs: PageDef[] = [
   { route: '/pages/user/notice', title: '通知', bar: 'native' },
   { route: '/pages/user/favorites', title: '收藏夹', bar: 'native' },
   { route: '/pages/user/coupon', title: '我的卡卷', bar: 'native' },
+  { route: '/pages/user/hexiao', title: '券码核销', bar: 'native' },
+  { route: '/pages/user/hxjl', title: '核销历史', bar: 'native' },
   { route: '/pages/order/order', title: '我的订单', bar: 'native', noBounce: true },
   { route: '/pages/order/expressInfo', title: '快递详情', bar: 'native' },
   { route: '/pages/order/orderDetail', title: '订单详情', bar: 'native', noBounce: true },

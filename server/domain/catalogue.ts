@@ -1,7 +1,7 @@
 // The goods on sale: products, their combinations (a value per attribute, each with
 // its own price and stock), banners and how they are presented to the app.
 import { money, refuse, timeText } from '../common'
-import { type DB, prepared } from '../db'
+import { type DB, type Statement, now, prepared } from '../db'
 import { postageRule } from './pricing'
 
 export interface ProductRow {
@@ -48,7 +48,7 @@ const q = prepared((db) => ({
   attrs: db.prepare('SELECT attr_name, attr_values FROM product_attrs WHERE product_id = ? ORDER BY sort, id'),
   replies: db.prepare('SELECT * FROM product_replies WHERE product_id = ? ORDER BY add_time DESC, id DESC'),
   banners: db.prepare('SELECT id, title, wap_url FROM banners ORDER BY sort DESC, id'),
-  goods: db.prepare('SELECT * FROM products WHERE is_show = 1 AND integral = 0 ORDER BY sort DESC, id'),
+  goods: db.prepare('SELECT * FROM products WHERE is_show = 1 AND integral = 0 AND is_best = 1 ORDER BY sort DESC, id'),
   hot: db.prepare('SELECT * FROM products WHERE is_show = 1 AND is_hot = 1 ORDER BY sort DESC, id LIMIT ? OFFSET ?'),
 }))
 
@@ -207,4 +207,135 @@ export function productDetail(db: DB, id: number) {
     reply,
     replyCount: replies.length,
   }
+}
+
+// ---- Shelves: categories, the goods list behind them and search, hot words ----
+
+interface CategoryRow {
+  id: number
+  pid: number
+  cate_name: string
+  pic: string
+}
+
+const shelves = prepared((db) => ({
+  categories: db.prepare('SELECT id, pid, cate_name, pic FROM categories WHERE is_show = 1 ORDER BY sort DESC, id'),
+  hotWords: db.prepare('SELECT word FROM hot_words ORDER BY sort DESC, id LIMIT 20'),
+  // Statements of the goods list by the shape of its filter (how many words, which order).
+  lists: new Map<string, Statement>(),
+}))
+
+/** First-level categories, each with its second-level ones; only shown ones, in their order. */
+export function categoryTree(db: DB) {
+  const rows = shelves(db).categories.all() as CategoryRow[]
+  const node = (c: CategoryRow) => ({ id: c.id, pid: c.pid, cate_name: c.cate_name, pic: c.pic })
+  return rows
+    .filter((c) => c.pid === 0)
+    .map((top) => ({ ...node(top), children: rows.filter((c) => c.pid === top.id).map(node) }))
+}
+
+export function hotWords(db: DB): string[] {
+  return (shelves(db).hotWords.all() as { word: string }[]).map((r) => r.word)
+}
+
+export type SortOrder = 'asc' | 'desc'
+
+export interface GoodsQuery {
+  keyword: string
+  /** A category of either level; 0 for all goods. */
+  cid: number
+  priceOrder?: SortOrder
+  salesOrder?: SortOrder
+  limit: number
+  offset: number
+}
+
+const MAX_WORDS = 5
+const MAX_KEYWORD = 100
+
+/**
+ * The words of a search as a member typed it: spaces of any kind separate words, control
+ * characters go, at most five words of a keyword cut to a hundred characters. Nothing
+ * left means "all goods".
+ */
+export function searchWords(keyword: string): string[] {
+  const cleaned = [...keyword.replace(/\p{Cc}/gu, ' ').trim()].slice(0, MAX_KEYWORD).join('')
+  const words = cleaned.split(/\s+/u).filter(Boolean)
+  return [...new Set(words)].slice(0, MAX_WORDS)
+}
+
+// LIKE's own wildcards and its escape character are matched as themselves.
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+function listStatement(db: DB, words: number, byCategory: boolean, order: string): Statement {
+  const key = `${words}|${byCategory}|${order}`
+  const cache = shelves(db).lists
+  let st = cache.get(key)
+  if (!st) {
+    const where = ['is_show = 1', 'integral = 0']
+    if (byCategory) where.push('(cate_id = @cid OR cate_id IN (SELECT id FROM categories WHERE pid = @cid))')
+    for (let i = 0; i < words; i++) where.push(`(store_name LIKE @w${i} ESCAPE '\\' OR store_info LIKE @w${i} ESCAPE '\\')`)
+    st = db.prepare(`SELECT * FROM products WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    cache.set(key, st)
+  }
+  return st
+}
+
+/** One page of money goods for a category and/or search words, in the order asked for. */
+export function goodsList(db: DB, query: GoodsQuery) {
+  const words = searchWords(query.keyword)
+  // Price comes before sales when both are asked for; ties keep the shop's own order.
+  const order = query.priceOrder
+    ? `price ${query.priceOrder === 'asc' ? 'ASC' : 'DESC'}, sort DESC, id`
+    : query.salesOrder
+      ? `sales ${query.salesOrder === 'asc' ? 'ASC' : 'DESC'}, sort DESC, id`
+      : 'sort DESC, id'
+  const params: Record<string, string | number> = { limit: query.limit, offset: query.offset }
+  if (query.cid > 0) params.cid = query.cid
+  words.forEach((w, i) => (params[`w${i}`] = likePattern(w)))
+  const rows = listStatement(db, words.length, query.cid > 0, order).all(params) as ProductRow[]
+  return rows.map(card)
+}
+
+// ---- Favourites ----
+
+const favs = prepared((db) => ({
+  add: db.prepare('INSERT INTO collects (uid, product_id, add_time) VALUES (?, ?, ?) ON CONFLICT(uid, product_id) DO NOTHING'),
+  del: db.prepare('DELETE FROM collects WHERE uid = ? AND product_id = ?'),
+  has: db.prepare('SELECT 1 FROM collects WHERE uid = ? AND product_id = ?'),
+  list: db.prepare(
+    `SELECT p.*, c.add_time AS collect_time FROM collects c JOIN products p ON p.id = c.product_id
+      WHERE c.uid = ? ORDER BY c.add_time DESC, c.id DESC LIMIT ? OFFSET ?`,
+  ),
+}))
+
+/** Keeps a product among the member's favourites; a second time changes nothing. */
+export function addFavourite(db: DB, uid: number, productId: number) {
+  if (!loadProduct(db, productId)) refuse('商品不存在或已下架')
+  favs(db).add.run(uid, productId, now())
+}
+
+/** Takes a product out of the member's favourites; one not there is already out. */
+export function removeFavourite(db: DB, uid: number, productId: number) {
+  favs(db).del.run(uid, productId)
+}
+
+export function isFavourite(db: DB, uid: number, productId: number): boolean {
+  return favs(db).has.get(uid, productId) !== undefined
+}
+
+/** The member's favourites, newest first; a product taken off sale stays, marked so. */
+export function favouriteList(db: DB, uid: number, limit: number, offset: number) {
+  const rows = favs(db).list.all(uid, limit, offset) as (ProductRow & { is_show: number; collect_time: number })[]
+  return rows.map((p) => ({
+    pid: p.id,
+    store_name: p.store_name,
+    image: productImage(p.id),
+    price: money(p.price),
+    ot_price: money(p.ot_price),
+    integral: money(p.integral),
+    sales: p.sales,
+    is_show: p.is_show,
+    add_time: timeText(p.collect_time),
+  }))
 }

@@ -42,7 +42,7 @@ describe('every account ledger adds up to its balance', () => {
     expect((await friend.post(`/api/order/create/${b.key}`, { payType: 'yue', shipping_type: 2, real_name: '好友', phone: '13800138001' })).msg).toBe('支付成功')
     expect(balances(app, FRIEND_UID).now_money).toBe(400)
     // points exchange 1, balance order 3 (money, points, red points), outside 1 (red points), friend 2
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type != 'opening'").get()).toEqual({ n: 7 })
+    expect(app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type NOT IN ('opening', 'seed')").get()).toEqual({ n: 7 })
     expectLedgersAddUp()
   })
 })

@@ -89,6 +89,16 @@ export function verifiedPrepayId(db: DB, channel: unknown, order: unknown): stri
   return channel === 'weixin' ? fields.prepayid : fields.out_trade_no
 }
 
+type Settle = (db: DB, orderId: string, channel: Channel) => void
+const otherOrders: { prefix: string; settle: Settle }[] = []
+
+/** Orders of another kind paid through the providers (recharges) settle by their own rule, told by their number's prefix. */
+export function settlesPayments(prefix: string, settle: Settle) {
+  if (!otherOrders.some((o) => o.prefix === prefix)) otherOrders.push({ prefix, settle })
+}
+
+const settlerFor = (orderId: string): Settle => otherOrders.find((o) => orderId.startsWith(o.prefix))?.settle ?? settleOrder
+
 export type PayResult =
   | { status: 'SUCCESS'; orderId: string; isPoints: boolean }
   | { status: 'WECHAT_PAY' | 'ALIPAY_PAY'; orderId: string; jsConfig: unknown }
@@ -138,7 +148,7 @@ export function payNotice(db: DB, uid: number, n: { channel: unknown; order: unk
   try {
     db.transaction(() => {
       if (q(db).claim.run(now(), pay.prepay_id).changes !== 1) refuse('支付单已处理')
-      settleOrder(db, pay.order_id, pay.channel as Channel)
+      settlerFor(pay.order_id)(db, pay.order_id, pay.channel as Channel)
       // Other prepared payments of the same order can no longer settle it.
       q(db).closeOthers.run(pay.order_id)
     })()

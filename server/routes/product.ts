@@ -1,7 +1,7 @@
 // Home page, goods lists and the product detail; open to guests.
 import type { FastifyInstance } from 'fastify'
 import { paging, toInt } from '../common'
-import { banners, goodsCards, hotCards, productDetail } from '../domain/catalogue'
+import { banners, goodsCards, hotCards, isFavourite, productDetail } from '../domain/catalogue'
 import { ok } from '../plugins/envelope'
 import { int, record, segment } from '../plugins/schema'
 
@@ -11,8 +11,15 @@ export default async function productRoutes(app: FastifyInstance) {
 
   app.get('/products', async () => ok(goodsCards(db)))
 
-  app.get<{ Params: { id: string } }>('/product/detail/:id', { schema: { params: record({ id: segment(20, '商品不存在或已下架') }) } }, async (req) =>
-    ok(productDetail(db, toInt(req.params.id, 0))),
+  app.get<{ Params: { id: string } }>(
+    '/product/detail/:id',
+    { onRequest: app.optionalMember, schema: { params: record({ id: segment(20, '商品不存在或已下架') }) } },
+    async (req) => {
+      const detail = productDetail(db, toInt(req.params.id, 0))
+      // The heart on the product page: only a signed-in member has favourites.
+      const userCollect = req.member ? isFavourite(db, req.member.uid, detail.storeInfo.id) : false
+      return ok({ ...detail, storeInfo: { ...detail.storeInfo, userCollect } })
+    },
   )
 
   app.get<{ Querystring: { page?: string; limit?: string } }>('/product/hot', { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } }, async (req) => {

@@ -9,3 +9,6 @@ export const getBargainList = (data: OpReq<'getBargainList'>) => send(ops.getBar
 export const groom4 = () => send(ops.groom4, {})
 export const jfShop = (data: OpReq<'jfShop'>) => send(ops.jfShop, data)
 export const getBl = (data: OpReq<'getBl'> = {}) => send(ops.getBl, data)
+export const getCategory = (data: OpReq<'getCategory'> = {}) => send(ops.getCategory, data)
+export const getProductList = (data: OpReq<'getProductList'>) => send(ops.getProductList, data)
+export const searchKeyword = (data: OpReq<'searchKeyword'> = {}) => send(ops.searchKeyword, data)

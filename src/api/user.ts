@@ -18,7 +18,8 @@ export const nickname = (data: OpReq<'nickname'>) => send(ops.nickname, data)
 export const edit = (data: OpReq<'edit'>) => send(ops.edit, data)
 export const spread = (data: OpReq<'spread'>) => send(ops.spread, data)
 export const myspread = (data: OpReq<'myspread'> = {}) => send(ops.myspread, data)
-export const getcollectList = (data: OpReq<'getcollectList'> = {}) => send(ops.getcollectList, data)
+export const getcollectList = (data: OpReq<'getcollectList'>) => send(ops.getcollectList, data)
+export const collectAdd = (data: OpReq<'collectAdd'>) => send(ops.collectAdd, data)
 export const delcollect = (data: OpReq<'delcollect'>) => send(ops.delcollect, data)
 
 /** Lets the member pick a picture, then uploads it; the answer's first entry has its `url`. */

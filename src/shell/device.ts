@@ -1,8 +1,23 @@
 // Device services behind one door. On a phone they come from Capacitor plugins; in a
 // browser the same calls fall back to web features (or a sandbox stand-in for payment).
+// Pages never reach a plugin, `window` or `navigator` themselves: they call these.
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
 import { requireConsent } from '@/utils/consent'
+import { closeOnBack } from './overlays'
+
+/**
+ * Why a device call did not do what was asked: `unsupported` (this phone or browser cannot),
+ * `cancelled` (the member backed out), `download` (the file could not be fetched), `failed`.
+ */
+export class DeviceError extends Error {
+  constructor(
+    public readonly code: 'unsupported' | 'cancelled' | 'download' | 'failed',
+    message: string = code,
+  ) {
+    super(message)
+  }
+}
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -66,13 +81,51 @@ export async function openExternal(url: string): Promise<void> {
     const { Browser } = await import('@capacitor/browser')
     await Browser.open({ url })
   } else {
-    window.open(url, '_blank', 'noopener')
+    followLink(url, '_blank')
   }
 }
 
+/**
+ * Hands an address of another app (tel:, a map) to the system. A link tap rather than a
+ * change of location: the web view stays where it is, and a phone's shell passes schemes it
+ * does not show itself on to the system.
+ */
+function followLink(href: string, target?: '_blank'): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (target) {
+    a.target = target
+    a.rel = 'noopener'
+  }
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Opens the dialler with the number; a text without digits does nothing. */
 export function makePhoneCall(phone: string): void {
-  const digits = String(phone).replace(/[^\d+-]/g, '')
-  if (digits) window.location.href = `tel:${digits}`
+  const digits = String(phone ?? '').replace(/[^\d+]/g, '')
+  if (/\d/.test(digits)) followLink(`tel:${digits}`)
+}
+
+export interface Place {
+  latitude: number | string
+  longitude: number | string
+  name: string
+}
+
+/**
+ * The AMap marker page of a place: `position` is longitude then latitude, the link
+ * percent-encoded. The name is encoded as a value, so a "&" or "#" in it stays in the name.
+ */
+export function amapMarkerUrl(place: Place): string {
+  return `${encodeURI(`https://uri.amap.com/marker?position=${place.longitude},${place.latitude}`)}&name=${encodeURIComponent(String(place.name ?? ''))}`
+}
+
+/** Shows a place on the map in the system browser (the AMap app takes the link where installed). */
+export function openMap(place: Place): Promise<void> {
+  return openExternal(amapMarkerUrl(place))
 }
 
 export async function copyText(text: string): Promise<void> {
@@ -96,15 +149,21 @@ export async function copyText(text: string): Promise<void> {
   area.style.opacity = '0'
   document.body.appendChild(area)
   area.select()
-  const ok = document.execCommand('copy')
-  area.remove()
-  if (!ok) throw new Error('copy failed')
+  let ok = false
+  try {
+    ok = document.execCommand('copy')
+  } finally {
+    area.remove()
+  }
+  if (!ok) throw new DeviceError('unsupported', 'copy failed')
 }
 
 export async function previewImage(urls: string[], start = 0): Promise<void> {
   const { showImagePreview } = await import('vant')
   await import('vant/es/image-preview/style/index')
-  showImagePreview({ images: urls, startPosition: start })
+  let release = () => {}
+  const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => release() })
+  release = closeOnBack(() => preview?.close())
 }
 
 export interface Position {
@@ -115,9 +174,20 @@ export interface Position {
 /** Current position in WGS-84. */
 export async function getPosition(): Promise<Position> {
   requireConsent()
-  const { Geolocation } = await import('@capacitor/geolocation')
-  const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: config.requestTimeout })
-  return { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
+  if (isNative()) {
+    const { Geolocation } = await import('@capacitor/geolocation')
+    const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: config.requestTimeout })
+    return { latitude: pos.coords.latitude, longitude: pos.coords.longitude }
+  }
+  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+  if (!geo) throw new DeviceError('unsupported', '当前环境不支持定位')
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+      (err) => reject(new DeviceError(err.code === err.PERMISSION_DENIED ? 'cancelled' : 'failed', err.message)),
+      { enableHighAccuracy: false, timeout: config.requestTimeout },
+    )
+  })
 }
 
 /** Lets the member pick one picture; resolves with it as a Blob and a file name. */
@@ -137,7 +207,12 @@ export async function pickImage(): Promise<{ blob: Blob; name: string }> {
       const file = input.files?.[0]
       input.remove()
       if (file) resolve({ blob: file, name: file.name })
-      else reject(new Error('cancelled'))
+      else reject(new DeviceError('cancelled'))
+    })
+    // Closing the chooser without a picture: without this the caller would wait for ever.
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new DeviceError('cancelled'))
     })
     document.body.appendChild(input)
     input.click()
@@ -145,22 +220,34 @@ export async function pickImage(): Promise<{ blob: Blob; name: string }> {
 }
 
 /** Downloads a picture and keeps it for the member: the album on a phone, a download in a browser. */
+//
+// A download that fails or answers other than 200 rejects with code `download` (the poster page
+// shows nothing then); a picture that arrived but could not be kept rejects with `failed`.
 export async function saveImageToAlbum(url: string, name = 'orvela.png'): Promise<void> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`download failed: ${res.status}`)
-  const blob = await res.blob()
-  if (isNative()) {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem')
-    const data = await blobToBase64(blob)
-    await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true })
-    return
+  let blob: Blob
+  try {
+    const res = await fetch(url)
+    if (res.status !== 200) throw new Error(`HTTP ${res.status}`)
+    blob = await res.blob()
+  } catch (e) {
+    throw new DeviceError('download', (e as Error)?.message)
   }
-  const href = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = href
-  a.download = name
-  a.click()
-  setTimeout(() => URL.revokeObjectURL(href), 1000)
+  try {
+    if (isNative()) {
+      const { Filesystem, Directory } = await import('@capacitor/filesystem')
+      const data = await blobToBase64(blob)
+      await Filesystem.writeFile({ path: name, data, directory: Directory.Documents, recursive: true })
+      return
+    }
+    const href = URL.createObjectURL(blob)
+    const a = document.createElement('a')
+    a.href = href
+    a.download = name
+    a.click()
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
+  } catch (e) {
+    throw new DeviceError('failed', (e as Error)?.message)
+  }
 }
 
 export function blobToBase64(blob: Blob): Promise<string> {
@@ -190,4 +277,35 @@ export async function hideSplash(): Promise<void> {
   if (!isNative()) return
   const { SplashScreen } = await import('@capacitor/splash-screen')
   await SplashScreen.hide()
+}
+
+/** What the status bar shows over: dark text on a light page, light text on a coloured header. */
+export interface StatusBarLook {
+  text: 'dark' | 'light'
+  /** The colour behind it, #rrggbb: where the system draws the bar, and a browser's toolbar. */
+  background: string
+}
+
+/**
+ * Sets the status bar for the page on top. On a phone through the status bar plugin: the text
+ * style always, the colour on Android, where a web view laid out below the bar (older
+ * systems and web views) leaves the system to paint it; under the edge-to-edge layout of
+ * Android 15 and iOS the page's own header shows through and the colour call is ignored. In a
+ * browser, the page's theme colour, which mobile browsers and installed web apps paint their
+ * bars in.
+ */
+export async function setStatusBar(look: StatusBarLook): Promise<void> {
+  if (!isNative()) {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
+    if (!meta) {
+      meta = document.createElement('meta')
+      meta.name = 'theme-color'
+      document.head.appendChild(meta)
+    }
+    meta.content = look.background
+    return
+  }
+  const { StatusBar, Style } = await import('@capacitor/status-bar')
+  await StatusBar.setStyle({ style: look.text === 'light' ? Style.Dark : Style.Light })
+  if (platform() === 'android') await StatusBar.setBackgroundColor({ color: look.background }).catch(() => {})
 }

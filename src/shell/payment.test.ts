@@ -1,16 +1,22 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { settle } from './testing'
+import { fakeOrvelaPay, settle, type ProviderAnswers } from './testing'
 
 const device = vi.hoisted(() => ({ isNative: vi.fn(() => false) }))
 vi.mock('./device', () => device)
 const sandbox = vi.hoisted(() => ({ sandboxPayNotify: vi.fn() }))
 vi.mock('@/api/sandbox', () => sandbox)
 const native = vi.hoisted(() => ({ wxpay: vi.fn(), alipay: vi.fn() }))
-vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => native) }))
+// Whether the phone's shell was built with the payment plugin.
+const shell = vi.hoisted(() => ({ hasPlugin: true }))
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => name === 'OrvelaPay' && shell.hasPlugin },
+  registerPlugin: vi.fn(() => native),
+}))
 const ui = vi.hoisted(() => ({ msg: vi.fn() }))
 vi.mock('./ui', () => ui)
 
 import { requestPayment, PaymentError } from './payment'
+import { closeTopOverlay } from './overlays'
 
 const wxOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx123', timestamp: '1', sign: 'S' }
 
@@ -37,6 +43,7 @@ async function start(provider: 'wxpay' | 'alipay', order: unknown, amount?: stri
 
 beforeEach(() => {
   vi.clearAllMocks()
+  shell.hasPlugin = true
   device.isNative.mockReturnValue(false)
   sandbox.sandboxPayNotify.mockResolvedValue({ status: 200, msg: '支付成功', data: { status: 'SUCCESS' } })
 })
@@ -75,6 +82,15 @@ describe('sandbox payment sheet', () => {
     expect((outcome.value as PaymentError).code).toBe('cancel')
     expect(sandbox.sandboxPayNotify).not.toHaveBeenCalled()
     expect(sheet()).toBeNull()
+  })
+
+  it('the back key backs out of the sheet as its cancel does', async () => {
+    const { outcome, pending } = await start('alipay', 'x', '8')
+    expect(closeTopOverlay()).toBe(true)
+    await pending
+    expect((outcome.value as PaymentError).code).toBe('cancel')
+    expect(sheet()).toBeNull()
+    expect(closeTopOverlay()).toBe(false)
   })
 
   it('a refused notice rejects as failed', async () => {
@@ -142,5 +158,51 @@ describe('native payment', () => {
   ])('a plugin rejection with code %s rejects as %s', async (code, kind) => {
     native.alipay.mockRejectedValue(Object.assign(new Error('x'), { code }))
     await expect(requestPayment('alipay', 'o')).rejects.toMatchObject({ code: kind })
+  })
+})
+
+describe('the native plugin as its contract has it answer', () => {
+  beforeEach(() => device.isNative.mockReturnValue(true))
+
+  function answering(answers: ProviderAnswers) {
+    const fake = fakeOrvelaPay(answers)
+    native.wxpay.mockImplementation(fake.wxpay)
+    native.alipay.mockImplementation(fake.alipay)
+    return fake
+  }
+
+  it.each([
+    ['WeChat paid', 'wxpay', { wechat: 0 }, 'paid', undefined],
+    ['WeChat backed out', 'wxpay', { wechat: -2 }, 'cancel', undefined],
+    ['WeChat refused', 'wxpay', { wechat: -1 }, 'fail', undefined],
+    ['WeChat missing', 'wxpay', { wechat: 'not-installed' }, 'fail', '请先安装微信'],
+    ['Alipay paid', 'alipay', { alipay: '9000' }, 'paid', undefined],
+    ['Alipay backed out', 'alipay', { alipay: '6001' }, 'cancel', undefined],
+    ['Alipay pending', 'alipay', { alipay: '8000' }, 'fail', undefined],
+    ['Alipay failed', 'alipay', { alipay: '4000' }, 'fail', undefined],
+  ] as const)('%s: the payment settles as %s, with message %s', async (_, provider, answers, outcome, message) => {
+    const fake = answering(answers)
+    const settled = await requestPayment(provider, provider === 'wxpay' ? wxOrder : 'order-text').then(
+      () => 'paid',
+      (e: PaymentError) => e.code,
+    )
+    expect(settled).toBe(outcome)
+    expect(fake.calls).toEqual([[provider, provider === 'wxpay' ? wxOrder : { orderInfo: 'order-text' }]])
+    if (message) expect(ui.msg).toHaveBeenCalledWith(message)
+    else expect(ui.msg).not.toHaveBeenCalled()
+  })
+
+  it('a shell built without the plugin says so at once and calls nothing', async () => {
+    shell.hasPlugin = false
+    await expect(requestPayment('wxpay', wxOrder)).rejects.toMatchObject({ code: 'fail', message: '暂不支持该支付方式' })
+    expect(ui.msg).toHaveBeenCalledWith('暂不支持该支付方式')
+    expect(native.wxpay).not.toHaveBeenCalled()
+    expect(sheet()).toBeNull()
+  })
+
+  it('a shell whose plugin lacks the method says the same', async () => {
+    native.alipay.mockRejectedValue(Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' }))
+    await expect(requestPayment('alipay', 'order-text')).rejects.toMatchObject({ message: '暂不支持该支付方式' })
+    expect(ui.msg).toHaveBeenCalledWith('暂不支持该支付方式')
   })
 })

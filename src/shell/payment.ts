@@ -1,28 +1,50 @@
 // The phone's payment service: WeChat Pay and Alipay app payments.
 //
-// On a phone the native shell registers a Capacitor plugin named "OrvelaPay". What the
-// native team has to provide:
+// On a phone the native shell registers a Capacitor plugin named "OrvelaPay" (its native
+// side is written with the providers' SDKs and is not part of this repository). What it must
+// provide, and what this side does with each answer:
 //
-//   wxpay(order: { appid, noncestr, package, partnerid, prepayid, timestamp, sign }): Promise<void>
-//     Builds a PayReq from these fields unchanged (WeChat OpenSDK: WXApi.sendReq on iOS,
-//     IWXAPI.sendReq on Android, app registered with `appid`) and settles once the SDK's
-//     onResp arrives: resolve for errCode 0; reject with code "CANCELLED" for -2 and with
-//     code "FAILED" (message = errStr) otherwise. Reject "NOT_INSTALLED" when WeChat is missing.
-//   alipay({ orderInfo: string }): Promise<void>
-//     Hands the signed order text unchanged to the Alipay SDK (payOrder / PayTask.payV2) and
-//     resolves only for resultStatus "9000"; rejects with code "CANCELLED" for "6001" and with
-//     the resultStatus as code otherwise ("8000" pending counts as not paid here; the mall
-//     settles it from the provider's notice and the order list shows it).
+//   wxpay(order: WxPayOrder): Promise<void>
+//     `order` holds the server's jsConfig fields as text, unchanged: appid, noncestr, package
+//     ("Sign=WXPay"), partnerid, prepayid, timestamp, sign. The plugin registers the app with
+//     `appid` (WXApi.registerApp on iOS with the universal link of the mall's host,
+//     WXAPIFactory.createWXAPI on Android), builds a PayReq from the fields one for one and
+//     sends it; the answer comes back in onResp (iOS: through the app delegate's
+//     handleOpenURL / continueUserActivity; Android: the activity `<applicationId>.wxapi.WXPayEntryActivity`).
 //
-//   Both calls must settle exactly once, also when the member returns to the app without
-//   finishing in the provider's app, or the payment page would stay busy.
+//       provider's answer                      plugin                     member sees
+//       errCode 0                              resolve()                  "支付成功", then the result page
+//       errCode -2 (backed out)                reject code "CANCELLED"    nothing; stays on the pay page
+//       WeChat missing / too old for payment   reject code "NOT_INSTALLED"  "请先安装微信" and stays
+//       any other errCode                      reject code "FAILED", message errStr   nothing; stays
+//
+//   alipay({ orderInfo }): Promise<void>
+//     `orderInfo` is the signed order text from the server, handed unchanged to
+//     AlipaySDK.payOrder (iOS, with the app's URL scheme for the way back) or PayTask.payV2
+//     (Android, off the main thread). The SDK falls back to its web cashier when the Alipay app
+//     is missing, so there is no "not installed" answer.
+//
+//       resultStatus "9000"                    resolve()                  "支付成功", then the result page
+//       "6001" (backed out)                    reject code "CANCELLED"    nothing; stays
+//       anything else ("8000" pending, "4000" failed, "6002" network...)
+//                                              reject code = resultStatus nothing; stays (a pending
+//                                              payment is settled by the provider's notice to the
+//                                              mall and shows in the order list)
+//
+//   Both calls settle exactly once, also when the member comes back to the app without
+//   finishing in the provider's app (treat that as "CANCELLED" on the app's return to the
+//   foreground when no answer came), or the payment page would stay busy.
+//
+// A phone build whose shell lacks the plugin (or a method of it) says "暂不支持该支付方式"
+// and the payment fails at once rather than waiting for an answer that cannot come.
 //
 // In a browser there is no provider. Builds for the sandbox mall show a sheet that lets the
 // tester confirm or cancel, reported to the sandbox as the provider's notice would be; other
 // web builds offer no app payment at all.
 import { createApp, type App } from 'vue'
-import { registerPlugin } from '@capacitor/core'
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { isNative } from './device'
+import { closeOnBack } from './overlays'
 import { msg } from './ui'
 import { onPageClosed, topPage } from './router'
 
@@ -48,6 +70,10 @@ export interface PaymentOptions {
   amount?: number | string
 }
 
+export const PAY_PLUGIN = 'OrvelaPay'
+export const UNSUPPORTED = '暂不支持该支付方式'
+const NOT_INSTALLED: Record<PayProvider, string> = { wxpay: '请先安装微信', alipay: '请先安装支付宝' }
+
 export class PaymentError extends Error {
   constructor(
     public readonly code: 'cancel' | 'fail',
@@ -59,18 +85,33 @@ export class PaymentError extends Error {
 
 let plugin: OrvelaPayPlugin | undefined
 
-function nativePlugin(): OrvelaPayPlugin {
-  plugin ??= registerPlugin<OrvelaPayPlugin>('OrvelaPay')
+function nativePlugin(): OrvelaPayPlugin | undefined {
+  if (!Capacitor.isPluginAvailable(PAY_PLUGIN)) return undefined
+  plugin ??= registerPlugin<OrvelaPayPlugin>(PAY_PLUGIN)
   return plugin
 }
 
+function unsupported(): PaymentError {
+  msg(UNSUPPORTED)
+  return new PaymentError('fail', UNSUPPORTED)
+}
+
 async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  const pay = nativePlugin()
+  if (!pay) throw unsupported()
   try {
-    if (provider === 'wxpay') await nativePlugin().wxpay(orderInfo as WxPayOrder)
-    else await nativePlugin().alipay({ orderInfo: String(orderInfo) })
+    if (provider === 'wxpay') await pay.wxpay(orderInfo as WxPayOrder)
+    else await pay.alipay({ orderInfo: String(orderInfo) })
   } catch (e) {
     const code = (e as { code?: string } | null)?.code
-    throw new PaymentError(code === 'CANCELLED' ? 'cancel' : 'fail')
+    if (code === 'CANCELLED') throw new PaymentError('cancel')
+    // A shell built before the plugin had this method.
+    if (code === 'UNIMPLEMENTED') throw unsupported()
+    if (code === 'NOT_INSTALLED') {
+      msg(NOT_INSTALLED[provider])
+      throw new PaymentError('fail', NOT_INSTALLED[provider])
+    }
+    throw new PaymentError('fail')
   }
 }
 
@@ -87,8 +128,10 @@ async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: Pay
     document.body.appendChild(mountPoint)
     let app: App | undefined
     let release = () => {}
+    let releaseBack = () => {}
     const close = () => {
       release()
+      releaseBack()
       app?.unmount()
       app = undefined
       mountPoint.remove()
@@ -117,6 +160,11 @@ async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: Pay
       },
     })
     app.mount(mountPoint)
+    // The back key backs out of the sheet as its "取消" does.
+    releaseBack = closeOnBack(() => {
+      close()
+      reject(new PaymentError('cancel'))
+    })
   })
 }
 
@@ -124,7 +172,5 @@ async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: Pay
 export function requestPayment(provider: PayProvider, orderInfo: unknown, options: PaymentOptions = {}): Promise<void> {
   if (isNative()) return nativePay(provider, orderInfo)
   if (__SANDBOX__) return sandboxPay(provider, orderInfo, options.amount)
-  const unsupported = '暂不支持该支付方式'
-  msg(unsupported)
-  return Promise.reject(new PaymentError('fail', unsupported))
+  return Promise.reject(unsupported())
 }

@@ -30,7 +30,7 @@ describe('parseUrl', () => {
 describe('navigation', () => {
   it.each([
     ['a tab page', '/pages/cart/cart'],
-    ['an unregistered route', '/pages/user/hxjl'],
+    ['an unregistered route', '/pages/user/nowhere'],
   ])('push refuses %s and leaves the stack', async (_name, url) => {
     await switchTab('/pages/index/index')
     await expect(push(url)).rejects.toThrow()
@@ -98,7 +98,7 @@ describe('navigation', () => {
     await switchTab('/pages/index/index')
     expect(await pushOrSwitch('/pages/user/user')).toBe(true)
     expect(routes()).toEqual(['/pages/user/user'])
-    expect(await pushOrSwitch('/pages/user/hxjl')).toBe(false)
+    expect(await pushOrSwitch('/pages/user/nowhere')).toBe(false)
     expect(routes()).toEqual(['/pages/user/user'])
     expect(await pushOrSwitch('/pages/set/address')).toBe(true)
     expect(routes()).toEqual(['/pages/user/user', '/pages/set/address'])

@@ -6,6 +6,7 @@ import PageHost from './PageHost.vue'
 import { push, relaunch, resetRouter, switchTab, topPage, type PageEntry } from './router'
 import { findPage } from '@/pages'
 import { parseUrl } from './router'
+import type { OrvelaPayPlugin, WxPayOrder } from './payment'
 
 let host: VueWrapper | undefined
 let pinia: Pinia | undefined
@@ -61,4 +62,37 @@ export async function openPage<T = Record<string, unknown>>(url: string, opts: {
   await settle()
   const el = () => wrapper.element.querySelector(`section[data-route="${entry.route}"]:not([style*="display: none"])`) as HTMLElement
   return { host: wrapper, entry, vm: entry.exposed as T, el }
+}
+
+/** What the providers' SDKs answer, as the fake native payment plugin is to report it. */
+export interface ProviderAnswers {
+  /** WeChat's errCode (0 paid, -2 backed out, else failed), or WeChat missing. */
+  wechat?: number | 'not-installed'
+  /** Alipay's resultStatus ("9000" paid, "6001" backed out, else not paid). */
+  alipay?: string
+}
+
+/**
+ * The native OrvelaPay plugin as its contract (src/shell/payment.ts) has it answer: given
+ * what the provider's SDK said, it resolves or rejects with the agreed codes.
+ */
+export function fakeOrvelaPay(answers: ProviderAnswers = {}): OrvelaPayPlugin & { calls: Array<[string, unknown]> } {
+  const calls: Array<[string, unknown]> = []
+  const reject = (code: string, message = code) => Promise.reject(Object.assign(new Error(message), { code }))
+  return {
+    calls,
+    wxpay(order: WxPayOrder) {
+      calls.push(['wxpay', order])
+      const answer = answers.wechat ?? 0
+      if (answer === 'not-installed') return reject('NOT_INSTALLED')
+      if (answer === 0) return Promise.resolve()
+      return answer === -2 ? reject('CANCELLED') : reject('FAILED', `errCode ${answer}`)
+    },
+    alipay(options: { orderInfo: string }) {
+      calls.push(['alipay', options])
+      const status = answers.alipay ?? '9000'
+      if (status === '9000') return Promise.resolve()
+      return reject(status === '6001' ? 'CANCELLED' : status)
+    },
+  }
 }

@@ -7,6 +7,7 @@
 // Callbacks chained on the one import promise run in call order, so a hide issued right
 // after a show still lands last.
 import { onPageClosed, topPage } from './router'
+import { closeOnBack } from './overlays'
 
 type VantUi = typeof import('./vantUi')
 interface Closable {
@@ -109,20 +110,28 @@ export async function modal({ title = '提示', content, showCancel = true, conf
   }
   if (owner && !isStillOpen(owner)) return false
   return new Promise<boolean>((resolve) => {
-    const release = owner
-      ? onPageClosed(owner, () => {
-          closed = true
-          v.closeDialog()
-          resolve(false)
-        })
-      : () => {}
+    let releaseBack = () => {}
+    const dismiss = () => {
+      closed = true
+      releaseBack()
+      v.closeDialog()
+      resolve(false)
+    }
+    const release = owner ? onPageClosed(owner, dismiss) : () => {}
+    // The back key dismisses the dialog as its cancel would.
+    releaseBack = closeOnBack(() => {
+      release()
+      dismiss()
+    })
     ;(showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#f65067' }).then(
       () => {
         release()
+        releaseBack()
         resolve(!closed)
       },
       () => {
         release()
+        releaseBack()
         resolve(false)
       },
     )

@@ -98,7 +98,7 @@ describe('home', () => {
     ['a tab page', '/pages/cart/cart', '/pages/cart/cart'],
     ['an empty address', '', '/pages/index/index'],
     ['an outside address', 'https://evil.example/phish', '/pages/index/index'],
-    ['an unregistered route', '/pages/user/hxjl', '/pages/index/index'],
+    ['an unregistered route', '/pages/user/nowhere', '/pages/index/index'],
   ])('a banner with %s opens %s', async (_name, wap_url, route) => {
     api.loadIndexs.mockResolvedValue({ status: 200, msg: '', data: { banner: [banner(wap_url)] } })
     const home = await openHome()

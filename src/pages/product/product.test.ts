@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import { pressBack } from '@/shell/backKey'
 import { getStorageSync } from '@/shell/storage'
 import type { Combination, GoodsDetail } from '@/api/types'
 
@@ -271,6 +272,19 @@ describe('product page: the sheet opens and closes', () => {
     await flushPromises()
     expect(vm.specClass).toBe('none')
     expect(sheet(el())).toBeNull()
+  })
+
+  it('the back key closes the open sheet and leaves the page where it is', async () => {
+    const { vm, entry } = await openProduct()
+    vm.specOPne(1)
+    await settle()
+    expect(pressBack()).toBe('overlay')
+    await flushPromises()
+    expect(vm.specClass).toBe('hide')
+    expect(topPage()).toBe(entry)
+    // Closed, the sheet no longer holds the back key: the next press is the page's (here the
+    // bottom page, so it asks before leaving).
+    expect(pressBack()).toBe('prompt')
   })
 
   it('the quantity row toggles the sheet without a purchase mode', async () => {

@@ -1,0 +1,143 @@
+import { test, expect, type Page } from '@playwright/test'
+import { launchLoggedIn, visiblePage } from './helpers'
+
+// The built app as it runs in the Android shell, with the shell played by the page itself:
+// Capacitor is told the platform is Android and finds native App and StatusBar plugins, whose
+// calls land here. Plugins the fake does not list (Preferences, SplashScreen) use their web
+// implementations; the payment plugin OrvelaPay is missing, as in a shell built without it.
+// Tests press the hardware back key by firing the App plugin's "backButton" event.
+async function androidShell(page: Page) {
+  await page.addInitScript(() => {
+    type Callback = (data: unknown) => void
+    const calls: Array<[string, string, unknown]> = []
+    const listeners: Record<string, Callback[]> = {}
+    let nextId = 0
+    const answers: Record<string, unknown> = {
+      'App.getInfo': { name: 'Orvela', id: 'com.orvela.member', version: '1.7.5', build: '175' },
+      'App.getLaunchUrl': {},
+    }
+    const promise = (name: string) => ({ name, rtype: 'promise' })
+    Object.assign(window, {
+      CapacitorCustomPlatform: { name: 'android' },
+      Capacitor: {
+        PluginHeaders: [
+          { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener'), promise('exitApp'), promise('getInfo'), promise('getLaunchUrl')] },
+          { name: 'StatusBar', methods: [promise('setStyle'), promise('setBackgroundColor')] },
+        ],
+        nativePromise(plugin: string, method: string, options: unknown) {
+          calls.push([plugin, method, options])
+          return Promise.resolve(answers[`${plugin}.${method}`] ?? {})
+        },
+        nativeCallback(plugin: string, method: string, options: { eventName: string }, callback: Callback) {
+          calls.push([plugin, method, options])
+          ;(listeners[options.eventName] ??= []).push(callback)
+          return String(++nextId)
+        },
+      },
+      androidShell: {
+        calls,
+        pressBack: () => (listeners.backButton ?? []).forEach((fn) => fn({ canGoBack: false })),
+      },
+    })
+  })
+}
+
+type Shell = { calls: Array<[string, string, Record<string, unknown>]>; pressBack: () => void }
+
+async function pressBack(page: Page) {
+  await page.evaluate(() => (window as unknown as { androidShell: Shell }).androidShell.pressBack())
+}
+
+async function callsOf(page: Page, plugin: string, method: string) {
+  return page.evaluate(
+    ([p, m]) => (window as unknown as { androidShell: Shell }).androidShell.calls.filter(([cp, cm]) => cp === p && cm === m).map(([, , o]) => o),
+    [plugin, method] as const,
+  )
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast:visible:not(.van-fade-leave-active)', { hasText: text })
+}
+
+test.describe('in the Android shell', () => {
+  test('the back key closes the sheet, then the page, then asks once more before leaving', async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    page.on('pageerror', (e) => errors.push(e.message))
+    await androidShell(page)
+    await launchLoggedIn(page)
+    const home = visiblePage(page, '/pages/index/index')
+    await home.locator('.card', { hasText: '演示T恤' }).first().click()
+    const product = visiblePage(page, '/pages/product/product')
+    await product.getByRole('button', { name: '立即购买' }).click()
+    await expect(product.locator('[data-test="spec-sheet"]')).toBeVisible()
+
+    await pressBack(page)
+    await expect(product.locator('[data-test="spec-sheet"]')).toHaveCount(0)
+    await expect(product).toBeVisible()
+
+    await pressBack(page)
+    await expect(home).toBeVisible()
+    await expect(product).toHaveCount(0)
+    expect(await callsOf(page, 'App', 'exitApp')).toEqual([])
+
+    await pressBack(page)
+    await expect(toast(page, '再按一次退出')).toBeVisible()
+    expect(await callsOf(page, 'App', 'exitApp')).toEqual([])
+    await pressBack(page)
+    await expect.poll(() => callsOf(page, 'App', 'exitApp')).toHaveLength(1)
+    expect(errors).toEqual([])
+  })
+
+  test("a page's own popup closes on the back key before its page does", async ({ page }) => {
+    await androidShell(page)
+    await launchLoggedIn(page)
+    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
+    const product = visiblePage(page, '/pages/product/product')
+    await product.getByRole('button', { name: '立即购买' }).click()
+    await product.locator('[data-test="spec-confirm"]').click()
+    const order = visiblePage(page, '/pages/order/createOrder')
+    await expect(order.locator('.pay-price')).not.toHaveText('')
+    await order.getByText('优惠金额').click()
+    const coupons = page.locator('.van-popup:visible', { hasText: '优惠券' })
+    await expect(coupons).toBeVisible()
+
+    await pressBack(page)
+    await expect(coupons).toHaveCount(0)
+    await expect(order).toBeVisible()
+    await pressBack(page)
+    await expect(visiblePage(page, '/pages/product/product')).toBeVisible()
+  })
+
+  test('the status bar takes light text over the red home header and dark text over white pages', async ({ page }) => {
+    await androidShell(page)
+    await launchLoggedIn(page)
+    await expect.poll(async () => (await callsOf(page, 'StatusBar', 'setStyle')).at(-1)).toEqual({ style: 'DARK' })
+    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
+    await expect(visiblePage(page, '/pages/product/product')).toBeVisible()
+    await expect.poll(async () => (await callsOf(page, 'StatusBar', 'setStyle')).at(-1)).toEqual({ style: 'LIGHT' })
+    await pressBack(page)
+    await expect.poll(async () => (await callsOf(page, 'StatusBar', 'setStyle')).at(-1)).toEqual({ style: 'DARK' })
+  })
+
+  test('without the payment plugin, WeChat Pay says 暂不支持该支付方式 and the page stays ready', async ({ page }) => {
+    await androidShell(page)
+    await launchLoggedIn(page)
+    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
+    const product = visiblePage(page, '/pages/product/product')
+    await product.getByRole('button', { name: '立即购买' }).click()
+    await product.locator('[data-test="spec-confirm"]').click()
+    const order = visiblePage(page, '/pages/order/createOrder')
+    await expect(order.locator('.pay-price')).not.toHaveText('')
+    await order.getByRole('button', { name: '提交订单' }).click()
+    const pay = visiblePage(page, '/pages/money/pay')
+    await pay.getByText('微信支付').click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+
+    await expect(toast(page, '暂不支持该支付方式')).toBeVisible()
+    await expect(page.locator('.van-toast.orvela-loading:visible')).toHaveCount(0)
+    await expect(pay).toBeVisible()
+    await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
+    await expect(page.locator('[aria-label="沙箱支付"]')).toHaveCount(0)
+  })
+})
