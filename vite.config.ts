@@ -27,11 +27,11 @@ const ownVantIcons = {
 
 // The first view loads in two rounds, the second while the start picture shows: the entry
 // (the start page included) with everything it needs in one file, then the home tab. The home
-// tab's helpers that other pages share (the operations, money display, Vant's carousel and
-// small utilities) form one chunk beside it instead of a round trip of their own on each page;
-// a page pulls that chunk, never the home tab's own code.
+// tab's helpers that other pages share (the product operations, money display, Vant's carousel
+// and small utilities) form one chunk beside it instead of a round trip of their own on each
+// page; a page pulls that chunk, never the home tab's own code.
 const sharedWithHome = [
-  /[\\/]src[\\/]api[\\/]/,
+  /[\\/]src[\\/]api[\\/]product\.ts$/,
   /[\\/]src[\\/]utils[\\/]money\.ts$/,
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
