@@ -12,8 +12,8 @@ export async function startServer({ port, staticDir, dbFile }) {
   )
   if (taken) throw new Error(`port ${port} is in use: stop what listens there, or set BENCH_PORT`)
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset', '--static', staticDir], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: dbFile, ORVELA_LOG: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: dbFile, ORVELA_LOG: process.env.ORVELA_LOG ?? '0' },
+    stdio: ['ignore', process.env.ORVELA_LOG === '1' ? 'inherit' : 'ignore', 'inherit'],
   })
   const until = Date.now() + 30_000
   for (;;) {
