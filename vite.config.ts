@@ -160,7 +160,7 @@ export default defineConfig(({ mode, command }) => {
             setupFiles: ['src/test-setup.ts'],
             // A page file's first test also compiles the page and Vant on demand, which on
             // a busy machine takes longer than the default 5 s.
-            testTimeout: 15_000,
+            testTimeout: 40_000,
             // Vant's components import their CSS; let Vite handle those instead of Node.
             server: { deps: { inline: [/vant/] } },
           },

@@ -74,8 +74,17 @@ export interface WithdrawFields {
 export interface BankAccount {
   id?: Id
   fullname: string
+  /** As the server shows it: the sandbox hides all but the last four digits ("**** **** **** 1234"). */
   bankno: string
   bank: string
+  /** The card holder's phone (sandbox). */
+  phone?: string
+}
+
+export interface AlipayAccount {
+  payment: string
+  name: string
+  phone: string
 }
 
 export const moneyOps = {
@@ -84,23 +93,28 @@ export const moneyOps = {
   userBalance: GET('/api/user/balance', 'sandbox').is<NoFields, Balance>(),
   balance: GET('/api/user/balance', 'sandbox').is<NoFields, Balance>(),
   /** Saves the Alipay payout account. */
-  getMoneyType: POST('/api/auction/pay', 'mall only').is<AlipayAccountFields, Done>(),
+  getMoneyType: POST('/api/auction/pay', 'sandbox').is<AlipayAccountFields, Done>(),
   wallet: GET('/api/wallet', 'mall only').is<NoFields, Loose>(),
-  extractCash: POST('/api/extract/cash', 'mall only').is<WithdrawFields, Done>(),
+  /** Reserves the amount at once; the application waits for review. */
+  extractCash: POST('/api/extract/cash', 'sandbox').is<WithdrawFields, Done>(),
   exchangeCash: POST('/api/extract/brokerage', 'mall only').is<Loose, Done>(),
-  extractBank: GET('/api/extract/bank', 'mall only').is<NoFields, { minPrice: Amount }>(),
-  aliInfo: GET('/api/auction/pay_list', 'mall only').is<NoFields, { zfb: { payment: string; name: string; phone: string } | null }>(),
-  bankInfo: GET('/api/bank/info', 'mall only').is<NoFields, BankAccount>(),
-  setAliInfo: POST('/api/auction/pay', 'mall only').is<AlipayAccountFields, Done>(),
-  setBankInfo: POST('/api/bank/edit', 'mall only').is<BankAccount, Done>(),
+  /** The smallest amount to withdraw: of cash, or with `type` 1/2 of sunshine/Tamsi points. */
+  extractBank: GET('/api/extract/bank', 'sandbox').is<{ type?: number }, { minPrice: Amount }>(),
+  aliInfo: GET('/api/auction/pay_list', 'sandbox').is<NoFields, { zfb: AlipayAccount | null }>(),
+  /** null while the member has saved no card. */
+  bankInfo: GET('/api/bank/info', 'sandbox').is<NoFields, BankAccount | null>(),
+  setAliInfo: POST('/api/auction/pay', 'sandbox').is<AlipayAccountFields, Done>(),
+  /** `bankno` sent back as shown keeps the saved number. */
+  setBankInfo: POST('/api/bank/edit', 'sandbox').is<BankAccount, Done>(),
   cashList: GET('/api/cash/list', 'sandbox').is<Paging & { pm?: number }, LedgerPage>(),
   /** The preset recharge amounts. */
   moneyChong: GET('/api/recharge/index', 'sandbox').is<NoFields, { recharge_quota: RechargePreset[] }>(),
   /** `pass`: the pay password; `merber`: the amount. */
-  transfer: POST('/api/trade', 'mall only').is<{ to_uid: Id; pass: string; merber: Amount }, Done>(),
+  transfer: POST('/api/trade', 'sandbox').is<{ to_uid: Id; pass: string; merber: Amount }, Done>(),
   yuetransfer: POST('/api/yue/trade', 'mall only').is<Loose, Done>(),
   /** `type` 1 "yue", 2 "xl". */
-  yueZell: POST('/api/dow_user', 'mall only').is<{ phone: string; money: Amount; type: number }, Done>(),
-  yueYg: POST('/api/turn', 'mall only').is<{ uid: Id; price: Amount }, Done>(),
-  cashtransfer: POST('/api/cash/trade', 'mall only').is<Loose, Done>(),
+  yueZell: POST('/api/dow_user', 'sandbox').is<{ phone: string; money: Amount; type: number }, Done>(),
+  yueYg: POST('/api/turn', 'sandbox').is<{ uid: Id; price: Amount }, Done>(),
+  /** Cash to another member: `phone` the recipient (phone or user number), `money` the amount. */
+  cashtransfer: POST('/api/cash/trade', 'sandbox').is<{ phone: string; money: Amount }, Done>(),
 }

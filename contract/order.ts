@@ -72,6 +72,8 @@ export interface CreateOrderFields {
   from: string
   /** 1 express, 2 pick-up at the store. */
   shipping_type: 1 | 2
+  /** The pick-up store (shipping_type 2); the flagship store when absent. */
+  store_id?: Id
 }
 
 export interface CreatedOrder {

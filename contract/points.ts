@@ -16,6 +16,26 @@ export interface PointsLedger {
   [extra: string]: unknown
 }
 
+/** A green card. */
+export interface GreenCard {
+  id: number
+  /** 1 exchanged for green points; any other value received as a gift. */
+  type: number
+  /** 0 still the member's (an exchanged card can then be given away). */
+  status: number
+  create_time: string
+  /** Who gave it (received cards, sandbox). */
+  from_uid?: number
+  /** Whom it was given to (given cards, sandbox). */
+  to_uid?: number
+}
+
+/** One answer serves both operations of the path: the cards and how many are still held. */
+export interface GreenCards {
+  count: number
+  list: GreenCard[]
+}
+
 export const pointsOps = {
   getWhiteJf: GET('/api/white_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   getGreenJf: GET('/api/green_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
@@ -25,12 +45,13 @@ export const pointsOps = {
   getWenpiao: GET('/api/paper_ticket/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   getShopIntegral: GET('/api/business_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),
   /** `count`: the member's green cards. */
-  greenList: GET('/api/green/list', 'sandbox').is<NoFields, { count: number }>(),
-  getGreenCardList: GET('/api/green/list', 'mall only').is<Loose, Loose[]>(),
-  giveGreen: POST('/api/green/give', 'mall only').is<{ id: Id; uid: Id }, Done>(),
+  greenList: GET('/api/green/list', 'sandbox').is<NoFields, Pick<GreenCards, 'count'>>(),
+  getGreenCardList: GET('/api/green/list', 'sandbox').is<NoFields, GreenCards>(),
+  giveGreen: POST('/api/green/give', 'sandbox').is<{ id: Id; uid: Id }, Done>(),
   /** `bl`: the exchange ratio. */
-  getGreenBl: GET('/api/green/ratio', 'mall only').is<NoFields, { bl: Amount }>(),
-  exchangeGreen: POST('/api/green/exchange', 'mall only').is<{ num: number }, Done>(),
+  getGreenBl: GET('/api/green/ratio', 'sandbox').is<NoFields, { bl: Amount }>(),
+  /** `num`: the number of cards as typed. */
+  exchangeGreen: POST('/api/green/exchange', 'sandbox').is<{ num: number | string }, Done>(),
   goDh: POST('/api/exchange', 'mall only').is<Loose, Done>(),
   gozz: POST('/api/donation', 'mall only').is<Loose, Done>(),
 }

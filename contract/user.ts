@@ -75,7 +75,8 @@ export const userOps = {
   getUserInfo: GET('/api/user', 'sandbox').is<NoFields, UserInfo>(),
   userinfo: GET('/api/userinfo', 'sandbox').is<NoFields, UserInfo>(),
   orderData: GET('/api/order/data', 'sandbox').is<NoFields, OrderInfo>(),
-  spreadBanner: GET('/api/spread/banner', 'mall only').is<{ type?: number }, Loose[]>(),
+  /** Invitation posters: the first entry's `wap_poster` is the picture the poster is drawn on. */
+  spreadBanner: GET('/api/spread/banner', 'sandbox').is<{ type?: number }, { wap_poster: string }[]>(),
   /** The member's name comes in `msg`. */
   nickname: POST('/api/nickname', 'sandbox').is<{ uid: Id }, Done>(),
   edit: POST('/api/user/edit', 'sandbox').is<{ avatar?: string; nickname?: string }, Done>(),

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { type DB, openDb } from './db'
 import { paySecret } from './domain/payments'
+import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { AJV_OPTIONS, envelopePlugin } from './plugins/envelope'
@@ -21,12 +22,19 @@ import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
 import catalogueRoutes from './routes/catalogue'
 import moneyRoutes from './routes/money'
+import movesRoutes from './routes/moves'
 import orderRoutes from './routes/order'
 import productRoutes from './routes/product'
 import sandboxRoutes from './routes/sandbox'
+import shopApplyRoutes from './routes/shopApply'
+import storeRoutes from './routes/store'
+import teamRoutes from './routes/team'
 import userRoutes, { UPLOAD_LIMIT } from './routes/user'
 import versionRoutes from './routes/version'
 import walletRoutes from './routes/wallet'
+import gameRoutes from './routes/game'
+import signRoutes from './routes/sign'
+import messageRoutes from './routes/message'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,6 +81,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: !opts.staticDir, index: false })
   await app.register(async (pictures) => registerPictures(pictures, db))
+  await app.register(async (pictures) => registerCommunityPictures(pictures, db))
 
   // The areas. A new one is a routes/<area>.ts plugin and one line here.
   await app.register(versionRoutes, { prefix: API, latestVersion })
@@ -85,6 +94,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(sandboxRoutes, { prefix: API })
   await app.register(walletRoutes, { prefix: API })
   await app.register(accountRoutes, { prefix: API, uploadDir })
+  await app.register(teamRoutes, { prefix: API })
+  await app.register(storeRoutes, { prefix: API })
+  await app.register(shopApplyRoutes, { prefix: API, uploadDir })
   await app.register(catalogueRoutes, { prefix: API })
+  await app.register(gameRoutes, { prefix: API })
+  await app.register(signRoutes, { prefix: API })
+  await app.register(messageRoutes, { prefix: API })
+  await app.register(movesRoutes, { prefix: API })
   return app
 }

@@ -8,8 +8,11 @@ import { timeText } from './common'
 import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
 import { insertOrder } from './domain/orders'
 import { type Line, plainPricing } from './domain/pricing'
+import { seedCommunity } from './seeds/community'
 import { seedCatalogue } from './seeds/catalogue'
 import { seedWallet } from './seeds/wallet'
+import { seedPlay } from './seeds/play'
+import { seedMoves } from './seeds/moves'
 
 export const DEMO_PASSWORD = 'orvela123'
 export const DEMO_UID = 1001
@@ -302,6 +305,9 @@ export function seed(db: DB) {
     insertOrders(db)
     seedCatalogue(db)
     seedWallet(db)
+    seedPlay(db)
+    seedCommunity(db, t)
+    seedMoves(db)
     // Signs the prepared outside payments so a forged notice is refused.
     setSetting(db, 'pay_secret', randomBytes(32).toString('hex'))
     setSetting(db, 'seeded_at', String(t))

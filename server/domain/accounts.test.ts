@@ -165,8 +165,10 @@ describe('referrer binding', () => {
     ["one's own referred member", 1001, '13800138001', '不能绑定自己的下级为上级'],
   ])('refuses %s', (_, uid, phone, msg) => {
     db.prepare('INSERT INTO referrals (uid, spread_uid, add_time) VALUES (1002, 1001, 0)').run()
+    const count = () => db.prepare('SELECT COUNT(*) AS n FROM referrals').get()
+    const before = count()
     expect(refusal(() => acc.bindReferrer(db, uid, phone, T0))).toBe(msg)
-    expect(db.prepare('SELECT COUNT(*) AS n FROM referrals').get()).toEqual({ n: 1 })
+    expect(count()).toEqual(before)
   })
 
   it('binds once', () => {

@@ -29,6 +29,8 @@ describe('every account ledger adds up to its balance', () => {
   })
 
   it('after paying in points, by balance with points and coupon, and by an outside channel', async () => {
+    const rows = () => (app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type != 'opening'").get() as { n: number }).n
+    const seeded = rows()
     const exchange = await demo.post('/api/integral/order/create', {
       goods_id: GIFT_BOX_ID, goods_num: 1, real_name: '张三', user_phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', user_address: '1号',
     })
@@ -42,7 +44,7 @@ describe('every account ledger adds up to its balance', () => {
     expect((await friend.post(`/api/order/create/${b.key}`, { payType: 'yue', shipping_type: 2, real_name: '好友', phone: '13800138001' })).msg).toBe('支付成功')
     expect(balances(app, FRIEND_UID).now_money).toBe(400)
     // points exchange 1, balance order 3 (money, points, red points), outside 1 (red points), friend 2
-    expect(app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type NOT IN ('opening', 'seed')").get()).toEqual({ n: 7 })
+    expect(rows() - seeded).toBe(7)
     expectLedgersAddUp()
   })
 })

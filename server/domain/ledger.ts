@@ -26,6 +26,8 @@ export interface LedgerEntry {
   type: string
   /** The order, transfer or other record the movement belongs to. */
   link_id?: string
+  /** A payout's row: 0 while the amount waits to be paid out. */
+  status?: 0 | 1
 }
 
 /** The ledger type of the one row that opens an account with its first balance. */
@@ -41,7 +43,7 @@ const q = prepared((db) => {
     debit: per((k) => `UPDATE users SET ${k} = ${k} - ? WHERE uid = ? AND ${k} >= ? RETURNING ${k} AS v`),
     credit: per((k) => `UPDATE users SET ${k} = ${k} + ? WHERE uid = ? RETURNING ${k} AS v`),
     row: db.prepare(
-      'INSERT INTO ledger (uid, category, type, title, pm, number, balance, mark, link_id, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO ledger (uid, category, type, title, pm, number, balance, mark, link_id, add_time, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ),
     sums: db.prepare(
       `SELECT COALESCE(SUM(CASE WHEN pm = 0 THEN number END), 0) AS spent, COALESCE(SUM(CASE WHEN pm = 1 THEN number END), 0) AS added
@@ -65,7 +67,7 @@ export function moveAccount(db: DB, uid: number, kind: AccountKind, delta: numbe
   return db.transaction(() => {
     const row = (delta < 0 ? s.debit[kind].get(-delta, uid, -delta) : s.credit[kind].get(delta, uid)) as { v: number } | undefined
     if (!row) return refuse(shortMsg)
-    s.row.run(uid, kind, entry.type, entry.title, delta > 0 ? 1 : 0, Math.abs(delta), row.v, entry.mark, entry.link_id ?? '', now())
+    s.row.run(uid, kind, entry.type, entry.title, delta > 0 ? 1 : 0, Math.abs(delta), row.v, entry.mark, entry.link_id ?? '', now(), entry.status ?? null)
     return row.v
   })()
 }

@@ -7,6 +7,7 @@ import { type AddressRow, defaultAddress, memberAddress, presentAddress } from '
 import { consumeLines, linesForCart } from './cart'
 import { loadProduct, productImage, productInfo, productValues, valueByUnique } from './catalogue'
 import { moveAccount } from './ledger'
+import { storeById } from './stores'
 import type { Member } from './members'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
@@ -288,6 +289,8 @@ export interface CreateInput extends PriceChoice {
   /** As the client sent it; checked once the key is known to be live and unused. */
   channel: unknown
   pickUp: boolean
+  /** The chosen pick-up store; 0 for the flagship store. */
+  storeId?: number
   addressId: number
   real_name: string
   phone: string
@@ -311,7 +314,10 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
   if (input.pickUp) {
     if (!input.real_name) refuse('请填写用户名')
     if (!PHONE.test(input.phone)) refuse('请填写正确的手机号')
-    receiver = { real_name: input.real_name, user_phone: input.phone, user_address: `${SYSTEM_STORE.address}${SYSTEM_STORE.area}` }
+    const store = input.storeId ? storeById(db, input.storeId) : undefined
+    if (input.storeId && !store) refuse('门店不存在')
+    const at = store ? `${store.name} ${store.address}${store.detailed_address}` : `${SYSTEM_STORE.address}${SYSTEM_STORE.area}`
+    receiver = { real_name: input.real_name, user_phone: input.phone, user_address: at }
   } else {
     const addr: AddressRow | undefined = memberAddress(db, m.uid, input.addressId)
     if (!addr) return refuse('请选择收货地址')

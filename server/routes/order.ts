@@ -54,6 +54,7 @@ export default async function orderRoutes(app: FastifyInstance) {
           addressId: int('收货地址', '请选择收货地址'),
           payType: str(16, '支付方式', '请选择支付方式'),
           shipping_type: int('配送方式'),
+          store_id: int('自提门店', '门店不存在'),
           real_name: str(60, '联系人', '请填写用户名'),
           phone: str(40, '手机号', '请填写正确的手机号'),
           mark: str(200, '备注'),
@@ -65,6 +66,7 @@ export default async function orderRoutes(app: FastifyInstance) {
       const r = createFromKey(db, memberOf(req), req.params.key, {
         channel: b.payType,
         pickUp: toInt(b.shipping_type, 1) === 2,
+        storeId: Math.max(0, toInt(b.store_id, 0)),
         addressId: toInt(b.addressId, 0),
         real_name: text(b.real_name, 30),
         phone: text(b.phone, 20),

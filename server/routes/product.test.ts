@@ -114,7 +114,7 @@ describe('version and unknown paths', () => {
 
   it.each([
     ['GET', '/api/nothing/here'],
-    ['POST', '/api/trade'],
+    ['POST', '/api/yue/trade'],
     ['GET', '/api/login'],
   ])('%s %s is 404 in the envelope', async (method, url) => {
     const res = await app.inject({ method: method as 'GET', url })

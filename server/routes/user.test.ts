@@ -122,7 +122,7 @@ describe('upload', () => {
 
   it('stores a picture under a random name and serves it', async () => {
     const c = await loginAs(app)
-    const res = await upload(c.token, form('file', '../../etc/passwd.png', 'image/png', PNG))
+    const res = await upload(c.token, form('file', '我的 证书(1).png', 'image/png', PNG))
     expect(res.status).toBe(200)
     const url: string = res.data[0].url
     expect(url).toMatch(/^\/uploads\/[0-9a-f]{32}\.png$/)
@@ -135,6 +135,8 @@ describe('upload', () => {
     ['a text file named like a picture', form('file', 'a.png', 'image/png', Buffer.from('<svg onload=alert(1)>')), '只能上传图片（jpg、png、gif、webp）'],
     ['a file over 5 MB', form('file', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), '图片不能超过5MB'],
     ['a file in another field', form('picture', 'a.png', 'image/png', PNG), '请选择要上传的图片'],
+    ['a name with a path', form('file', '../../etc/passwd.png', 'image/png', PNG), '图片名称不正确'],
+    ['a name with a Windows path', form('file', 'C:\\Users\\a.png', 'image/png', PNG), '图片名称不正确'],
   ])('refuses %s', async (_, f, msg) => {
     const c = await loginAs(app)
     expect(await upload(c.token, f)).toMatchObject({ http: 400, status: 400, msg })

@@ -48,11 +48,18 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     const m = memberOf(req)
     let file
     try {
-      file = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+      file = await req.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 }, preservePath: true })
     } catch {
       refuse('请选择要上传的图片')
     }
     if (!file || file.fieldname !== 'file') return refuse('请选择要上传的图片')
+    // A picture from the phone's album or camera has a bare name; one with a path in it
+    // comes from a crafted request and is refused before anything is written.
+    const fileName = file.filename ?? ''
+    if (/[/\\]|\.\./.test(fileName) || [...fileName].some((c) => c.charCodeAt(0) < 32)) {
+      file.file.resume()
+      return refuse('图片名称不正确')
+    }
     // The file is streamed to disk under a random name first, then checked; the
     // client's file name never becomes part of a path.
     const name = randomBytes(16).toString('hex')

@@ -124,7 +124,8 @@ describe('balance and subsidy-coupon ledgers (spreadCommission)', () => {
 
   it('cash answers rows with income and expend', async () => {
     const res = await demo.get<{ list: Row[]; income: string; expend: string }>('/api/cash/list', { pm: 1, page: 1, limit: 10 })
-    expect(res.data).toMatchObject({ income: '320.00', expend: '120.00' })
+    // expenses include the seeded withdrawal of 50.00 waiting for review
+    expect(res.data).toMatchObject({ income: '320.00', expend: '170.00' })
     expect(res.data.list.every((r) => r.pm === 1)).toBe(true)
   })
 })

@@ -88,8 +88,4 @@ export default async function walletRoutes(app: FastifyInstance) {
     const { limit, offset } = paging({ ...req.query })
     return ok(verifyHistory(db, memberOf(req), limit, offset))
   })
-
-  // Stands in until the green-card area serves this path with the cards themselves:
-  // the "我的" tab only needs how many the member holds.
-  app.get<OpRoute<'greenList'>>('/green/list', async () => ok({ count: 0 }))
 }

@@ -279,6 +279,49 @@ export async function hideSplash(): Promise<void> {
   await SplashScreen.hide()
 }
 
+/**
+ * Keeps a picture the app made itself (the invitation poster): the photo album on a phone,
+ * a download in a browser. Fails when the member refuses the album, so the page can say so.
+ */
+export async function savePicture(blob: Blob, name = 'orvela.png'): Promise<void> {
+  if (isNative()) {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem')
+    const perm = await Filesystem.requestPermissions().catch(() => ({ publicStorage: 'denied' as const }))
+    if (perm.publicStorage === 'denied') throw new Error('album permission refused')
+    // Android shows pictures under Pictures/ in the gallery; iOS keeps them in the app's files.
+    const android = platform() === 'android'
+    await Filesystem.writeFile({
+      path: android ? `Pictures/Orvela/${name}` : name,
+      data: await blobToBase64(blob),
+      directory: android ? Directory.ExternalStorage : Directory.Documents,
+      recursive: true,
+    })
+    return
+  }
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = name
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(href), 1000)
+}
+
+/** Where the phone is, or why not: a refused or failed position is an answer, not an error. */
+export type PositionAnswer = { ok: true; position: Position } | { ok: false; reason: 'refused' | 'failed' }
+
+export async function tryPosition(): Promise<PositionAnswer> {
+  try {
+    return { ok: true, position: await getPosition() }
+  } catch (err) {
+    if (err instanceof DeviceError) return { ok: false, reason: err.code === 'cancelled' ? 'refused' : 'failed' }
+    // The native layers say a denial in words.
+    const text = String((err as { message?: unknown })?.message ?? err)
+    return { ok: false, reason: /denied|permission|refus/i.test(text) ? 'refused' : 'failed' }
+  }
+}
+
 /** What the status bar shows over: dark text on a light page, light text on a coloured header. */
 export interface StatusBarLook {
   text: 'dark' | 'light'

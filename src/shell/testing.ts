@@ -55,8 +55,9 @@ export async function openPage<T = Record<string, unknown>>(url: string, opts: {
   else if (opts.base || !topPage()) await relaunch(url)
   else await push(url)
   const entry = topPage()!
-  // The first import of a screen is transformed on demand and may take a while.
-  const until = Date.now() + 10000
+  // The first import of a screen compiles it and its Vant parts on demand; on a cold cache
+  // and a busy machine that alone can take many seconds.
+  const until = Date.now() + 30000
   while (!entry.mounted && Date.now() < until) await settle(1)
   if (!entry.mounted) throw new Error(`page did not mount: ${url}`)
   await settle()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getTime, timeComputed } from './time'
+import { friendlyTime, getTime, timeComputed } from './time'
 
 describe('timeComputed', () => {
   const now = Date.UTC(2024, 0, 1, 0, 0, 0)
@@ -33,5 +33,35 @@ describe('getTime', () => {
     [undefined, ''],
   ])('%j → %j', (input, expected) => {
     expect(getTime(input as never)).toBe(expected)
+  })
+})
+
+describe('friendlyTime', () => {
+  // local times, so the table holds in any time zone
+  const now = new Date(2026, 11, 31, 14, 0, 0).getTime()
+  const at = (month: number, day: number, h: number, m: number, s = 0) => new Date(2026, month, day, h, m, s).getTime() / 1000
+
+  it.each<[string, unknown, string]>([
+    ['20 s ago', at(11, 31, 13, 59, 40), '刚刚'],
+    ['a few seconds ahead (a clock slightly behind)', at(11, 31, 14, 0, 30), '刚刚'],
+    ['exactly a minute ago', at(11, 31, 13, 59), '1分钟前'],
+    ['5 minutes ago, as text', '2026-12-31 13:55', '5分钟前'],
+    ['59 minutes ago', at(11, 31, 13, 0, 30), '59分钟前'],
+    ['earlier today', '2026-12-31 09:30', '今天 09:30'],
+    ['yesterday', '2026-12-30 12:30', '昨天 12:30'],
+    ['yesterday just before midnight', at(11, 30, 23, 59), '昨天 23:59'],
+    ['the day before yesterday', '2026-12-29 23:59', '2026-12-29'],
+    ['last year', new Date(2025, 11, 20, 8, 0).getTime() / 1000, '2025-12-20'],
+    ['an hour ahead', '2026-12-31 15:00', '2026-12-31 15:00'],
+    ['a bare date', '2026-12-31', '2026-12-31'],
+    ['unreadable text', '稍后', '稍后'],
+    ['nothing', undefined, ''],
+  ])('%s', (_, value, shown) => {
+    expect(friendlyTime(value as never, now)).toBe(shown)
+  })
+
+  it('counts minutes across midnight rather than calling them yesterday', () => {
+    const justAfter = new Date(2027, 0, 1, 0, 10).getTime()
+    expect(friendlyTime('2026-12-31 23:50', justAfter)).toBe('20分钟前')
   })
 })

@@ -56,3 +56,41 @@ export function getTime(value: number | string | null | undefined): string {
   // A bare date gets no invented midnight.
   return h === undefined ? day : `${day} ${pad(Number(h))}:${pad(Number(mi))}`
 }
+
+/** A server time stamp as a moment (ms), or undefined when it names none. */
+export function parseStamp(value: number | string | null | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined
+  const text = String(value).trim()
+  if (/^\d+(\.\d+)?$/.test(text)) {
+    const n = Number(text)
+    return n < MS_THRESHOLD ? n * 1000 : n
+  }
+  const m = WRITTEN.exec(text)
+  if (!m || m[4] === undefined) return undefined
+  const [, y, mo, d, h, mi] = m
+  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi)).getTime()
+  return Number.isFinite(at) ? at : undefined
+}
+
+const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+
+/**
+ * A time as members read it in a message list: "刚刚", "5分钟前", "今天 09:30",
+ * "昨天 12:30", then the date. A stamp without a time of day, or one from the future
+ * (a phone whose clock runs behind), is written out in full instead.
+ */
+export function friendlyTime(value: number | string | null | undefined, now: number = Date.now()): string {
+  const at = parseStamp(value)
+  if (at === undefined) return getTime(value)
+  const ago = now - at
+  if (ago < -60_000) return getTime(value)
+  if (ago < 60_000) return '刚刚'
+  if (ago < 3_600_000) return `${Math.floor(ago / 60_000)}分钟前`
+  const then = new Date(at)
+  const clock = `${pad(then.getHours())}:${pad(then.getMinutes())}`
+  const today = new Date(now)
+  if (sameDay(then, today)) return `今天 ${clock}`
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+  if (sameDay(then, yesterday)) return `昨天 ${clock}`
+  return `${then.getFullYear()}-${pad(then.getMonth() + 1)}-${pad(then.getDate())}`
+}

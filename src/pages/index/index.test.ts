@@ -3,6 +3,7 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, switchTab, push, back } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import { giveConsent } from '@/utils/consent'
 
 const api = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
 vi.mock('@/api/product', () => api)
@@ -78,6 +79,8 @@ describe('home', () => {
     ['邀请有礼', '/pages/user/shareQrCode'],
   ])('a member tapping %s opens %s', async (text, route) => {
     useUserStore().login()
+    // A member has agreed to the legal texts; the store page asks for the position at once.
+    giveConsent()
     const home = await openHome()
     click([...home.el().querySelectorAll('.shortcut')].find((b) => b.textContent?.includes(text)))
     await settle()

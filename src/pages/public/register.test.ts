@@ -117,6 +117,16 @@ describe('registration', () => {
     expect(api.register).toHaveBeenCalledWith({ account: '13812345678', captcha: '246810', password: 'secret123', trade_password: '', spread: '1002' })
   })
 
+  it.each([
+    ['an invitation poster', '2001', '2001'],
+    ['a link with something else in spread', '1001<b>', '1001'],
+  ])('takes the inviter from %s', async (_, spread, code) => {
+    setStorageSync('spread', 1001)
+    await openPage('/pages/public/login', { base: true })
+    const { vm } = await openPage<RegisterVm>(`/pages/public/register?spread=${encodeURIComponent(spread)}`)
+    expect(vm.invitation).toBe(code)
+  })
+
   it('confirms 注册成功, then opens login on top about a second later; a second tap sends nothing', async () => {
     const { vm } = await openRegister()
     vi.useFakeTimers({ toFake: ['setTimeout'] })

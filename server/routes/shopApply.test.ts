@@ -1,0 +1,85 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { type Client, freshApp, loginAs } from '../testing'
+
+let app: FastifyInstance
+let demo: Client
+beforeEach(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+})
+afterEach(() => app.close())
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+
+async function uploadPicture(c: Client): Promise<string> {
+  const boundary = '----orvelashop'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="licence.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/upload/image',
+    headers: { authorization: `Bearer ${c.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  })
+  return JSON.parse(res.body).data[0].url
+}
+
+const application = (charter: string, over: Record<string, unknown> = {}) => ({
+  merchant_name: '小王水果店',
+  link_user: '王五',
+  link_tel: '13700137000',
+  province: '浙江省',
+  city: '台州市',
+  district: '椒江区',
+  address: '解放南路8号',
+  charter,
+  ...over,
+})
+
+const isEnter = () => (app.db.prepare('SELECT is_enter FROM users WHERE uid = 1001').get() as { is_enter: number }).is_enter
+
+describe('ssrz', () => {
+  it('files an application with an uploaded certificate; the member is then under review', async () => {
+    const url = await uploadPicture(demo)
+    expect(await demo.post('/api/enter/apply', application(url))).toMatchObject({ status: 200, msg: '提交成功' })
+    expect(isEnter()).toBe(1)
+    expect((await demo.get('/api/user')).data.is_enter).toBe(1)
+  })
+
+  it('refuses a second application while the first is under review', async () => {
+    const url = await uploadPicture(demo)
+    await demo.post('/api/enter/apply', application(url))
+    expect(await demo.post('/api/enter/apply', application(url, { merchant_name: '另一家店' }))).toMatchObject({ http: 400, msg: '您的入驻申请正在审核中，请耐心等待' })
+    expect(app.db.prepare('SELECT COUNT(*) AS n FROM shop_applications').get()).toEqual({ n: 1 })
+  })
+
+  it.each([
+    ['a picture that was never uploaded', '/uploads/0123456789abcdef0123456789abcdef.png', '请上传商户证书'],
+    ['an outside address', 'https://evil.example/a.png', '请上传商户证书'],
+    ['a path out of the uploads', '/uploads/../server.db', '请上传商户证书'],
+    ['no certificate', '', '请上传商户证书'],
+  ])('refuses %s as certificate', async (_, charter, msg) => {
+    expect(await demo.post('/api/enter/apply', application(charter))).toMatchObject({ http: 400, msg })
+    expect(isEnter()).toBe(0)
+  })
+
+  it.each([
+    ['merchant_name', '请输入店铺名称'],
+    ['link_user', '请输入联系人'],
+    ['link_tel', '请输入联系电话'],
+    ['district', '请选择省市区'],
+    ['address', '请输入详细地址'],
+  ])('refuses an application without %s', async (field, msg) => {
+    const url = await uploadPicture(demo)
+    expect(await demo.post('/api/enter/apply', application(url, { [field]: '' }))).toMatchObject({ http: 400, msg })
+    const missing: Record<string, unknown> = application(url)
+    delete missing[field]
+    expect(await demo.post('/api/enter/apply', missing)).toMatchObject({ http: 400, msg })
+    expect(isEnter()).toBe(0)
+  })
+})

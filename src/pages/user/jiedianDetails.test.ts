@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshApp, openPage, settle } from '@/shell/testing'
+
+const api = vi.hoisted(() => ({ lookSubpoints: vi.fn(), lookOneself: vi.fn(), tuiguang: vi.fn(), getGift: vi.fn(), cJiang: vi.fn(), cJbuy: vi.fn(), ssrz: vi.fn() }))
+vi.mock('@/api/team', () => api)
+
+interface Vm {
+  nodeId: string
+  parentList: string[]
+  childrenList: { id: number }[]
+  loadingType: string
+  childrenNum: number | ''
+  goDown: (c: { id: number }) => void
+  goUp: () => void
+  lookDetail: () => Promise<void>
+}
+
+const ok = <T>(data: T) => ({ status: 200, msg: 'ok', data })
+const kids = (parent: string | number, n: number) => Array.from({ length: n }, (_, i) => ({ id: Number(parent) * 100 + i + 1, user: {}, add_time: 0, get: '0.00', way: '' }))
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+  api.lookOneself.mockResolvedValue(ok({ points: [{ id: 1, get: '12.00', children_num: 30, add_time: 0 }] }))
+  api.lookSubpoints.mockImplementation((_q: unknown, id: string) => Promise.resolve(ok({ children: kids(id, 3) })))
+})
+
+describe('node team', () => {
+  it('goes down three levels and back up, each level showing its own first page', async () => {
+    const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
+    await settle()
+    expect(vm.childrenList.map((c) => c.id)).toEqual([101, 102, 103])
+    vm.goDown({ id: 101 })
+    await settle()
+    vm.goDown({ id: 10101 })
+    await settle()
+    vm.goDown({ id: 1010101 })
+    await settle()
+    expect(vm.parentList).toEqual(['1', '101', '10101'])
+    expect(vm.childrenList[0].id).toBe(101010101)
+    vm.goUp()
+    vm.goUp()
+    vm.goUp()
+    await settle()
+    expect(vm.parentList).toEqual([])
+    expect(vm.nodeId).toBe('1')
+    expect(vm.childrenList.map((c) => c.id)).toEqual([101, 102, 103])
+    // The header belongs to the member's first node and stays as it was.
+    expect(vm.childrenNum).toBe(30)
+    expect(api.lookOneself).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops a late answer of the node left behind when moving down', async () => {
+    const slow = deferred<ReturnType<typeof ok>>()
+    api.lookSubpoints.mockImplementationOnce(() => slow.promise)
+    const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
+    await settle()
+    // Node 1 has not answered yet when the member goes down to node 9.
+    vm.goDown({ id: 9 })
+    await settle()
+    slow.resolve(ok({ children: kids(1, 10) }))
+    await settle()
+    expect(vm.nodeId).toBe('9')
+    expect(vm.childrenList.map((c) => c.id)).toEqual([901, 902, 903])
+    expect(vm.loadingType).toBe('noMore')
+  })
+
+  it('drops a late answer of the node left behind when moving back up', async () => {
+    const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
+    await settle()
+    const slow = deferred<ReturnType<typeof ok>>()
+    api.lookSubpoints.mockImplementationOnce(() => slow.promise)
+    vm.goDown({ id: 101 })
+    await settle()
+    vm.goUp()
+    await settle()
+    slow.resolve(ok({ children: kids(101, 10) }))
+    await settle()
+    expect(vm.nodeId).toBe('1')
+    expect(vm.childrenList.map((c) => c.id)).toEqual([101, 102, 103])
+  })
+
+  it('goes at most eleven levels below the opened node, and still back up', async () => {
+    const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
+    await settle()
+    for (let i = 0; i < 12; i++) {
+      vm.goDown({ id: 50 + i })
+      await settle()
+    }
+    expect(vm.parentList).toHaveLength(11)
+    expect(vm.nodeId).toBe('60')
+    vm.goUp()
+    await settle()
+    expect(vm.nodeId).toBe('59')
+  })
+
+  it('leaves the footer loading and asks no more after a failed page', async () => {
+    api.lookSubpoints.mockRejectedValueOnce({ status: 500, msg: 'x' })
+    const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
+    await settle()
+    expect(vm.loadingType).toBe('loading')
+    await vm.lookDetail()
+    expect(api.lookSubpoints).toHaveBeenCalledTimes(1)
+  })
+})

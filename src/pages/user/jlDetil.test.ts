@@ -1,0 +1,81 @@
+// The contribution records: one list, ten to a page, asked again at the end even when finished.
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { freshApp, openPage } from '@/shell/testing'
+
+const game = vi.hoisted(() => ({ getJl: vi.fn() }))
+vi.mock('@/api/game', () => game)
+const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/shell/ui', () => ui)
+
+interface RecordsVm {
+  loadData: () => Promise<void>
+}
+
+const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data: { data } })
+const row = (over: Record<string, unknown> = {}) => ({ id: 1, name: '集安园参', create_time: '2026-12-31 09:30', stage: 8, price: '20.00', status: 0, is_return: 0, ...over })
+const rows = (n: number) => Array.from({ length: n }, (_, i) => row({ id: i + 1 }))
+
+beforeEach(() => {
+  freshApp()
+  vi.clearAllMocks()
+})
+
+describe('records', () => {
+  it.each([
+    [{ status: 0, is_return: 1 }, '待发放'],
+    [{ status: 0, is_return: 0 }, '进行中'],
+    [{ status: 1, is_return: 1 }, '打怪成功'],
+    [{ status: 2, is_return: 0 }, '打怪失败'],
+    [{ status: 7, is_return: 0 }, ''],
+  ])('%j reads %j', async (over, text) => {
+    game.getJl.mockReturnValue(ok([row(over)]))
+    const { el } = await openPage('/pages/user/jlDetil')
+    expect(el().querySelector('.jl-row__state')?.textContent).toBe(text)
+  })
+
+  it.each([
+    [0, '轮次:第0轮'],
+    [7, '轮次:第1轮'],
+    [8, '轮次:第2轮'],
+  ])('stage %i shows %s', async (stage, text) => {
+    game.getJl.mockReturnValue(ok([row({ stage })]))
+    const { el } = await openPage('/pages/user/jlDetil')
+    expect(el().querySelector('.jl-row__bottom')?.textContent).toContain(text)
+  })
+
+  it('shows the name, the time and the amount as a plain number', async () => {
+    game.getJl.mockReturnValue(ok([row({ price: '20.50' })]))
+    const { el } = await openPage('/pages/user/jlDetil')
+    const text = el().querySelector('.jl-row')?.textContent?.replace(/\s+/g, '')
+    expect(text).toContain('怪兽名称:集安园参')
+    expect(text).toContain('2026-12-3109:30')
+    expect(text).toContain('打怪血量:20.5')
+  })
+
+  it('an empty list shows the placeholder and no footer', async () => {
+    game.getJl.mockReturnValue(ok([]))
+    const { el } = await openPage('/pages/user/jlDetil')
+    expect(el().querySelector('.empty')).not.toBeNull()
+    expect(el().querySelector('.load-more')).toBeNull()
+  })
+
+  it('pages on, and at the end asks the next page again on every arrival at the bottom', async () => {
+    game.getJl.mockReturnValueOnce(ok(rows(10))).mockReturnValue(ok([]))
+    const { vm, el } = await openPage<RecordsVm>('/pages/user/jlDetil')
+    expect(game.getJl).toHaveBeenLastCalledWith({ page: 1, limit: 10 })
+    await vm.loadData()
+    expect(game.getJl).toHaveBeenLastCalledWith({ page: 2, limit: 10 })
+    await vm.loadData()
+    expect(game.getJl).toHaveBeenLastCalledWith({ page: 3, limit: 10 })
+    expect(el().querySelectorAll('.jl-row')).toHaveLength(10)
+    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
+  })
+
+  it('a failed page leaves the list quiet until the page is opened again', async () => {
+    game.getJl.mockReturnValue(Promise.reject({ status: 500, msg: 'x' }))
+    const { vm, el } = await openPage<RecordsVm>('/pages/user/jlDetil')
+    await vm.loadData()
+    expect(game.getJl).toHaveBeenCalledTimes(1)
+    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('loading')
+  })
+})
