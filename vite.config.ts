@@ -39,7 +39,8 @@ const sharedWithHome = [
 const chunkGroups = [
   { name: 'app', tags: ['$initial' as const], priority: 3 },
   { name: 'shared', priority: 2, test: (id: string) => sharedWithHome.some((re) => re.test(id)) },
-  { name: 'home', priority: 1, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
+  // The home tab's own code only: what else it uses stays where the pages that share it look.
+  { name: 'home', priority: 1, includeDependenciesRecursively: false, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
 ]
 
 // Every built file that compresses goes out pre-compressed: the server picks `.br` or `.gz` by
