@@ -173,4 +173,28 @@ test.describe('the operator console', () => {
     await expect(paid.locator('.ledger__row-amount')).toHaveText('-50.00')
     await expect(paid.locator('.ledger__row-status')).toHaveCount(0)
   })
+
+  test('a refund the operator refuses shows the member why, and moves no money', async ({ page, browser }) => {
+    const order = 'OV20260104100002'
+    await launchLoggedIn(page)
+    await page.goto(`/pages/order/orderRefund?order_id=${order}`)
+    const refund = visiblePage(page, '/pages/order/orderRefund')
+    await expect(refund.locator('[data-test="refund-status"]')).toContainText('退款中')
+
+    const console_ = await openConsole(browser)
+    await console_.getByRole('button', { name: '退款审核' }).click()
+    const row = console_.locator(`tr[data-refund="${order}"]`)
+    await expect(row).toContainText('待处理')
+    await row.getByRole('button', { name: '拒绝' }).click()
+    const dialog = console_.getByRole('dialog', { name: '拒绝退款' })
+    await dialog.getByRole('button', { name: '确认拒绝' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('请填写拒绝原因')
+    await dialog.getByLabel('拒绝原因').fill('商品已发出，请收货后再申请')
+    await dialog.getByRole('button', { name: '确认拒绝' }).click()
+    await expect(console_.getByRole('status')).toHaveText('已拒绝退款')
+    await expect(row).toHaveCount(0)
+
+    await page.reload()
+    await expect(visiblePage(page, '/pages/order/orderRefund').locator('[data-test="refund-status"]')).toContainText('拒绝原因：商品已发出，请收货后再申请')
+  })
 })

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_UID } from '../seed'
 import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
+import { REFUNDING_ORDER } from '../seeds/shopMoney'
 import { type Answer, type Client, freshApp, ledgerBalances, loginAs } from '../testing'
 
 let app: FastifyInstance
@@ -86,5 +87,45 @@ describe('withdrawals', () => {
     const id = await applyCash('20')
     expect((await op.post(`/withdrawals/${action}`, { id, ...body })).msg).toBe(msg)
     expect(rowsOf(`WD${id}`)).toEqual([expect.objectContaining({ status: 0 })])
+  })
+})
+
+describe('refunds decided in the console', () => {
+  const money = () => (app.db.prepare('SELECT now_money FROM users WHERE uid = ?').get(DEMO_UID) as { now_money: number }).now_money
+  const refundOf = (orderId: string) => app.db.prepare('SELECT amount, status, refuse_reason FROM refunds WHERE order_id = ?').get(orderId) as { amount: number; status: number; refuse_reason: string }
+
+  it('lists the waiting refund, pays it back to the balance once, and writes the audit row', async () => {
+    const list = await op.get('/refunds', { status: 0 })
+    expect(list.data.list.map((r: { order_id: string }) => r.order_id)).toContain(REFUNDING_ORDER)
+    const before = money()
+    const { amount } = refundOf(REFUNDING_ORDER)
+
+    const done = await op.post('/refunds/approve', { order_id: REFUNDING_ORDER })
+    expect(done).toMatchObject({ status: 200 })
+    expect(money()).toBe(before + amount)
+    expect(rowsOf(REFUNDING_ORDER).filter((r) => r.type === 'refund' && r.pm === 1).map((r) => r.number)).toEqual([amount])
+    for (const [, , balance, ledger] of ledgerBalances(app.db)) expect(ledger).toBe(balance)
+    const audit = await op.get('/audit')
+    expect(audit.data.list[0]).toMatchObject({ action: '退款同意' })
+
+    // A second decision, either way, changes nothing.
+    for (const [path, body] of [['/refunds/approve', {}], ['/refunds/refuse', { reason: '重复' }]] as const) {
+      expect(await op.post(path, { order_id: REFUNDING_ORDER, ...body })).toMatchObject({ status: 400 })
+    }
+    expect(money()).toBe(before + amount)
+  })
+
+  it('refuses with a reason the member reads, and moves no money', async () => {
+    const before = money()
+    expect(await op.post('/refunds/refuse', { order_id: REFUNDING_ORDER, reason: '' })).toMatchObject({ status: 400 })
+    expect(await op.post('/refunds/refuse', { order_id: REFUNDING_ORDER, reason: '商品已发出' })).toMatchObject({ status: 200 })
+    expect(refundOf(REFUNDING_ORDER)).toMatchObject({ status: 2, refuse_reason: '商品已发出' })
+    expect(money()).toBe(before)
+  })
+
+  it('is not open to a member token', async () => {
+    const res = await app.inject({ method: 'POST', url: '/admin/api/refunds/approve', headers: { authorization: `Bearer ${demo.token}` }, payload: { order_id: REFUNDING_ORDER } })
+    expect(res.statusCode).toBe(401)
+    expect(refundOf(REFUNDING_ORDER).status).toBe(0)
   })
 })

@@ -9,6 +9,7 @@ import { sendMessage } from '../domain/consoleMessages'
 import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
 import { approveApplication, consoleApplications, refuseApplication } from '../domain/consoleShops'
 import { approveWithdrawal, consoleWithdrawals, refuseWithdrawal } from '../domain/consoleWithdrawals'
+import { approveRefund, consoleRefunds, declineRefund } from '../domain/consoleRefunds'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
@@ -266,6 +267,34 @@ export default async function consoleRoutes(app: FastifyInstance) {
     async (req) => {
       refuseWithdrawal(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
       return ok(null, '已驳回，金额已退回会员账户')
+    },
+  )
+
+  app.get<{ Querystring: { status?: Field; page?: Field; limit?: Field } }>(
+    '/refunds',
+    { schema: { querystring: record({ status: int('状态', '状态不正确'), ...pageQuery }) } },
+    async (req) => {
+      const status = req.query.status === undefined || req.query.status === '' ? -1 : toInt(req.query.status, -2)
+      if (status < -1 || status > 2) refuse('状态不正确')
+      const { limit, offset } = paging(req.query, 20)
+      return ok(consoleRefunds(db, status, limit, offset))
+    },
+  )
+
+  const refundRef = { order_id: str(40, '订单', '订单不存在') }
+  app.post<{ Body: { order_id?: Field } }>('/refunds/approve', { schema: { body: record(refundRef, ['order_id']) } }, async (req) => {
+    approveRefund(db, operatorOf(req), text(req.body.order_id, 40))
+    return ok(null, '已同意退款，款项已原路退回')
+  })
+
+  app.post<{ Body: { order_id?: Field; reason?: Field } }>(
+    '/refunds/refuse',
+    { schema: { body: record({ ...refundRef, reason: str(60, '拒绝原因', '请填写拒绝原因') }, ['order_id', 'reason']) } },
+    async (req) => {
+      const reason = text(req.body.reason, 60)
+      if (!reason) refuse('请填写拒绝原因')
+      declineRefund(db, operatorOf(req), text(req.body.order_id, 40), reason)
+      return ok(null, '已拒绝退款')
     },
   )
 

@@ -67,7 +67,7 @@ beforeEach(() => {
 describe('payment page: opening', () => {
   it('prices a new order with the choices on order confirmation and fetches the balance', async () => {
     const { vm, el } = await openNewOrder()
-    expect(api.computedOrderkey).toHaveBeenCalledWith({ orderkey: 'K1', couponId: 3, addressId: 7, useIntegral: 0 })
+    expect(api.computedOrderkey).toHaveBeenCalledWith({ orderkey: 'K1', couponId: 3, addressId: 7, useIntegral: 0, shipping_type: 1 })
     expect(vm.money).toBe('80.00')
     expect(vm.now_money).toBe('100.00')
     expect(el().textContent).toContain('￥80')
