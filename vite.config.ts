@@ -5,6 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { dirname, resolve as resolvePath } from 'node:path'
+import { VitePWA } from 'vite-plugin-pwa'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
 
 // The sandbox server runs beside the dev server; API calls are proxied so the app
 // stays same-origin in development as it is under `npm start`.
@@ -22,12 +25,99 @@ const ownVantIcons = {
   },
 }
 
-export default defineConfig(({ mode }) => {
+// The first view loads in two rounds, the second while the start picture shows: the entry
+// (the start page included) with everything it needs in one file, then the home tab. The home
+// tab's helpers that other pages share (the product operations, money display, Vant's carousel
+// and small utilities) form one chunk beside it instead of a round trip of their own on each
+// page; a page pulls that chunk, never the home tab's own code.
+const sharedWithHome = [
+  /[\\/]src[\\/]api[\\/]product\.ts$/,
+  /[\\/]src[\\/]utils[\\/]money\.ts$/,
+  /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
+]
+const chunkGroups = [
+  { name: 'app', tags: ['$initial' as const], priority: 3 },
+  { name: 'shared', priority: 2, test: (id: string) => sharedWithHome.some((re) => re.test(id)) },
+  // The home tab's own code only: what else it uses stays where the pages that share it look.
+  { name: 'home', priority: 1, includeDependenciesRecursively: false, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
+]
+
+// Every built file that compresses goes out pre-compressed: the server picks `.br` or `.gz` by
+// the request's Accept-Encoding and spends no time compressing per request. Runs after the
+// service worker is written, so that file is compressed too. Pictures that are compressed
+// already (PNG) are left as they are.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|map)$/
+function precompress() {
+  let written = ''
+  return {
+    name: 'orvela-precompress',
+    apply: 'build' as const,
+    writeBundle(options: { dir?: string }) {
+      written = options.dir ?? ''
+    },
+    closeBundle: {
+      order: 'post' as const,
+      sequential: true,
+      handler() {
+        if (!written) return
+        for (const entry of readdirSync(written, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
+          const file = resolvePath(entry.parentPath, entry.name)
+          const raw = readFileSync(file)
+          const br = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          const gz = gzipSync(raw, { level: 9 })
+          if (br.length < raw.length) writeFileSync(`${file}.br`, br)
+          if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
+        }
+      },
+    },
+  }
+}
+
+// An installable web app: the shell (every built script and style, the toast and dialog code
+// among them) is precached, so it opens without a network. Answers of the mall server are never
+// cached: a member must not see yesterday's balance as today's. A new version waits until the
+// next launch (see src/shell/serviceWorker.ts).
+const pwa = {
+  injectRegister: false as const,
+  registerType: 'prompt' as const,
+  manifest: {
+    name: 'Orvela 会员商城',
+    short_name: 'Orvela',
+    description: 'Orvela 会员商城：购物、积分、钱包与推广',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone' as const,
+    orientation: 'portrait' as const,
+    theme_color: '#ffffff',
+    background_color: '#f65067',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/(api|uploads|sandbox-assets)(\/|$)/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [],
+  },
+}
+
+export default defineConfig(({ mode, command }) => {
   // Builds meant for the sandbox mall (`npm start`, `npm run dev`, the tests) carry the
   // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
   const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
   return {
-    plugins: [ownVantIcons, vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    plugins: [ownVantIcons, vue(), Components({ resolvers: [VantResolver()], dts: false }), VitePWA(pwa), precompress()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -35,12 +125,27 @@ export default defineConfig(({ mode }) => {
       // Pinia ships its devtools hooks unless this is off; they are dead weight on a phone.
       __USE_DEVTOOLS__: 'false',
       __SANDBOX__: JSON.stringify(sandboxBuild),
+      // Every screen and Vant control is written with `setup`; the runtime for components
+      // written as option objects is left out of the build (tests may still mount such stubs).
+      ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
     },
     build: {
       target: 'es2019',
       cssCodeSplit: true,
-      // The member app, and the sandbox's operator console at /admin/ (nothing of it reaches the app's chunks).
-      rollupOptions: { input: { main: 'index.html', admin: 'admin/index.html' } },
+      // The home tab's own pictures stay files, so the start page can fetch and decode them
+      // while it shows (src/launch.ts); the home tab then draws them from the cache.
+      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]home[\\/]/.test(file) ? false : undefined),
+      rolldownOptions: {
+        // The member app, and the sandbox's operator console at /admin/ (nothing of it reaches the app's chunks).
+        input: { main: 'index.html', admin: 'admin/index.html' },
+        output: { codeSplitting: { groups: chunkGroups } },
+        // The entry takes the start page in on purpose (src/main.ts); the registry's loader for it
+        // then resolves from the entry, which is what is wanted, not a fault to report.
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]start\.vue/.test(log.message)) return
+          handler(level, log)
+        },
+      },
     },
     server: {
       proxy: { '/api': sandbox, '/uploads': sandbox, '/sandbox-assets': sandbox },

@@ -1,54 +1,151 @@
-// `npm run bench`: builds for production and prints the gzip sizes that matter on a
-// cheap phone: the entry, the home tab's chunk, the first view and the largest page.
+// `npm run bench`: builds for production and measures what a member on a cheap phone feels,
+// each figure against its budget; exits non-zero when one is broken. Not part of `npm test`.
+//
+//   sizes     gzip bytes of the first view and of what each page adds (Vite's manifest)
+//   browser   system Chromium, 390×844, CPU slowed 4×, a fresh profile per run, median of
+//             BENCH_RUNS (default 9): first paint, the product section after the relaunch,
+//             push → product page drawn, tab switch, a long order list scrolled
+//   server    autocannon at 50 connections on the product list and a product's detail
+//
+// BENCH_PORT (8226) is the port of the bench's own sandbox server; `-- --sizes` measures the
+// sizes alone.
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { mkdirSync, rmSync } from 'node:fs'
+import { findChromium } from './chromium.mjs'
+import { readSizes } from './bench/sizes.mjs'
+import { CPU_SLOWDOWN, VIEWPORT, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
+import { loadTest, login, makeOrders, startServer } from './bench/server.mjs'
+
+const KB = 1024
+const BUDGETS = {
+  firstView: 75 * KB,
+  page: 35 * KB,
+  fcp: 300,
+  product: 250,
+  push: 80,
+  tabSwitch: 50,
+  longFrames: 0,
+}
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
+const port = Number(process.env.BENCH_PORT ?? 8226)
+const sizesOnly = process.argv.includes('--sizes')
+const DEMO = { account: '13800138000', password: 'orvela123' }
+// The consent the first-start notice asks for, as src/utils/legalEdition.ts keeps it.
+const CONSENT = { key: 'orvela:consent', edition: '2026-12-01' }
+const ORDERS = 120
 
 const outDir = '.bench/dist'
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'], { stdio: ['ignore', 'ignore', 'inherit'] })
+const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'], {
+  stdio: ['ignore', 'inherit', 'inherit'],
+  env: { ...process.env, VITE_SANDBOX: '' },
+})
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-
-/** A chunk with everything it imports statically (its CSS included), each file once. */
-function closure(key, seen = new Set()) {
-  const chunk = manifest[key]
-  if (!chunk || seen.has(chunk.file)) return seen
-  seen.add(chunk.file)
-  for (const css of chunk.css ?? []) seen.add(css)
-  for (const dep of chunk.imports ?? []) closure(dep, seen)
-  return seen
+const rows = []
+let broken = 0
+const kb = (n) => `${(n / KB).toFixed(1)} KB`
+const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
+/** One line of the report; `ok` false counts as a broken budget. */
+function row(name, value, budget, ok = true) {
+  if (!ok) broken += 1
+  rows.push([name, value, budget ?? '', ok ? '' : '  ✗ over budget'])
 }
-const size = (files) => [...files].reduce((sum, f) => sum + gz(f), 0)
-
-// The member app's entry; the build has a second one, the sandbox's operator console.
-const entryKey = manifest['index.html'] ? 'index.html' : Object.keys(manifest).find((k) => manifest[k].isEntry)
-const entry = closure(entryKey)
-const pageKeys = Object.keys(manifest).filter((k) => /^src\/pages\/.+\.vue$/.test(k))
-const own = (key) => {
-  const files = closure(key)
-  for (const f of entry) files.delete(f)
-  return files
+const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
-const home = own('src/pages/index/index.vue')
-const start = own('src/pages/index/start.vue')
-const firstView = new Set([...entry, ...home, ...start])
-const largest = pageKeys.map((k) => ({ k, bytes: size(own(k)) })).sort((a, b) => b.bytes - a.bytes)[0]
+const within = (value, budget) => Number.isFinite(value) && value <= budget
 
-const entryJs = [...entry].filter((f) => f.endsWith('.js'))
-const entryCss = [...entry].filter((f) => f.endsWith('.css'))
-const budget = 90 * 1024
-const rows = [
-  ['entry JS', kb(size(entryJs))],
-  ['entry CSS', kb(size(entryCss))],
-  ['home tab chunk (JS + CSS)', kb(size(home))],
-  ['first view: start page + home tab (JS + CSS)', `${kb(size(firstView))}  (budget ${kb(budget)})`],
-  [`largest page chunk: ${largest?.k ?? '-'}`, kb(largest?.bytes ?? 0)],
-]
+// ---- sizes
+const sizes = readSizes(outDir)
+row('index.html (the start picture drawn in it)', kb(sizes.html))
+row('entry JS (start page included)', kb(sizes.entryJs))
+row('entry CSS', kb(sizes.entryCss))
+row(`home tab, fetched during the start picture (${sizes.homeFiles} files)`, kb(sizes.home))
+row('first view: HTML + entry + home tab', kb(sizes.firstView), `≤ ${kb(BUDGETS.firstView)}`, sizes.firstView <= BUDGETS.firstView)
+const largest = sizes.pages[0]
+if (largest) {
+  const pageName = largest.page.replace(/^src\/pages\//, '')
+  row(`largest page beyond the entry: ${pageName}`, kb(largest.beyondEntry), `≤ ${kb(BUDGETS.page)}`, largest.beyondEntry <= BUDGETS.page)
+  row(`  of it not in the first view already (${largest.files} files)`, kb(largest.beyondFirstView))
+  for (const p of sizes.pages.slice(1)) if (p.beyondEntry > BUDGETS.page) row(`page beyond the entry: ${p.page.replace(/^src\/pages\//, '')}`, kb(p.beyondEntry), `≤ ${kb(BUDGETS.page)}`, false)
+}
+
+// ---- browser and server
+if (!sizesOnly) {
+  const chromiumPath = findChromium()
+  if (!chromiumPath) {
+    console.error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH).')
+    process.exit(1)
+  }
+  mkdirSync('.bench', { recursive: true })
+  const dbFile = '.bench/bench.db'
+  rmSync(dbFile, { force: true })
+  const server = await startServer({ port, staticDir: outDir, dbFile })
+  const browser = await openBrowser(chromiumPath)
+  try {
+    const { token, record } = await login(server.baseURL, DEMO.account, DEMO.password)
+    const productId = await makeOrders(server.baseURL, token, ORDERS)
+    const seed = {
+      script: ([consent, t, r]) => {
+        localStorage.setItem(consent.key, JSON.stringify({ edition: consent.edition, at: 0 }))
+        localStorage.setItem('orvela:token', JSON.stringify(t))
+        localStorage.setItem('orvela:userInfo', JSON.stringify(r))
+      },
+      arg: [CONSENT, token, record],
+    }
+
+    const launches = []
+    const scrolls = []
+    const errors = new Set()
+    process.stderr.write(`measuring ${runs} runs at ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower `)
+    for (let i = 0; i < runs; i++) {
+      const l = await launchRun(browser, server.baseURL, seed)
+      const s = await scrollRun(browser, server.baseURL, seed)
+      launches.push(l)
+      scrolls.push(s)
+      for (const e of [...l.errors, ...s.errors]) errors.add(e)
+      process.stderr.write('.')
+    }
+    process.stderr.write('\n')
+
+    const fcp = median(launches.map((l) => l.fcp))
+    const product = median(launches.map((l) => l.product))
+    const firstPush = median(launches.map((l) => l.pushes[0]))
+    const push = median(launches.flatMap((l) => l.pushes))
+    const tab = median(launches.flatMap((l) => l.switches))
+    const longFrames = median(scrolls.map((s) => s.long))
+    row('first contentful paint', ms(fcp), `≤ ${BUDGETS.fcp} ms`, within(fcp, BUDGETS.fcp))
+    row('relaunch → product section drawn', ms(product), `≤ ${BUDGETS.product} ms`, within(product, BUDGETS.product))
+    row('push → product page drawn, p50', ms(push), `≤ ${BUDGETS.push} ms`, within(push, BUDGETS.push))
+    row('  the first push of a launch', ms(firstPush))
+    row('tab switch, p50', ms(tab), `≤ ${BUDGETS.tabSwitch} ms`, within(tab, BUDGETS.tabSwitch))
+    row(
+      `order list (${ORDERS} orders) scrolled 4 s: frames over 50 ms`,
+      `${longFrames} of ${median(scrolls.map((s) => s.frames))}, worst ${ms(median(scrolls.map((s) => s.worst)))}`,
+      `≤ ${BUDGETS.longFrames}`,
+      longFrames <= BUDGETS.longFrames,
+    )
+    if (errors.size) row('page errors', [...errors].join(' | '), 'none', false)
+
+    for (const [name, path] of [
+      ['GET /api/products', '/api/products'],
+      [`GET /api/product/detail/${productId}`, `/api/product/detail/${productId}`],
+    ]) {
+      const r = await loadTest(server.baseURL + path)
+      row(`${name} at 50 connections`, `${Math.round(r.rps)} req/s, p99 ${r.p99} ms`, undefined, r.errors === 0)
+    }
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
 const width = Math.max(...rows.map((r) => r[0].length))
-console.log('gzip sizes of the production build')
-for (const [name, value] of rows) console.log(`  ${name.padEnd(width)}  ${value}`)
-if (size(firstView) > budget) console.log('  ! the first view is over its budget')
+const valueWidth = Math.max(...rows.map((r) => String(r[1]).length))
+console.log(`\nOrvela bench (gzip sizes of the production build${sizesOnly ? '' : `; browser figures: median of ${runs} runs`})`)
+for (const [name, value, budget, mark] of rows) console.log(`  ${name.padEnd(width)}  ${String(value).padEnd(valueWidth)}  ${budget}${mark}`)
+console.log(broken ? `\n${broken} budget(s) broken` : '\nall budgets kept')
+process.exit(broken ? 1 : 0)

@@ -3,11 +3,13 @@ import { useUserStore } from '@/store'
 import type { UserInfo } from '@/api/types'
 import { getStorage, getStorageSync } from '@/shell/storage'
 import { getUpApp } from '@/utils/upApp'
-import { ENTRY_ROUTE } from '@/pages'
+import { ENTRY_ROUTE, HOME_ROUTE, tabBar } from '@/pages'
 import { relaunch } from '@/shell/router'
 import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
+import { preloadPictures, preloadScreen } from '@/shell/preload'
+import { registerServiceWorker } from '@/shell/serviceWorker'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -23,6 +25,15 @@ export async function restoreSession(): Promise<boolean> {
     return false
   }
 }
+
+/** Where a member goes from the home tab: a product, or another tab. */
+const nextScreens = ['/pages/product/product', ...tabBar.list.map((t) => t.route).filter((r) => r !== HOME_ROUTE)]
+
+/** The home tab's own pictures (its shortcut icons, banner and card background) and the tab bar's. */
+const homePictures = [
+  ...Object.values(import.meta.glob<string>('@/static/home/*.svg', { eager: true, import: 'default', query: '?url' })),
+  ...tabBar.list.flatMap((t) => [t.icon, t.selectedIcon]),
+]
 
 export function onLaunch(): void {
   // The member's record lives only in local storage: a second copy in a file was
@@ -46,5 +57,12 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     await hideSplash().catch(() => {})
     // Messages must still show when the network is gone later on.
     void preloadUi()
+    // While the start picture shows, the home tab's code, styles and pictures arrive, so the
+    // relaunch draws it at once; its lists it still asks for only when it is shown.
+    // Then the screens a member opens next from it, in the time the picture still has.
+    preloadPictures(homePictures)
+    void preloadScreen(HOME_ROUTE)
+      .then(() => Promise.all(nextScreens.map(preloadScreen)))
+      .then(registerServiceWorker)
   }
 }

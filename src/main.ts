@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles.css'
+// The start page is the first thing drawn: it ships in the entry rather than a round later.
+import './pages/index/start.vue'
 import { ENTRY_ROUTE, LOGIN_ROUTE } from './pages'
 import { prePage, push, switchTab, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
@@ -13,6 +15,9 @@ import { msg } from './shell/ui'
 import { initStorage } from './shell/storage'
 import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
 import { useUserStore } from './store'
+import { config } from './config'
+import { preconnect } from './shell/preload'
+import { OFFLINE, watchConnection } from './shell/connection'
 import { saveUrl, interceptor } from './utils/interceptor'
 
 const app = createApp(App)
@@ -34,6 +39,10 @@ setFailureHandler((failure, hadToken) => {
   }
   msg(failure.msg)
 })
+
+preconnect(config.baseURL)
+// Opened without a network (from the service worker's copy), the app says so.
+watchConnection(() => msg(OFFLINE, 3000))
 
 // The first page: in a browser the address names it (a refresh, a shared link); on a phone a
 // link that started the app does. A link skips the start picture, not the consent notice.

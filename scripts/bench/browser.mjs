@@ -1,0 +1,160 @@
+// What a member on a cheap phone feels, measured in the system Chromium at a phone's size with
+// the CPU slowed down four times: each run is a fresh browser profile (nothing cached, no
+// service worker) against the sandbox server on this machine.
+/* global window, document, addEventListener, requestAnimationFrame -- the functions handed to the page run there */
+import { chromium } from '@playwright/test'
+
+export const VIEWPORT = { width: 390, height: 844 }
+export const CPU_SLOWDOWN = 4
+
+const HOME = '/pages/index/index'
+const PRODUCT = '/pages/product/product'
+const ORDERS = '/pages/order/order'
+const TABS = ['/pages/category/category', '/pages/game/game', '/pages/cart/cart', '/pages/user/user', HOME]
+
+/**
+ * Runs in the page before its own scripts: keeps the moments the bench reads. `__ticks` are the
+ * start page's countdown ticks (its third one relaunches at home); `__taps` the times of taps;
+ * `__drawn(selector)` resolves with the start of the first frame that shows the element.
+ */
+function instrument() {
+  const w = window
+  w.__ticks = []
+  w.__taps = []
+  const setInterval = w.setInterval.bind(w)
+  w.setInterval = (fn, ms, ...rest) =>
+    setInterval(
+      (...args) => {
+        if (ms === 1000) w.__ticks.push(performance.now())
+        return typeof fn === 'function' ? fn(...args) : undefined
+      },
+      ms,
+      ...rest,
+    )
+  addEventListener('click', (e) => w.__taps.push(e.timeStamp), true)
+  // Looked for once per frame, never on each change, so that measuring costs the page no
+  // layout of its own: a frame that has the element is the frame that puts it on screen.
+  w.__drawn = (selector) =>
+    new Promise((resolve) => {
+      const look = () => {
+        const el = document.querySelector(selector)
+        if (el && el.getClientRects().length > 0) resolve(performance.now())
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+}
+
+const visibleSection = (route) => `section.page[data-route="${route}"]:not([style*="display: none"])`
+
+export async function openBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+async function freshPage(browser, baseURL, seed) {
+  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  await context.addInitScript(instrument)
+  await context.addInitScript(seed.script, seed.arg)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return { context, page, errors }
+}
+
+/** Waits until every picture of `selector` has arrived and the page has had a moment at rest. */
+async function settled(page, selector) {
+  await page.waitForFunction((s) => [...document.querySelectorAll(`${s} img`)].every((img) => img.complete), selector, { polling: 100, timeout: 10_000 }).catch(() => {})
+  await page.waitForTimeout(300)
+}
+
+/** A tap and the time from it to the first frame that shows `selector`. */
+async function tapUntilDrawn(page, tap, selector) {
+  const taps = await page.evaluate(() => window.__taps.length)
+  const drawn = page.evaluate((s) => window.__drawn(s), selector)
+  await tap()
+  const at = await drawn
+  const tappedAt = await page.evaluate((n) => window.__taps[n], taps)
+  return at - tappedAt
+}
+
+/**
+ * One launch of the app, as a member who agreed and is logged in: first paint; the product
+ * section after the relaunch; pushing product pages; switching tabs.
+ */
+export async function launchRun(browser, baseURL, seed) {
+  const { context, page, errors } = await freshPage(browser, baseURL, seed)
+  try {
+    await page.goto('/')
+    const productsAt = await page.evaluate((s) => window.__drawn(s), `${visibleSection(HOME)} .products .card`)
+    const { fcp, relaunchAt } = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      relaunchAt: window.__ticks[2] ?? NaN,
+    }))
+
+    // A member taps once the home tab has its pictures, not while they still arrive.
+    await settled(page, visibleSection(HOME))
+    const pushes = []
+    for (let i = 0; i < 3; i++) {
+      const card = page.locator(`${visibleSection(HOME)} .products .card`).nth(i)
+      pushes.push(await tapUntilDrawn(page, () => card.click(), `${visibleSection(PRODUCT)} .product .cells`))
+      await page.locator(`${visibleSection(PRODUCT)} button.back`).click()
+      await page.locator(visibleSection(HOME)).waitFor()
+      await settled(page, visibleSection(HOME))
+    }
+
+    const switches = []
+    for (const route of TABS) {
+      const label = { [HOME]: '首页', '/pages/category/category': '分类', '/pages/game/game': '游戏', '/pages/cart/cart': '购物车', '/pages/user/user': '我的' }[route]
+      const bar = page.locator('section.page:visible .tab-bar')
+      switches.push(await tapUntilDrawn(page, () => bar.getByText(label, { exact: true }).click(), `${visibleSection(route)} .page-body > *`))
+      await settled(page, visibleSection(route))
+    }
+    return { fcp, product: productsAt - relaunchAt, pushes, switches, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The order list of a member with many orders, scrolled to its end page by page the way a
+ * thumb does: the frames that took longer than 50 ms while it scrolled.
+ */
+export async function scrollRun(browser, baseURL, seed, { seconds = 4 } = {}) {
+  const { context, page, errors } = await freshPage(browser, baseURL, seed)
+  try {
+    await page.goto(ORDERS)
+    const list = page.locator(`${visibleSection(ORDERS)} .paged-tabs__pane`).first()
+    await page.locator(`${visibleSection(ORDERS)} .paged-tabs__pane`).first().locator('> *').first().waitFor()
+    const box = await list.boundingBox()
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.evaluate(() => {
+      const w = window
+      w.__frames = []
+      let last = performance.now()
+      const loop = (t) => {
+        w.__frames.push(t - last)
+        last = t
+        if (!w.__stopFrames) requestAnimationFrame(loop)
+      }
+      requestAnimationFrame(loop)
+    })
+    const until = Date.now() + seconds * 1000
+    while (Date.now() < until) {
+      await page.mouse.wheel(0, 120)
+      await page.waitForTimeout(16)
+    }
+    const { frames, rows } = await page.evaluate(() => {
+      window.__stopFrames = true
+      const pane = document.querySelectorAll('section.page:not([style*="display: none"]) .paged-tabs__pane')[0]
+      return { frames: window.__frames.slice(1), rows: pane ? pane.querySelectorAll('.order-card, [class*="order-card"]').length : 0 }
+    })
+    return { long: frames.filter((f) => f > 50).length, frames: frames.length, worst: Math.max(0, ...frames), rows, errors }
+  } finally {
+    await context.close()
+  }
+}
