@@ -36,9 +36,42 @@ const sharedWithHome = [
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
 ]
+// The operator console is a second entry of the same build. Grouped with the member app's
+// start-up code, the console page would load (and run) the member app, so what the console
+// reaches stays out of the member app's groups; what both load at start (Vue, the shared
+// helpers) is one chunk of its own that either page loads beside its entry.
+type ModuleGraph = {
+  getModuleIds(): IterableIterator<string>
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+const consoleModules = new Set<string>()
+const bothAtStart = new Set<string>()
+function staticallyReached(graph: ModuleGraph, entry: RegExp): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...graph.getModuleIds()].filter((id) => entry.test(id))
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+  }
+  return seen
+}
+const consoleApart = {
+  name: 'orvela-console-apart',
+  apply: 'build' as const,
+  buildEnd(this: ModuleGraph) {
+    consoleModules.clear()
+    bothAtStart.clear()
+    for (const id of staticallyReached(this, /[\\/]admin[\\/]index\.html$/)) consoleModules.add(id)
+    for (const id of staticallyReached(this, /^(?!.*[\\/]admin[\\/]).*[\\/]index\.html$/)) if (consoleModules.has(id)) bothAtStart.add(id)
+  },
+}
+const memberOnly = (test: (id: string) => boolean) => (id: string) => !consoleModules.has(id) && test(id)
 const chunkGroups = [
-  { name: 'app', tags: ['$initial' as const], priority: 3 },
-  { name: 'shared', priority: 2, test: (id: string) => sharedWithHome.some((re) => re.test(id)) },
+  { name: 'common', priority: 4, test: (id: string) => bothAtStart.has(id) },
+  { name: 'app', tags: ['$initial' as const], priority: 3, test: memberOnly(() => true) },
+  { name: 'shared', priority: 2, test: memberOnly((id) => sharedWithHome.some((re) => re.test(id))) },
   // The home tab's own code only: what else it uses stays where the pages that share it look.
   { name: 'home', priority: 1, includeDependenciesRecursively: false, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
 ]
@@ -117,7 +150,7 @@ export default defineConfig(({ mode, command }) => {
   // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
   const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
   return {
-    plugins: [ownVantIcons, vue(), Components({ resolvers: [VantResolver()], dts: false }), VitePWA(pwa), precompress()],
+    plugins: [ownVantIcons, consoleApart, vue(), Components({ resolvers: [VantResolver()], dts: false }), VitePWA(pwa), precompress()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
