@@ -25,3 +25,28 @@ test('a product description is sanitised and its pictures take the page width', 
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 })
+
+test('a product opened from its card shows the card at once, and its buttons only once the detail is in', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/product/detail/*', async (route) => {
+    await held
+    await route.continue()
+  })
+  await launch(page)
+  const card = visiblePage(page, '/pages/index/index').locator('.card', { hasText: '演示T恤' })
+  const price = (await card.locator('.price').innerText()).replace(/[￥¥]/g, '')
+  await card.click()
+  const product = visiblePage(page, '/pages/product/product')
+  await expect(product.locator('.content .name')).toHaveText('演示T恤')
+  await expect(product.locator('.content .price')).toContainText(price)
+  await expect(product.locator('.top-swiper img')).toBeVisible()
+  await expect(product.getByText('购买数量')).toBeVisible()
+  // Nothing to act on yet: no buying from a card's figures.
+  await expect(product.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+  if (process.env.SHOTS) await page.screenshot({ path: '.shots/product-preview.png' })
+  release()
+  await expect(product.getByRole('button', { name: '立即购买' })).toBeVisible()
+  await expect(product.locator('.content-text')).toContainText('商品详情')
+  await expect(product.locator('.cells .gift')).toContainText('红积分')
+})

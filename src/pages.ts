@@ -145,6 +145,22 @@ export function pageTitle(def: PageDef): string {
 // pages/<area>/<page>.vue to be picked up.
 const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pages/*/*/*.vue'])
 
+const loaded = new Map<string, Component>()
+
 export function screenLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return screens[`.${route}.vue`]
+  const load = screens[`.${route}.vue`]
+  if (!load) return undefined
+  return () =>
+    load().then((m) => {
+      loaded.set(route, m.default)
+      return m
+    })
+}
+
+/**
+ * A screen whose code has arrived already (fetched ahead, or opened before): the page that
+ * shows it is drawn in the frame it opens in, not a task later when `import()` settles again.
+ */
+export function loadedScreen(route: string): Component | undefined {
+  return loaded.get(route)
 }

@@ -57,14 +57,25 @@ export async function login(baseURL, account, password) {
   return { token, record }
 }
 
-/** Unpaid orders for the member, through the same operations the app uses to buy. */
+/**
+ * Unpaid orders for the member, through the same operations the app uses to buy. An unpaid
+ * order holds its stock, so the orders are spread over every product and combination in stock.
+ */
 export async function makeOrders(baseURL, token, count) {
   const products = await call(baseURL, 'GET', '/api/products')
-  const detail = await call(baseURL, 'GET', `/api/product/detail/${products[0].id}`)
-  const combos = Object.values(detail.productValue ?? {})
-  const uniqueId = combos.length ? combos[0].unique : undefined
-  for (let i = 0; i < count; i++) {
-    const { cartId } = await call(baseURL, 'POST', '/api/cart/add', { cartNum: 1, new: 1, productId: products[0].id, uniqueId }, token)
+  const lines = []
+  for (const p of products) {
+    const detail = await call(baseURL, 'GET', `/api/product/detail/${p.id}`)
+    const combos = Object.values(detail.productValue ?? {})
+    if (combos.length) for (const c of combos) lines.push({ productId: p.id, uniqueId: c.unique, left: Number(c.stock) || 0 })
+    else lines.push({ productId: p.id, uniqueId: undefined, left: Number(detail.storeInfo?.stock) || 0 })
+  }
+  for (let i = 0, k = 0; i < count; i++) {
+    const open = lines.filter((l) => l.left > 0)
+    if (!open.length) throw new Error(`the demo stock holds only ${i} unpaid orders`)
+    const line = open[k++ % open.length]
+    line.left -= 1
+    const { cartId } = await call(baseURL, 'POST', '/api/cart/add', { cartNum: 1, new: 1, productId: line.productId, uniqueId: line.uniqueId }, token)
     const confirm = await call(baseURL, 'POST', '/api/order/confirm', { cartId: String(cartId) }, token)
     const addressId = confirm.addressInfo?.id ?? 0
     await call(
