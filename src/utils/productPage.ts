@@ -6,7 +6,8 @@ import { push } from '@/shell/router'
 import { goodsDetail } from '@/api/product'
 import type { GoodsDetail, GoodsObjact } from '@/api/types'
 import { failureText } from './failure'
-import { prepareDescription, useSku } from './sku'
+import { useSku } from './sku'
+import { loadSanitiser } from './sanitiser'
 
 export type SheetState = 'none' | 'show' | 'hide'
 
@@ -47,7 +48,10 @@ export function useProductPage() {
 
   onUnload(() => clearTimeout(closeTimer))
 
+  let describing = 0
   async function loadDetail() {
+    const sanitiser = loadSanitiser()
+    sanitiser.catch(() => {})
     try {
       const res = await goodsDetail({}, id.value)
       failed.value = ''
@@ -56,7 +60,11 @@ export function useProductPage() {
       list.value = data
       reply.value = data.reply
       goodsObjact.value = data.storeInfo
-      description.value = prepareDescription(data.storeInfo.description)
+      const turn = ++describing
+      const html = data.storeInfo.description
+      void sanitiser.then((sanitise) => {
+        if (turn === describing) description.value = sanitise(html)
+      }, () => {})
       imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
       sku.applyDetail(data)
     } catch (e) {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { Combination, GoodsDetail } from '@/api/types'
-import { comboKey, lookupCombination, prepareDescription, useSku } from './sku'
+import { comboKey, lookupCombination, useSku } from './sku'
 
 const combo = (price: number, stock: number, unique: string, image = `/${unique}.png`): Combination => ({ price, stock, image, unique })
 
@@ -118,23 +118,5 @@ describe('choosing a combination', () => {
     expect(sku.actionIntegral.value).toBeUndefined()
     sku.selectSpec(0, 1)
     expect(sku.actionIntegral.value).toBe(40)
-  })
-})
-
-// Stripping scripts and handlers is checked in the real browser (e2e/product.spec.ts):
-// the test DOM's node iterator skips nodes after a removal, so DOMPurify cannot work there.
-describe('description', () => {
-  it('gives every picture the full-width class, whatever the case of its tag', () => {
-    const out = prepareDescription('<P><IMG SRC="/a.png"></P><img class="x" src="/b.png"><Img src=/c.png alt="c">')
-    const box = document.createElement('div')
-    box.innerHTML = out
-    const imgs = [...box.querySelectorAll('img')]
-    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['/a.png', '/b.png', '/c.png'])
-    expect(imgs.every((i) => i.classList.contains('rich-img'))).toBe(true)
-    expect(imgs[1].classList.contains('x')).toBe(true)
-  })
-
-  it.each([[''], [undefined], [null], [42]])('gives empty text for %j', (value) => {
-    expect(prepareDescription(value)).toBe('')
   })
 })

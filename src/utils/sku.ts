@@ -1,7 +1,6 @@
-// Choosing a product's combination and preparing its description. Shared by the
+// Choosing a product's combination. Shared by the
 // product page and the points product page so both look combinations up the same way.
 import { computed, ref } from 'vue'
-import DOMPurify from 'dompurify'
 import type { Amount, Combination, GoodsDetail, GoodsObjact, ProductAttr } from '@/api/types'
 import { positive } from './money'
 
@@ -23,20 +22,6 @@ export function lookupCombination(value: ProductValue | null | undefined, select
   return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined
 }
 
-/**
- * Description HTML from the server, made safe for v-html, with every picture set to the
- * page's full width. The class is added on the sanitised tree, so it cannot be smuggled
- * past the sanitiser and no tag spelling escapes it.
- */
-export function prepareDescription(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  const tree = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true }) as DocumentFragment | null
-  if (!tree) return ''
-  tree.querySelectorAll('img').forEach((img) => img.classList.add('rich-img'))
-  const box = document.createElement('div')
-  box.appendChild(tree)
-  return box.innerHTML
-}
 
 /**
  * Selection state of the purchase sheet. `available` is false when the chosen key has
