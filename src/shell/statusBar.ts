@@ -28,10 +28,21 @@ const TOKENS: Record<PageLook, [token: string, fallback: string]> = {
   brand: ['--orvela-brand', '#f65067'],
 }
 
+// Read once per look: the tokens do not change while the app runs, and reading a computed style
+// on every change of page would make the browser work out the styles of the whole page there
+// and then, in the middle of the tap that changed it.
+const known = new Map<PageLook, StatusBarLook>()
+
 export function statusBarLook(look: PageLook): StatusBarLook {
+  const seen = known.get(look)
+  if (seen) return seen
   const [token, fallback] = TOKENS[look]
   const value = typeof document === 'undefined' ? '' : getComputedStyle(document.documentElement).getPropertyValue(token).trim()
-  return { text: look === 'brand' ? 'light' : 'dark', background: longHex(value) ?? fallback }
+  const found = longHex(value)
+  const result: StatusBarLook = { text: look === 'brand' ? 'light' : 'dark', background: found ?? fallback }
+  // Until the stylesheet has arrived the token reads empty; that answer is not kept.
+  if (found) known.set(look, result)
+  return result
 }
 
 /** #rgb or #rrggbb as #rrggbb (what the native bar takes); anything else is not a colour here. */
