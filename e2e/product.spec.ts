@@ -44,7 +44,6 @@ test('a product opened from its card shows the card at once, and its buttons onl
   await expect(product.getByText('购买数量')).toBeVisible()
   // Nothing to act on yet: no buying from a card's figures.
   await expect(product.getByRole('button', { name: '立即购买' })).toHaveCount(0)
-  if (process.env.SHOTS) await page.screenshot({ path: '.shots/product-preview.png' })
   release()
   await expect(product.getByRole('button', { name: '立即购买' })).toBeVisible()
   await expect(product.locator('.content-text')).toContainText('商品详情')
