@@ -33,7 +33,7 @@ const ownVantIcons = {
 const sharedWithHome = [
   /[\\/]src[\\/]api[\\/]product\.ts$/,
   /[\\/]src[\\/]utils[\\/]money\.ts$/,
-  /[\\/]src[\\/]utils[\\/]productPreview\.ts$/,
+  /[\\/]src[\\/]utils[\\/](productPreview|afterPaint|failure)\.ts$/,
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
 ]
