@@ -137,8 +137,10 @@ const pwa = {
   includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    // The sandbox's operator console is no part of the member app: never kept on a member's phone.
+    globIgnores: ['admin/**', 'assets/admin-*'],
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/(api|uploads|sandbox-assets)(\/|$)/],
+    navigateFallbackDenylist: [/^\/(api|uploads|sandbox-assets|admin)(\/|$)/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

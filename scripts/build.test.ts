@@ -38,3 +38,21 @@ describe('the sandbox build flag', () => {
     for (const mark of ['沙箱支付', '/api/sandbox/pay/notify']) expect(text.includes(mark), mark).toBe(included)
   }, 120_000)
 })
+
+describe('the operator console in the same build', () => {
+  it("loads none of the member app's own code, and the member app's service worker keeps nothing of it", () => {
+    const dir = build({ VITE_SANDBOX: '1' })
+    const assets = (html: string) => [...html.matchAll(/(?:src|href)="\/assets\/([^"]+)"/g)].map((m) => m[1]!)
+    const memberHtml = readFileSync(join(dir, 'index.html'), 'utf8')
+    const member = assets(memberHtml)
+    const console_ = assets(readFileSync(join(dir, 'admin/index.html'), 'utf8'))
+    const memberScripts = [...memberHtml.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"/g)].map((m) => m[1]!)
+    expect(memberScripts.length).toBeGreaterThan(0)
+    // Grouped with the member app's start-up code, the console page once started the member app.
+    for (const script of memberScripts) expect(console_).not.toContain(script)
+    expect(console_.some((f) => /^admin-.*\.js$/.test(f))).toBe(true)
+    expect(member.some((f) => f.startsWith('admin-'))).toBe(false)
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8')
+    expect(worker).not.toMatch(/admin\/index\.html|assets\/admin-/)
+  }, 120_000)
+})
