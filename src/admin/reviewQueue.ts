@@ -1,0 +1,80 @@
+// What the console's review queues share (shop applications, withdrawals, refunds): a list by
+// status with paging, a decision taken once per row, and a refusal that must give its reason.
+import { onMounted, reactive, ref, type Ref } from 'vue'
+import { get, post } from './api'
+import { reason, tell } from './notice'
+
+export const QUEUE_LIMIT = 20
+
+interface QueueOptions<T> {
+  /** `/shops`: the list; `/shops/approve` and `/shops/refuse` decide. */
+  base: string
+  /** What a decision sends to name its row. */
+  names: (row: T) => Record<string, unknown>
+  /** Shown when a refusal is confirmed without a reason. */
+  reasonMissing: string
+}
+
+export function useReviewQueue<T extends { id: number }>({ base, names, reasonMissing }: QueueOptions<T>) {
+  const status = ref(0)
+  const page = ref(1)
+  const result = ref(null) as Ref<{ count: number; list: T[] } | null>
+  const failed = ref('')
+  const loading = ref(false)
+  const busy = reactive<Record<number, boolean>>({})
+  const refusing = ref(null) as Ref<T | null>
+  const refuseReason = ref('')
+  const refuseError = ref('')
+
+  async function load(to = page.value) {
+    loading.value = true
+    failed.value = ''
+    try {
+      result.value = (await get<{ count: number; list: T[] }>(base, { status: status.value, page: to, limit: QUEUE_LIMIT })).data
+      page.value = to
+    } catch (e) {
+      failed.value = reason(e)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function pick(s: number) {
+    status.value = s
+    void load(1)
+  }
+
+  async function decide(row: T, action: 'approve' | 'refuse', body: Record<string, unknown>) {
+    if (busy[row.id]) return false
+    busy[row.id] = true
+    try {
+      tell((await post(`${base}/${action}`, { ...names(row), ...body })).msg)
+      await load()
+      return true
+    } catch (e) {
+      tell(reason(e), true)
+      return false
+    } finally {
+      busy[row.id] = false
+    }
+  }
+
+  const approve = (row: T) => decide(row, 'approve', {})
+
+  function openRefuse(row: T) {
+    refusing.value = row
+    refuseReason.value = ''
+    refuseError.value = ''
+  }
+
+  async function confirmRefuse() {
+    const row = refusing.value
+    if (!row) return
+    if (!refuseReason.value.trim()) return void (refuseError.value = reasonMissing)
+    if (await decide(row, 'refuse', { reason: refuseReason.value.trim() })) refusing.value = null
+  }
+
+  onMounted(() => load(1))
+
+  return { status, page, result, failed, loading, busy, refusing, refuseReason, refuseError, load, pick, approve, openRefuse, confirmRefuse }
+}
