@@ -42,7 +42,7 @@ async function startAt(page: Page, address: string, account = DEMO.account) {
 }
 
 async function openGame(page: Page, name: string) {
-  await page.locator('.tab-bar, nav').getByText('游戏', { exact: true }).last().click()
+  await page.locator('section.page:visible .tab-bar').getByText('游戏', { exact: true }).click()
   const list = visiblePage(page, GAME)
   await list.locator('[data-test="game-card"]', { hasText: name }).click()
   const detail = visiblePage(page, DETAIL)
@@ -64,7 +64,7 @@ async function secondsLeft(detail: ReturnType<typeof visiblePage>) {
 test.describe('the game tab', () => {
   test('lists the games, each with its limits and its daily time', async ({ page }) => {
     await launch(page)
-    await page.locator('.tab-bar, nav').getByText('游戏', { exact: true }).last().click()
+    await page.locator('section.page:visible .tab-bar').getByText('游戏', { exact: true }).click()
     const list = visiblePage(page, GAME)
     const cards = list.locator('[data-test="game-card"]')
     await expect(cards.first()).toBeVisible()

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { DEMO, grantConsent, launch, loginThroughForm, visiblePage } from './helpers'
+import { DEMO, grantConsent, launch, launchLoggedIn, loginThroughForm, visiblePage } from './helpers'
 
 test.describe('launch and navigation', () => {
   test('the start picture fills the screen for about three seconds, then the home tab', async ({ page }) => {
@@ -25,6 +25,39 @@ test.describe('launch and navigation', () => {
     await expect(home.locator('.card', { hasText: '保温杯' }).locator('.price')).toHaveText('￥8')
     await expect(page.locator('section[data-route="/pages/index/start"]')).toHaveCount(0)
     expect(errors).toEqual([])
+  })
+
+  test('the other tabs are ready before their first tap, and ask for their lists only once opened', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    await launchLoggedIn(page)
+    const tabs = ['/pages/category/category', '/pages/game/game', '/pages/cart/cart', '/pages/user/user']
+    for (const route of tabs) {
+      await expect(page.locator(`section.page[data-route="${route}"]`)).toHaveCount(1)
+      await expect(page.locator(`section.page[data-route="${route}"]`)).toBeHidden()
+    }
+    await expect(visiblePage(page, '/pages/index/index').getByText('保温杯')).toBeVisible()
+    await page.waitForTimeout(500)
+    const beforeTabs = new Set(asked)
+
+    const opened: Record<string, string[]> = {}
+    const shows = { [tabs[0]]: '.category__side button', [tabs[1]]: '.game-card', [tabs[2]]: '.cart', [tabs[3]]: '.tool' }
+    for (const [label, route] of [['分类', tabs[0]], ['游戏', tabs[1]], ['购物车', tabs[2]], ['我的', tabs[3]]] as const) {
+      const from = asked.length
+      await page.locator('section.page:visible .tab-bar').getByText(label, { exact: true }).click()
+      await expect(visiblePage(page, route).locator(shows[route]!).first()).toBeVisible()
+      await page.waitForTimeout(400)
+      opened[route] = asked.slice(from)
+    }
+    // Each tab's own list went out when it was opened, not while it waited hidden.
+    for (const route of tabs.slice(0, 3)) {
+      expect(opened[route], route).not.toEqual([])
+      for (const path of opened[route]!) expect(beforeTabs.has(path), `${route} asked ${path} before it was opened`).toBe(false)
+    }
+    await expect(visiblePage(page, tabs[3])).toContainText('余额')
   })
 
   test('back returns from a pushed page and never leads back into the start page', async ({ page }) => {

@@ -68,7 +68,7 @@ test.describe('reviews, WeChat login and group-buys', () => {
   test('a review written with two pictures shows on the product’s review page, and the order leaves 待评价', async ({ page }) => {
     const errors = consoleErrors(page)
     await launchLoggedIn(page)
-    await page.locator('.tab-bar').getByText('我的').click()
+    await page.locator('section.page:visible .tab-bar').getByText('我的').click()
     await visiblePage(page, '/pages/user/user').getByRole('button', { name: '全部订单 ›' }).click()
     const list = visiblePage(page, '/pages/order/order')
     await list.getByRole('tab', { name: '待评价' }).click()

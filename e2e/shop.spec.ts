@@ -103,7 +103,7 @@ test.describe('shop', () => {
 
   test('分类 → a category → its list, sorted by sales → the product; a first-level list pages to its end', async ({ page }) => {
     await launch(page)
-    await page.locator('.tab-bar').getByText('分类').click()
+    await page.locator('section.page:visible .tab-bar').getByText('分类').click()
     const category = visiblePage(page, CATEGORY)
     await expect(category.locator('[data-test="sub-category"]').first()).toBeVisible()
     await shot(page, 'category')
@@ -147,7 +147,7 @@ test.describe('shop', () => {
       return route.abort('connectionfailed')
     })
     await launch(page)
-    await page.locator('.tab-bar').getByText('分类').click()
+    await page.locator('section.page:visible .tab-bar').getByText('分类').click()
     const category = visiblePage(page, CATEGORY)
     await expect(category.getByText('分类加载失败')).toBeVisible()
     await category.getByRole('button', { name: '重新加载' }).click()

@@ -10,6 +10,7 @@ import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
 import { registerServiceWorker } from '@/shell/serviceWorker'
+import { openTabsAhead } from '@/shell/ahead'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -26,8 +27,9 @@ export async function restoreSession(): Promise<boolean> {
   }
 }
 
+const otherTabs = tabBar.list.map((t) => t.route).filter((r) => r !== HOME_ROUTE)
 /** Where a member goes from the home tab: a product, or another tab. */
-const nextScreens = ['/pages/product/product', ...tabBar.list.map((t) => t.route).filter((r) => r !== HOME_ROUTE)]
+const nextScreens = ['/pages/product/product', ...otherTabs]
 
 /** The home tab's own pictures (its shortcut icons, banner and card background) and the tab bar's. */
 const homePictures = [
@@ -63,6 +65,9 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     preloadPictures(homePictures)
     void preloadScreen(HOME_ROUTE)
       .then(() => Promise.all(nextScreens.map(preloadScreen)))
-      .then(registerServiceWorker)
+      .then(() => {
+        void openTabsAhead(otherTabs)
+        return registerServiceWorker()
+      })
   }
 }

@@ -20,11 +20,17 @@ function register(kind: keyof PageEntry['hooks'], fn: (arg?: never) => void) {
   })
 }
 
-/** Runs once, before the first render, with the query the page was opened with. */
+/**
+ * Runs once, before the first render, with the query the page was opened with; for a tab
+ * page mounted ahead, when it is first shown.
+ */
 export function onLoad(fn: (query: Query) => void) {
   const entry = current()
   const query = entry?.query ?? {}
-  onBeforeMount(() => fn({ ...query }))
+  onBeforeMount(() => {
+    if (entry?.ahead) entry.hooks.load.push(() => fn({ ...query }))
+    else fn({ ...query })
+  })
 }
 
 /** Every time the page becomes the visible one, the first time included. */
@@ -36,9 +42,15 @@ export function onHide(fn: () => void) {
   register('hide', fn)
 }
 
-/** Once the page is drawn, when its elements can be measured. */
+/** Once the page is drawn, when its elements can be measured (a page mounted ahead: once shown). */
 export function onReady(fn: () => void) {
-  onMounted(() => nextTick(fn))
+  const entry = current()
+  onMounted(() =>
+    nextTick(() => {
+      if (entry?.ahead) entry.hooks.ready.push(fn)
+      else fn()
+    }),
+  )
 }
 
 export function onUnload(fn: () => void) {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed } from './router'
+import { nextTick } from 'vue'
+import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed, openAhead, pageMounted } from './router'
 
 const routes = () => currentPages().map((p) => p.route)
 
@@ -162,5 +163,54 @@ describe('closing pages', () => {
     expect(closed).toEqual(['sheet'])
     onPageClosed(pay, () => closed.push('late'))
     expect(closed).toEqual(['sheet', 'late'])
+  })
+})
+
+describe('tabs opened ahead', () => {
+  it('mount hidden, run their load, show and ready hooks only at the first showing, in that order', async () => {
+    await switchTab('/pages/index/index')
+    expect(openAhead('/pages/cart/cart')).toBe(true)
+    expect(routes()).toEqual(['/pages/index/index'])
+    const cart = state.tabs.find((t) => t.route === '/pages/cart/cart')!
+    const seen: string[] = []
+    cart.hooks.load.push(() => seen.push('load'))
+    cart.hooks.show.push(() => seen.push('show'))
+    cart.hooks.ready.push(() => seen.push('ready'))
+    pageMounted(cart, null)
+    await nextTick()
+    expect(seen).toEqual([])
+
+    void switchTab('/pages/cart/cart')
+    expect(seen).toEqual(['load', 'show'])
+    await nextTick()
+    expect(seen).toEqual(['load', 'show', 'ready'])
+    // Later showings are ordinary ones.
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/cart/cart')
+    await nextTick()
+    expect(seen).toEqual(['load', 'show', 'ready', 'show'])
+    expect(cart.ahead).toBe(false)
+  })
+
+  it('leave open tabs alone and refuse pages that are not tabs', async () => {
+    await switchTab('/pages/index/index')
+    expect(openAhead('/pages/index/index')).toBe(false)
+    expect(() => openAhead('/pages/product/product')).toThrow()
+    expect(state.tabs).toHaveLength(1)
+  })
+
+  it('outlive a relaunch while never shown; a tab that was shown is closed by it', async () => {
+    await relaunch('/pages/index/start')
+    openAhead('/pages/cart/cart')
+    openAhead('/pages/user/user')
+    const cart = state.tabs.find((t) => t.route === '/pages/cart/cart')!
+    await relaunch('/pages/index/index')
+    expect(state.tabs.map((t) => t.route)).toEqual(['/pages/cart/cart', '/pages/user/user', '/pages/index/index'])
+    expect(cart.closed).toBe(false)
+
+    await switchTab('/pages/cart/cart')
+    await relaunch('/pages/index/index')
+    expect(state.tabs.map((t) => t.route)).toEqual(['/pages/user/user', '/pages/index/index'])
+    expect(cart.closed).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 // The page stack. The bottom of the stack is a tab page (or, right after a relaunch,
 // the page it opened); pushed pages sit above it. Tab pages stay alive once opened,
 // so their state survives tab switches; pushed pages live until they are closed.
-import { reactive, ref, markRaw, computed, type Ref } from 'vue'
+import { reactive, ref, markRaw, computed, nextTick, type Ref } from 'vue'
 import { findPage, pageTitle, type PageDef } from '@/pages'
 
 export type Query = Record<string, string>
@@ -13,6 +13,9 @@ export interface PageHooks {
   reachBottom: Hook[]
   pullDownRefresh: Hook[]
   searchTap: Hook[]
+  /** onLoad and onReady of a page opened ahead: they wait for its first showing. */
+  load: Hook[]
+  ready: Hook[]
 }
 
 export interface PageEntry {
@@ -31,6 +34,8 @@ export interface PageEntry {
   refreshing: boolean
   /** Set once the page has left the stack for good. */
   closed: boolean
+  /** A tab page mounted hidden before the member first opened it (see `openAhead`). */
+  ahead: boolean
 }
 
 export class NavigationError extends Error {}
@@ -107,11 +112,12 @@ function makeEntry(parsed: ParsedUrl, def: PageDef): PageEntry {
     url: parsed.url,
     def: markRaw(def),
     title: pageTitle(def),
-    hooks: markRaw({ show: [], hide: [], reachBottom: [], pullDownRefresh: [], searchTap: [] }),
+    hooks: markRaw({ show: [], hide: [], reachBottom: [], pullDownRefresh: [], searchTap: [], load: [], ready: [] }),
     exposed: null,
     mounted: false,
     refreshing: false,
     closed: false,
+    ahead: false,
   }) as PageEntry
 }
 
@@ -170,7 +176,14 @@ function syncTop() {
   if (before !== after) {
     topId.value = after?.id ?? 0
     if (before && before.mounted && isOpen(before)) run(before.hooks.hide)
+    const first = after?.ahead === true
+    if (after && first) {
+      // Its first showing: the page runs what it would have run on being opened.
+      after.ahead = false
+      run(after.hooks.load.splice(0))
+    }
     if (after && after.mounted) run(after.hooks.show)
+    if (after && first) void nextTick(() => run(after.hooks.ready.splice(0)))
   }
   run(listeners)
 }
@@ -232,11 +245,29 @@ export function switchTab(url: string): Promise<void> {
   }
 }
 
+/**
+ * Mounts a tab page, hidden, before the member first opens it, so that opening it only has
+ * to show it. Its onLoad, onShow and onReady wait for that first showing, so it asks for
+ * nothing before then. False when that tab is open already.
+ */
+export function openAhead(url: string): boolean {
+  const { parsed, def } = resolve(url)
+  if (!def.tab) throw new NavigationError(`不是标签页: ${parsed.route}`)
+  if (state.tabs.some((t) => t.route === parsed.route)) return false
+  const entry = makeEntry({ ...parsed, query: {}, url: parsed.route }, def)
+  entry.ahead = true
+  state.tabs.push(entry)
+  open.add(entry)
+  return true
+}
+
 export function relaunch(url: string): Promise<void> {
   try {
     const { parsed, def } = resolve(url)
     state.pushed.splice(0)
-    state.tabs.splice(0)
+    // Tabs mounted ahead were never shown: nothing of them is closed by starting over.
+    const ahead = state.tabs.filter((t) => t.ahead && t.route !== parsed.route)
+    state.tabs.splice(0, state.tabs.length, ...ahead)
     const entry = makeEntry(def.tab ? { ...parsed, url: parsed.route } : parsed, def)
     if (def.tab) state.tabs.push(entry)
     state.base = entry

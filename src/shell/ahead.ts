@@ -1,0 +1,34 @@
+// The tab pages are mounted, hidden, while the app has nothing else to do, so the first tap on
+// a tab only shows its page: mounting a page in the tap cost a cheap phone a frame or two.
+import { ENTRY_ROUTE } from '@/pages'
+import { openAhead, topPage } from './router'
+
+/** Runs `fn` when the main thread is idle; browsers without idle callbacks wait a moment. */
+function whenIdle(fn: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
+  else setTimeout(fn, 300)
+}
+
+/**
+ * While the start picture or a tab page is on top, mounts the given tab pages one idle moment
+ * at a time. A member busy elsewhere (a page opened at its own address, a pushed page) is left
+ * alone: the tabs are mounted when they are opened, as before.
+ */
+export function openTabsAhead(routes: readonly string[]): Promise<void> {
+  const queue = [...routes]
+  return new Promise((resolve) => {
+    const next = () => {
+      const route = queue.shift()
+      if (route === undefined) return resolve()
+      const top = topPage()
+      if (!top || !(top.def.tab || top.route === ENTRY_ROUTE)) return resolve()
+      try {
+        openAhead(route)
+      } catch (e) {
+        console.error(e)
+      }
+      whenIdle(next)
+    }
+    whenIdle(next)
+  })
+}
