@@ -2,15 +2,12 @@
 import { useUserStore } from '@/store'
 import type { UserInfo } from '@/api/types'
 import { getStorage, getStorageSync } from '@/shell/storage'
-import { getUpApp } from '@/utils/upApp'
 import { ENTRY_ROUTE, HOME_ROUTE, tabBar } from '@/pages'
 import { relaunch } from '@/shell/router'
 import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
-import { registerServiceWorker } from '@/shell/serviceWorker'
-import { openTabsAhead } from '@/shell/ahead'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -41,7 +38,8 @@ export function onLaunch(): void {
   // The member's record lives only in local storage: a second copy in a file was
   // never read back reliably and would outlive a logout.
   void restoreSession()
-  void getUpApp().catch(() => {})
+  // The update check and its dialog are not needed for the first view, so not in the entry.
+  void import('@/utils/upApp').then(({ getUpApp }) => getUpApp()).catch(() => {})
 }
 
 /**
@@ -65,9 +63,11 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     preloadPictures(homePictures)
     void preloadScreen(HOME_ROUTE)
       .then(() => Promise.all(nextScreens.map(preloadScreen)))
+      // Neither is needed for the first view, so neither is in the entry.
       .then(() => {
-        void openTabsAhead(otherTabs)
-        return registerServiceWorker()
+        void import('@/shell/ahead').then(({ openTabsAhead }) => openTabsAhead(otherTabs)).catch(() => {})
+        return import('@/shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
       })
+      .catch(() => {})
   }
 }
