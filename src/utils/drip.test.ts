@@ -26,7 +26,7 @@ describe('rows joining a list', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
-  it('draws a first page at once, and an appended page a row every other frame, in order', async () => {
+  it('draws a first page at once, and an appended page a row every third frame, in order', async () => {
     const list = harness([])
     list.rows.push(1, 2, 3)
     await nextTick()
@@ -35,13 +35,13 @@ describe('rows joining a list', () => {
     list.rows.push(4, 5, 6)
     await nextTick()
     expect(list.drawn()).toEqual([1, 2, 3])
-    await list.frames(2)
+    await list.frames(3)
     expect(list.drawn()).toEqual([1, 2, 3, 4])
     // A page arriving while the last one is still being drawn queues behind it.
     list.rows.push(7)
-    await list.frames(2)
+    await list.frames(3)
     expect(list.drawn()).toEqual([1, 2, 3, 4, 5])
-    await list.frames(10)
+    await list.frames(12)
     expect(list.drawn()).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(list.wrapper.findAll('li')).toHaveLength(7)
   })

@@ -1,13 +1,14 @@
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
-/** Rows of an appended page drawn at a time; a frame without a new row follows each. */
+/** Rows of an appended page drawn at a time, and every how many frames. */
 export const DRIP_STEP = 1
+export const DRIP_EVERY = 3
 
 /**
  * The rows of a growing list as they should be drawn now. A page appended to rows already on
- * screen joins them `step` rows every other frame: drawn together, its cards cost a cheap
+ * screen joins them `step` rows every third frame: drawn together, its cards cost a cheap
  * phone one frame of well over 100 ms, and the list jerks under the member's thumb; a row
- * in each frame still leaves too little of it for the scrolling. A list drawn for the first
+ * in each frame, or every other one, still leaves too little of them for the scrolling. A list drawn for the first
  * time, shortened or replaced shows at once.
  */
 export function useDrip<T>(source: () => readonly T[], step = DRIP_STEP): ComputedRef<readonly T[]> {
@@ -19,9 +20,9 @@ export function useDrip<T>(source: () => readonly T[], step = DRIP_STEP): Comput
     frame = 0
   }
 
-  let rest = false
+  let rest = 0
   function tick() {
-    rest = !rest
+    rest = (rest + 1) % DRIP_EVERY
     if (rest) {
       frame = requestAnimationFrame(tick)
       return
