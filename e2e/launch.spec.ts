@@ -29,9 +29,11 @@ test.describe('launch and navigation', () => {
 
   test('the other tabs are ready before their first tap, and ask for their lists only once opened', async ({ page }) => {
     const asked: string[] = []
+    const pictures: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
       if (path.startsWith('/api/')) asked.push(path)
+      if (path.startsWith('/sandbox-assets/avatar/')) pictures.push(path)
     })
     await launchLoggedIn(page)
     const tabs = ['/pages/category/category', '/pages/game/game', '/pages/cart/cart', '/pages/user/user']
@@ -42,6 +44,8 @@ test.describe('launch and navigation', () => {
     await expect(visiblePage(page, '/pages/index/index').getByText('保温杯')).toBeVisible()
     await page.waitForTimeout(500)
     const beforeTabs = new Set(asked)
+    // Not even the member's picture on 我的 is fetched while it waits hidden.
+    expect(pictures).toEqual([])
 
     const opened: Record<string, string[]> = {}
     const shows = { [tabs[0]]: '.category__side button', [tabs[1]]: '.game-card', [tabs[2]]: '.cart', [tabs[3]]: '.tool' }
@@ -58,6 +62,8 @@ test.describe('launch and navigation', () => {
       for (const path of opened[route]!) expect(beforeTabs.has(path), `${route} asked ${path} before it was opened`).toBe(false)
     }
     await expect(visiblePage(page, tabs[3])).toContainText('余额')
+    await expect(visiblePage(page, tabs[3]).locator('img.avatar')).toHaveJSProperty('complete', true)
+    expect(pictures).toHaveLength(1)
   })
 
   test('back returns from a pushed page and never leads back into the start page', async ({ page }) => {
