@@ -1,10 +1,11 @@
 // What the console's review queues share (shop applications, withdrawals, refunds): a list by
 // status with paging, a decision taken once per row, and a refusal that must give its reason.
 import { onMounted, reactive, ref, type Ref } from 'vue'
-import { get, post } from './api'
+import { post } from './api'
+import { PAGE_LIMIT, usePagedQuery } from './pagedQuery'
 import { reason, tell } from './notice'
 
-export const QUEUE_LIMIT = 20
+export const QUEUE_LIMIT = PAGE_LIMIT
 
 interface QueueOptions<T> {
   /** `/shops`: the list; `/shops/approve` and `/shops/refuse` decide. */
@@ -17,27 +18,11 @@ interface QueueOptions<T> {
 
 export function useReviewQueue<T extends { id: number }>({ base, names, reasonMissing }: QueueOptions<T>) {
   const status = ref(0)
-  const page = ref(1)
-  const result = ref(null) as Ref<{ count: number; list: T[] } | null>
-  const failed = ref('')
-  const loading = ref(false)
+  const { page, result, loading, failed, load } = usePagedQuery<{ count: number; list: T[] }>(base, () => ({ status: status.value }))
   const busy = reactive<Record<number, boolean>>({})
   const refusing = ref(null) as Ref<T | null>
   const refuseReason = ref('')
   const refuseError = ref('')
-
-  async function load(to = page.value) {
-    loading.value = true
-    failed.value = ''
-    try {
-      result.value = (await get<{ count: number; list: T[] }>(base, { status: status.value, page: to, limit: QUEUE_LIMIT })).data
-      page.value = to
-    } catch (e) {
-      failed.value = reason(e)
-    } finally {
-      loading.value = false
-    }
-  }
 
   function pick(s: number) {
     status.value = s
