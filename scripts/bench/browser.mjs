@@ -38,14 +38,14 @@ function instrument() {
     new Promise((resolve) => {
       const look = () => {
         const el = document.querySelector(selector)
-        if (el && el.getClientRects().length > 0) resolve(performance.now())
+        if (el && el.getClientRects().length > 0 && el.checkVisibility({ visibilityProperty: true })) resolve(performance.now())
         else requestAnimationFrame(look)
       }
       requestAnimationFrame(look)
     })
 }
 
-const visibleSection = (route) => `section.page[data-route="${route}"]:not([style*="display: none"])`
+const visibleSection = (route) => `section.page[data-route="${route}"]:not([style*="display: none"]):not(.is-hidden)`
 
 export async function openBrowser(executablePath) {
   return chromium.launch({

@@ -1,12 +1,21 @@
 // The tab pages are mounted, hidden, while the app has nothing else to do, so the first tap on
 // a tab only shows its page: mounting a page in the tap cost a cheap phone a frame or two.
 import { ENTRY_ROUTE } from '@/pages'
-import { openAhead, topPage } from './router'
+import { openAhead, state, topPage, whenMounted } from './router'
 
 /** Runs `fn` when the main thread is idle; browsers without idle callbacks wait a moment. */
 function whenIdle(fn: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 })
   else setTimeout(fn, 300)
+}
+
+/**
+ * A hidden page skips style and layout until it is shown; asking for a size inside it has
+ * them done now, in idle time, and kept, so its first showing only has to paint.
+ */
+function layOut(route: string) {
+  const body = document.querySelector(`section.page[data-route="${route}"] .page-body`)
+  body?.lastElementChild?.getBoundingClientRect()
 }
 
 /**
@@ -23,7 +32,10 @@ export function openTabsAhead(routes: readonly string[]): Promise<void> {
       const top = topPage()
       if (!top || !(top.def.tab || top.route === ENTRY_ROUTE)) return resolve()
       try {
-        openAhead(route)
+        if (openAhead(route)) {
+          const entry = state.tabs.find((t) => t.route === route)
+          if (entry) void whenMounted(entry).then(() => whenIdle(() => layOut(route)))
+        }
       } catch (e) {
         console.error(e)
       }

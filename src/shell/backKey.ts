@@ -13,6 +13,7 @@ export const EXIT_PROMPT = '再按一次退出'
 export const EXIT_WINDOW_MS = 2000
 
 function shown(el: Element): boolean {
+  if (el.closest('.page.is-hidden')) return false
   for (let node: Element | null = el; node; node = node.parentElement) {
     if (node instanceof HTMLElement && (node.hidden || getComputedStyle(node).display === 'none')) return false
   }

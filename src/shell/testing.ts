@@ -61,7 +61,7 @@ export async function openPage<T = Record<string, unknown>>(url: string, opts: {
   while (!entry.mounted && Date.now() < until) await settle(1)
   if (!entry.mounted) throw new Error(`page did not mount: ${url}`)
   await settle()
-  const el = () => wrapper.element.querySelector(`section[data-route="${entry.route}"]:not([style*="display: none"])`) as HTMLElement
+  const el = () => wrapper.element.querySelector(`section[data-route="${entry.route}"]:not(.is-hidden)`) as HTMLElement
   return { host: wrapper, entry, vm: entry.exposed as T, el }
 }
 
