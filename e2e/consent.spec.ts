@@ -93,7 +93,8 @@ test.describe('first-start consent', () => {
     await expect(notice.getByRole('alert')).toHaveText(/您需要同意《会员协议》和《隐私政策》后才能使用Orvela商城/)
     await page.waitForTimeout(500)
     await expect(notice).toBeVisible()
-    await expect(page.locator('section[data-route="/pages/index/index"]')).toHaveCount(0)
+    // nothing is opened behind the notice, not even hidden
+    await expect(page.locator('section.page')).toHaveCount(1)
     // the back key on the notice leaves nothing behind it to show
     await page.goBack()
     await page.waitForTimeout(300)

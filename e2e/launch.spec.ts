@@ -5,6 +5,11 @@ test.describe('launch and navigation', () => {
   test('the start picture fills the screen for about three seconds, then the home tab', async ({ page }) => {
     const errors: string[] = []
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/') && path !== '/api/version') asked.push(path)
+    })
     await grantConsent(page)
     const opened = Date.now()
     await page.goto('/')
@@ -12,6 +17,11 @@ test.describe('launch and navigation', () => {
     await expect(picture).toBeVisible()
     const box = await picture.boundingBox()
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+    // The home tab waits mounted behind the picture, and asks for nothing until it is shown.
+    await expect(page.locator('section.page[data-route="/pages/index/index"]')).toHaveCount(1)
+    await expect(page.locator('section.page[data-route="/pages/index/index"]')).toBeHidden()
+    await expect(picture).toBeVisible()
+    expect(asked).toEqual([])
 
     const home = visiblePage(page, '/pages/index/index')
     await expect(home).toBeVisible({ timeout: 8_000 })

@@ -8,6 +8,7 @@ import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
+import { hasConsent } from '@/utils/consent'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -33,6 +34,15 @@ const homePictures = [
   ...Object.values(import.meta.glob<string>('@/static/home/*.svg', { eager: true, import: 'default', query: '?url' })),
   ...tabBar.list.flatMap((t) => [t.icon, t.selectedIcon]),
 ]
+
+/**
+ * Mounts tab pages hidden; that code is not needed for the first view, so not in the entry.
+ * Before the legal texts are agreed to, the app opens nothing behind the notice.
+ */
+function mountAhead(routes: string[]) {
+  if (!hasConsent()) return
+  void import('@/shell/ahead').then(({ openTabsAhead }) => openTabsAhead(routes)).catch(() => {})
+}
 
 export function onLaunch(): void {
   // The member's record lives only in local storage: a second copy in a file was
@@ -60,12 +70,17 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     // While the start picture shows, the home tab's code, styles and pictures arrive, so the
     // relaunch draws it at once; its lists it still asks for only when it is shown.
     // Then the screens a member opens next from it, in the time the picture still has.
+    // The home tab is mounted hidden as soon as its code is in, the other tabs once theirs is:
+    // the relaunch and the first taps on tabs then only show a page.
     preloadPictures(homePictures)
     void preloadScreen(HOME_ROUTE)
-      .then(() => Promise.all(nextScreens.map(preloadScreen)))
-      // Neither is needed for the first view, so neither is in the entry.
       .then(() => {
-        void import('@/shell/ahead').then(({ openTabsAhead }) => openTabsAhead(otherTabs)).catch(() => {})
+        mountAhead([HOME_ROUTE])
+        return Promise.all(nextScreens.map(preloadScreen))
+      })
+      .then(() => {
+        mountAhead(otherTabs)
+        // Not needed for the first view either.
         return import('@/shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
       })
       .catch(() => {})

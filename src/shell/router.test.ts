@@ -213,4 +213,28 @@ describe('tabs opened ahead', () => {
     expect(state.tabs.map((t) => t.route)).toEqual(['/pages/user/user', '/pages/index/index'])
     expect(cart.closed).toBe(true)
   })
+
+  it('a relaunch at a tab mounted ahead shows that very page, firing its load and show then', async () => {
+    await relaunch('/pages/index/start')
+    openAhead('/pages/index/index')
+    const home = state.tabs[0]!
+    const seen: string[] = []
+    home.hooks.load.push(() => seen.push('load'))
+    home.hooks.show.push(() => seen.push('show'))
+    pageMounted(home, null)
+    await relaunch('/pages/index/index')
+    expect(topPage()).toBe(home)
+    expect(state.tabs).toEqual([home])
+    expect(home.closed).toBe(false)
+    expect(seen).toEqual(['load', 'show'])
+
+    // Asked for with a query, the tab is opened afresh with it.
+    await relaunch('/pages/index/start')
+    openAhead('/pages/cart/cart')
+    const cart = state.tabs.find((t) => t.route === '/pages/cart/cart')!
+    await relaunch('/pages/cart/cart?from=push')
+    expect(topPage()).not.toBe(cart)
+    expect(topPage()!.query).toEqual({ from: 'push' })
+    expect(cart.closed).toBe(true)
+  })
 })

@@ -265,11 +265,13 @@ export function relaunch(url: string): Promise<void> {
   try {
     const { parsed, def } = resolve(url)
     state.pushed.splice(0)
-    // Tabs mounted ahead were never shown: nothing of them is closed by starting over.
-    const ahead = state.tabs.filter((t) => t.ahead && t.route !== parsed.route)
+    // Tabs mounted ahead were never shown: nothing of them is closed by starting over, and
+    // the one started at is shown as it stands, unless it is asked for with a query.
+    const kept = def.tab && !Object.keys(parsed.query).length ? state.tabs.find((t) => t.ahead && t.route === parsed.route) : undefined
+    const ahead = state.tabs.filter((t) => t.ahead && (t === kept || t.route !== parsed.route))
     state.tabs.splice(0, state.tabs.length, ...ahead)
-    const entry = makeEntry(def.tab ? { ...parsed, url: parsed.route } : parsed, def)
-    if (def.tab) state.tabs.push(entry)
+    const entry = kept ?? makeEntry(def.tab ? { ...parsed, url: parsed.route } : parsed, def)
+    if (def.tab && !kept) state.tabs.push(entry)
     state.base = entry
     syncTop()
     return Promise.resolve()
