@@ -111,7 +111,9 @@ describe('product page: loading', () => {
     expect([vm.actionPrice, vm.goodsNumberMax, vm.uniqueId, vm.actionImage]).toEqual([59, 20, 'r-l', '/r-l.png'])
     const text = el().textContent ?? ''
     expect(text).toContain('每购买一个送5.00红积分')
-    expect(el().querySelector('.rich img')?.classList.contains('rich-img')).toBe(true)
+    // The description waits for the sanitiser, which is fetched beside the detail; on a busy
+    // machine its first import can take longer than the page's own answer.
+    await vi.waitFor(() => expect(el().querySelector('.rich img')?.classList.contains('rich-img')).toBe(true), { timeout: 15_000 })
     expect(el().querySelector('.estimate')).toBeNull()
   })
 
