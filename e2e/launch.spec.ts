@@ -37,6 +37,24 @@ test.describe('launch and navigation', () => {
     expect(errors).toEqual([])
   })
 
+  test('on a slow link whose home tab arrives after the start picture, the relaunch still shows it, once, with its goods', async ({ page }) => {
+    await page.route(/\/assets\/home-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 4_500))
+      await route.continue()
+    })
+    await grantConsent(page)
+    await page.goto('/')
+    const home = visiblePage(page, '/pages/index/index')
+    await expect(home).toBeVisible({ timeout: 15_000 })
+    await expect(home.getByText('保温杯')).toBeVisible({ timeout: 10_000 })
+    await expect(page.locator('section.page[data-route="/pages/index/index"]')).toHaveCount(1)
+    await expect(page.locator('section[data-route="/pages/index/start"]')).toHaveCount(0)
+    await page.locator('section.page:visible .tab-bar').getByText('购物车', { exact: true }).click()
+    await expect(visiblePage(page, '/pages/cart/cart')).toBeVisible()
+    await page.locator('section.page:visible .tab-bar').getByText('首页', { exact: true }).click()
+    await expect(home.getByText('保温杯')).toBeVisible()
+  })
+
   test('the other tabs are ready before their first tap, and ask for their lists only once opened', async ({ page }) => {
     const asked: string[] = []
     const pictures: string[] = []

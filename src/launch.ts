@@ -67,11 +67,10 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     await hideSplash().catch(() => {})
     // Messages must still show when the network is gone later on.
     void preloadUi()
-    // While the start picture shows, the home tab's code, styles and pictures arrive, so the
-    // relaunch draws it at once; its lists it still asks for only when it is shown.
-    // Then the screens a member opens next from it, in the time the picture still has.
-    // The home tab is mounted hidden as soon as its code is in, the other tabs once theirs is:
-    // the relaunch and the first taps on tabs then only show a page.
+    // While the start picture shows, the home tab's code, styles and pictures arrive and it is
+    // mounted hidden, so the relaunch only shows it; its lists it still asks for only then.
+    // Then the screens a member opens next from it, in the time the picture still has, and the
+    // other tabs are mounted hidden too, so a first tap on one only shows it.
     preloadPictures(homePictures)
     void preloadScreen(HOME_ROUTE)
       .then(() => {

@@ -45,7 +45,7 @@ function instrument() {
     })
 }
 
-const visibleSection = (route) => `section.page[data-route="${route}"]:not([style*="display: none"]):not(.is-hidden)`
+const visibleSection = (route) => `section.page[data-route="${route}"]:not(.is-hidden)`
 
 export async function openBrowser(executablePath) {
   return chromium.launch({
@@ -150,7 +150,7 @@ export async function scrollRun(browser, baseURL, seed, { seconds = 4 } = {}) {
     }
     const { frames, rows } = await page.evaluate(() => {
       window.__stopFrames = true
-      const pane = document.querySelectorAll('section.page:not([style*="display: none"]) .paged-tabs__pane')[0]
+      const pane = document.querySelectorAll('section.page:not(.is-hidden) .paged-tabs__pane')[0]
       return { frames: window.__frames.slice(1), rows: pane ? pane.querySelectorAll('.order-card, [class*="order-card"]').length : 0 }
     })
     return { long: frames.filter((f) => f > 50).length, frames: frames.length, worst: Math.max(0, ...frames), rows, errors }
