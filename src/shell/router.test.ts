@@ -3,6 +3,8 @@ import { nextTick } from 'vue'
 import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed, openAhead, pageMounted } from './router'
 
 const routes = () => currentPages().map((p) => p.route)
+/** Resolves once the next frame has been drawn and the tasks queued behind it have run. */
+const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
 
 beforeEach(() => resetRouter())
 
@@ -181,15 +183,40 @@ describe('tabs opened ahead', () => {
     expect(seen).toEqual([])
 
     void switchTab('/pages/cart/cart')
-    expect(seen).toEqual(['load', 'show'])
-    await nextTick()
+    // The tab is drawn first; what its hooks ask for waits for that frame.
+    expect(seen).toEqual([])
+    await painted()
     expect(seen).toEqual(['load', 'show', 'ready'])
     // Later showings are ordinary ones.
     await switchTab('/pages/index/index')
     await switchTab('/pages/cart/cart')
-    await nextTick()
+    await painted()
     expect(seen).toEqual(['load', 'show', 'ready', 'show'])
     expect(cart.ahead).toBe(false)
+  })
+
+  it('leave a tab that was left before it was drawn neither shown nor hidden, and show it fully the next time', async () => {
+    await switchTab('/pages/index/index')
+    openAhead('/pages/cart/cart')
+    const cart = state.tabs.find((t) => t.route === '/pages/cart/cart')!
+    const seen: string[] = []
+    for (const hook of ['load', 'show', 'hide', 'ready'] as const) cart.hooks[hook].push(() => seen.push(hook))
+    pageMounted(cart, null)
+
+    // A second tap on another tab within the same frame.
+    void switchTab('/pages/cart/cart')
+    void switchTab('/pages/user/user')
+    await painted()
+    await nextTick()
+    expect(seen).toEqual([])
+    expect(cart.ahead).toBe(true)
+
+    await switchTab('/pages/cart/cart')
+    await painted()
+    await nextTick()
+    expect(seen).toEqual(['load', 'show', 'ready'])
+    await switchTab('/pages/index/index')
+    expect(seen).toEqual(['load', 'show', 'ready', 'hide'])
   })
 
   it('leave open tabs alone and refuse pages that are not tabs', async () => {

@@ -157,11 +157,44 @@ export function onStackChange(fn: () => void): () => void {
   }
 }
 
+/** A tab whose showing waits for the frame that draws it, and how to call that off. */
+let pendingShow: { entry: PageEntry; cancel: () => void } | null = null
+
+/** Runs `fn` once the next frame has been drawn (in a test host without frames, soon). */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0)
+    return () => clearTimeout(timer)
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+/** The show hooks of the page that became top (once mounted), with the load and ready of its first showing. */
+function showTop(after: PageEntry) {
+  const first = after.ahead === true
+  if (first) {
+    // Its first showing: the page runs what it would have run on being opened.
+    after.ahead = false
+    run(after.hooks.load.splice(0))
+  }
+  if (after.mounted) run(after.hooks.show)
+  if (first) void nextTick(() => run(after.hooks.ready.splice(0)))
+}
+
 /**
  * Fires hide on the page that stops being on top and show on the one that becomes it,
- * and lets go of whatever belonged to pages that left the stack.
+ * and lets go of whatever belonged to pages that left the stack. With `paintFirst`, a tab
+ * already mounted is drawn before its show hooks run: what they ask for goes out a frame
+ * later, and the tab the member tapped is on screen a frame sooner.
  */
-function syncTop() {
+function syncTop(paintFirst = false) {
   const before = allEntries().find((e) => e.id === topId.value)
   const after = topPage()
   const now = new Set(allEntries())
@@ -174,16 +207,24 @@ function syncTop() {
   }
   open = now
   if (before !== after) {
+    // A tab left before its showing ran was never shown, so it is not hidden either.
+    const neverShown = pendingShow !== null && pendingShow.entry === before
+    pendingShow?.cancel()
+    pendingShow = null
     topId.value = after?.id ?? 0
-    if (before && before.mounted && isOpen(before)) run(before.hooks.hide)
-    const first = after?.ahead === true
-    if (after && first) {
-      // Its first showing: the page runs what it would have run on being opened.
-      after.ahead = false
-      run(after.hooks.load.splice(0))
+    if (before && before.mounted && isOpen(before) && !neverShown) run(before.hooks.hide)
+    if (after && after.mounted && paintFirst) {
+      const entry = after
+      pendingShow = {
+        entry,
+        cancel: afterNextPaint(() => {
+          pendingShow = null
+          if (isTop(entry)) showTop(entry)
+        }),
+      }
+    } else if (after) {
+      showTop(after)
     }
-    if (after && after.mounted) run(after.hooks.show)
-    if (after && first) void nextTick(() => run(after.hooks.ready.splice(0)))
   }
   run(listeners)
 }
@@ -238,7 +279,7 @@ export function switchTab(url: string): Promise<void> {
       state.tabs.push(tab)
     }
     state.base = tab
-    syncTop()
+    syncTop(true)
     return Promise.resolve()
   } catch (e) {
     return Promise.reject(e)
