@@ -3,6 +3,7 @@
 // so their state survives tab switches; pushed pages live until they are closed.
 import { reactive, ref, markRaw, computed, nextTick, type Ref } from 'vue'
 import { findPage, pageTitle, type PageDef } from '@/pages'
+import { afterPaint } from '@/utils/afterPaint'
 
 export type Query = Record<string, string>
 type Hook = (arg?: unknown) => void
@@ -157,24 +158,8 @@ export function onStackChange(fn: () => void): () => void {
   }
 }
 
-/** A tab whose showing waits for the frame that draws it, and how to call that off. */
-let pendingShow: { entry: PageEntry; cancel: () => void } | null = null
-
-/** Runs `fn` once the next frame has been drawn (in a test host without frames, soon). */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(fn, 0)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
-}
+/** A tab whose showing waits for the frame that draws it; replaced or cleared, it is called off. */
+let pendingShow: { entry: PageEntry } | null = null
 
 /** The show hooks of the page that became top (once mounted), with the load and ready of its first showing. */
 function showTop(after: PageEntry) {
@@ -208,20 +193,17 @@ function syncTop(paintFirst = false) {
   open = now
   if (before !== after) {
     // A tab left before its showing ran was never shown, so it is not hidden either.
-    const neverShown = pendingShow !== null && pendingShow.entry === before
-    pendingShow?.cancel()
+    const neverShown = pendingShow?.entry === before
     pendingShow = null
     topId.value = after?.id ?? 0
     if (before && before.mounted && isOpen(before) && !neverShown) run(before.hooks.hide)
     if (after && after.mounted && paintFirst) {
-      const entry = after
-      pendingShow = {
-        entry,
-        cancel: afterNextPaint(() => {
-          pendingShow = null
-          if (isTop(entry)) showTop(entry)
-        }),
-      }
+      const pending = (pendingShow = { entry: after })
+      afterPaint(() => {
+        if (pendingShow !== pending) return
+        pendingShow = null
+        showTop(after)
+      })
     } else if (after) {
       showTop(after)
     }
@@ -419,6 +401,7 @@ export function resetRouter() {
   topId.value = 0
   open = new Set()
   closers.clear()
+  pendingShow = null
 }
 
 /** Resolves once the page's screen has been drawn. */
