@@ -94,6 +94,47 @@ test.describe('launch and navigation', () => {
     expect(pictures).toHaveLength(1)
   })
 
+  test('a tapped tab is on screen before its list arrives on a slow link; a tab left in the same moment asks for nothing', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/api/')) asked.push(path)
+    })
+    await launchLoggedIn(page)
+    await expect(visiblePage(page, '/pages/index/index').getByText('保温杯')).toBeVisible()
+    await page.waitForTimeout(500)
+
+    // 分类 and then 我的 in one go, the way a thumb sliding along the bar taps them.
+    await page.evaluate(() => {
+      const bar = document.querySelector('section.page:not(.is-hidden) .tab-bar')!
+      for (const label of ['分类', '我的']) {
+        const button = [...bar.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
+        button.click()
+      }
+    })
+    const user = visiblePage(page, '/pages/user/user')
+    await expect(user).toContainText('余额')
+    await expect(visiblePage(page, '/pages/category/category')).toHaveCount(0)
+    await page.waitForTimeout(500)
+    expect(asked.filter((p) => p.startsWith('/api/category'))).toEqual([])
+
+    let answered = false
+    await page.route('**/api/category*', async (route) => {
+      await new Promise((r) => setTimeout(r, 2_000))
+      answered = true
+      await route.continue()
+    })
+    await user.locator('.tab-bar').getByText('分类', { exact: true }).click()
+    const category = visiblePage(page, '/pages/category/category')
+    await expect(category.getByText('商品搜索')).toBeVisible({ timeout: 1_000 })
+    expect(answered).toBe(false)
+    await expect(category.locator('.category__side button').first()).toBeVisible({ timeout: 8_000 })
+    expect(asked.filter((p) => p.startsWith('/api/category'))).toHaveLength(1)
+    // Back on the tab it left, the page is as it was.
+    await category.locator('.tab-bar').getByText('我的', { exact: true }).click()
+    await expect(visiblePage(page, '/pages/user/user')).toContainText('余额')
+  })
+
   test('back returns from a pushed page and never leads back into the start page', async ({ page }) => {
     await launch(page)
     await visiblePage(page, '/pages/index/index').locator('.card').first().click()
