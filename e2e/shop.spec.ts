@@ -128,10 +128,24 @@ test.describe('shop', () => {
     await expect(list.locator('.title')).toHaveText('家居日用')
     await expect(list.locator('[data-test="goods-row"]')).toHaveCount(10)
     await expect(list.locator('.load-more')).toHaveAttribute('data-status', 'more')
+
+    // The next page takes its time: the footer says so, and puts up its spinner while it waits.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const nextPage = (url: URL) => url.pathname.startsWith('/api/') && url.searchParams.get('page') === '2'
+    await page.route(nextPage, async (route) => {
+      await held
+      await route.continue()
+    })
     await list.locator('[data-test="goods-row"]').last().scrollIntoViewIfNeeded()
     await list.locator('.load-more').scrollIntoViewIfNeeded()
+    await expect(list.locator('.load-more')).toHaveText('正在加载...')
+    await expect(list.locator('.load-more .van-loading')).toBeVisible()
+    release()
     await expect(list.locator('[data-test="goods-row"]')).toHaveCount(12)
     await expect(list.locator('.load-more')).toHaveText('没有更多了')
+    await expect(list.locator('.load-more .van-loading')).toHaveCount(0)
+    await page.unroute(nextPage)
 
     // The tab bar's search box leads to search.
     await page.goBack()

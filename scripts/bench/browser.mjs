@@ -121,6 +121,13 @@ export async function launchRun(browser, baseURL, seed) {
 }
 
 /**
+ * Longer than this, in ms, a frame missed more than three display intervals. Three intervals
+ * read 49.9–50.1 ms: the page's clock is coarsened to 0.1 ms and the frame times jitter by as
+ * much, so "over 50" alone counted frames of exactly three intervals now and then.
+ */
+export const LONG_FRAME = 51
+
+/**
  * The order list of a member with many orders, scrolled to its end page by page the way a
  * thumb does: the frames that took longer than 50 ms while it scrolled.
  */
@@ -153,7 +160,7 @@ export async function scrollRun(browser, baseURL, seed, { seconds = 4 } = {}) {
       const pane = document.querySelectorAll('section.page:not(.is-hidden) .paged-tabs__pane')[0]
       return { frames: window.__frames.slice(1), rows: pane ? pane.querySelectorAll('.order-card, [class*="order-card"]').length : 0 }
     })
-    return { long: frames.filter((f) => f > 50).length, frames: frames.length, worst: Math.max(0, ...frames), rows, errors }
+    return { long: frames.filter((f) => f > LONG_FRAME).length, frames: frames.length, worst: Math.max(0, ...frames), rows, errors }
   } finally {
     await context.close()
   }

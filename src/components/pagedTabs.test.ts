@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref, type PropType } from 'vue'
 import PagedTabs from './pagedTabs.vue'
@@ -138,9 +138,28 @@ describe('pagedTabs inside a page', () => {
     expect(tabs.emitted('reachBottom')).toHaveLength(2)
   })
 
-  it('shows the loading footer with its spinner while a request is out', () => {
-    const w = mount(LoadMore, { props: { status: 'loading' } })
-    expect(w.text()).toContain('正在加载...')
-    expect(w.find('.van-loading').exists()).toBe(true)
+  it('says it is loading at once and puts up its spinner only for an answer that takes its time', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(LoadMore, { props: { status: 'loading' } })
+      expect(w.text()).toContain('正在加载...')
+      expect(w.find('.van-loading').exists()).toBe(false)
+      await vi.advanceTimersByTimeAsync(300)
+      expect(w.find('.van-loading').exists()).toBe(true)
+
+      // The next page's request starts its own wait: a quick answer leaves no spinner behind.
+      await w.setProps({ status: 'more' })
+      expect(w.text()).toContain('上拉加载更多')
+      await w.setProps({ status: 'loading' })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(w.find('.van-loading').exists()).toBe(false)
+      await w.setProps({ status: 'more' })
+      await vi.advanceTimersByTimeAsync(1000)
+      await w.setProps({ status: 'loading' })
+      expect(w.find('.van-loading').exists()).toBe(false)
+      w.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
