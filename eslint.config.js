@@ -45,6 +45,27 @@ export default defineConfig(
     languageOptions: { globals: { ...globals.browser, __SANDBOX__: 'readonly' } },
   },
   {
+    // The floors of src/: rules/ is the ground (pure functions and tables, nothing of ours but
+    // rules/ and the contract); shell/ and api/ stand on it; composables/ on those; components
+    // and pages on top. An import that climbs a floor fails here, not in review.
+    files: ['src/rules/**/*.ts'],
+    ignores: ['src/rules/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: ['vue', 'pinia', '@/pages', '@/config'].map((name) => ({ name, message: 'rules/ is pure: no Vue, store, requests or registry.' })),
+        patterns: [{ regex: '^(?!@/rules(/|$)|\\.\\./\\.\\./contract(/|$))(@/|\\.\\./)', message: 'rules/ imports only rules/ and the contract.' }],
+      }],
+    },
+  },
+  {
+    files: ['src/shell/**/*.{ts,vue}', 'src/api/**/*.ts', 'src/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['@/composables', '@/composables/*', '@/components/*', '@/pages/*'], message: 'shell/, api/ and store/ stand below composables, components and pages.' }],
+      }],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

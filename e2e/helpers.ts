@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { CONSENT_KEY, LEGAL_EDITION } from '../src/utils/legalEdition'
+import { CONSENT_KEY, LEGAL_EDITION } from '../src/rules/legalEdition'
 
 export const DEMO = { account: '13800138000', password: 'orvela123' }
 

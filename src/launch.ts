@@ -8,7 +8,7 @@ import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
-import { hasConsent } from '@/utils/consent'
+import { hasConsent } from '@/shell/consent'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -49,7 +49,7 @@ export function onLaunch(): void {
   // never read back reliably and would outlive a logout.
   void restoreSession()
   // The update check and its dialog are not needed for the first view, so not in the entry.
-  void import('@/utils/upApp').then(({ getUpApp }) => getUpApp()).catch(() => {})
+  void import('@/composables/upApp').then(({ getUpApp }) => getUpApp()).catch(() => {})
 }
 
 /**

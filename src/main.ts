@@ -9,7 +9,7 @@ import { prePage, push, switchTab, topPage } from './shell/router'
 import { installBackKey } from './shell/backKey'
 import { isNative } from './shell/device'
 import { openAddress, startAddress } from './shell/address'
-import { CONSENT_ROUTE, hasConsent } from './utils/consent'
+import { CONSENT_ROUTE, hasConsent } from '@/shell/consent'
 import { openFirstPage } from './launch'
 import { msg } from './shell/ui'
 import { initStorage } from './shell/storage'
@@ -18,7 +18,7 @@ import { useUserStore } from './store'
 import { config } from './config'
 import { preconnect } from './shell/preload'
 import { OFFLINE, watchConnection } from './shell/connection'
-import { saveUrl, interceptor } from './utils/interceptor'
+import { saveUrl, interceptor } from '@/composables/interceptor'
 
 const app = createApp(App)
 app.use(createPinia())

@@ -2,7 +2,7 @@ import { userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
 import { request, send } from './request'
 import { pickImage } from '@/shell/device'
-import { requireConsent } from '@/utils/consent'
+import { requireConsent } from '@/shell/consent'
 
 export const login = (data: OpReq<'login'>) => send(ops.login, data)
 export const register = (data: OpReq<'register'>) => send(ops.register, data)

@@ -4,7 +4,7 @@ import { defineComponent, h, reactive, ref, type PropType } from 'vue'
 import PagedTabs from './pagedTabs.vue'
 import LoadMore from './loadMore.vue'
 import { Swipe } from 'vant'
-import { createPagedList, makeTabs, type FooterVariant, type TabRecord } from '@/utils/pagedList'
+import { createPagedList, makeTabs, type FooterVariant, type TabRecord } from '@/rules/pagedList'
 
 interface Row {
   id: number

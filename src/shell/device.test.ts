@@ -20,7 +20,7 @@ vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }))
 vi.mock('vant', () => ({ showImagePreview: vi.fn(() => plugins.preview) }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
-vi.mock('@/utils/consent', () => ({ requireConsent: () => {} }))
+vi.mock('@/shell/consent', () => ({ requireConsent: () => {} }))
 
 import {
   amapMarkerUrl,

@@ -3,7 +3,7 @@
 // Pages never reach a plugin, `window` or `navigator` themselves: they call these.
 import { Capacitor } from '@capacitor/core'
 import { config } from '@/config'
-import { requireConsent } from '@/utils/consent'
+import { requireConsent } from '@/shell/consent'
 import { closeOnBack } from './overlays'
 
 /**

@@ -3,7 +3,7 @@
 // so their state survives tab switches; pushed pages live until they are closed.
 import { reactive, ref, markRaw, computed, nextTick, type Ref } from 'vue'
 import { findPage, pageTitle, type PageDef } from '@/pages'
-import { afterPaint } from '@/utils/afterPaint'
+import { afterPaint } from '@/rules/afterPaint'
 
 export type Query = Record<string, string>
 type Hook = (arg?: unknown) => void

@@ -2,8 +2,8 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import { hasStorage } from '@/shell/storage'
-import { hasConsent } from '@/utils/consent'
-import { CONSENT_KEY } from '@/utils/legalEdition'
+import { hasConsent } from '@/shell/consent'
+import { CONSENT_KEY } from '@/rules/legalEdition'
 
 const device = vi.hoisted(() => ({ platform: vi.fn(() => 'web'), exitApp: vi.fn(async () => {}) }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), ...device }))

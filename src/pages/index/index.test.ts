@@ -3,7 +3,7 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, switchTab, push, back } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
-import { giveConsent } from '@/utils/consent'
+import { giveConsent } from '@/shell/consent'
 
 const api = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
 vi.mock('@/api/product', () => api)

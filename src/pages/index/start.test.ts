@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
-import { giveConsent } from '@/utils/consent'
+import { giveConsent } from '@/shell/consent'
 
 vi.mock('@/api/product', () => ({ loadIndexs: vi.fn(() => new Promise(() => {})), getProducts: vi.fn(() => new Promise(() => {})) }))
 

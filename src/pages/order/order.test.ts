@@ -3,7 +3,7 @@ import { useUserStore } from '@/store'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
-import type { TabRecord } from '@/utils/pagedList'
+import type { TabRecord } from '@/rules/pagedList'
 
 const api = vi.hoisted(() => ({
   orderList: vi.fn(),

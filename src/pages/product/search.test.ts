@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { getStorageSync } from '@/shell/storage'
-import { HISTORY_KEY } from '@/utils/searchHistory'
+import { HISTORY_KEY } from '@/composables/useSearchHistory'
 
 const api = vi.hoisted(() => ({ searchKeyword: vi.fn(), getProductList: vi.fn() }))
 vi.mock('@/api/product', () => api)

@@ -3,7 +3,7 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, currentPages, push } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
-import { CONSENT_NEEDED, giveConsent } from '@/utils/consent'
+import { CONSENT_NEEDED, giveConsent } from '@/shell/consent'
 
 const api = vi.hoisted(() => ({ login: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/api/user', () => api)

@@ -13,7 +13,7 @@ vi.mock('@/api/user', () => user)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
 const consent = vi.hoisted(() => ({ hasConsent: vi.fn(() => true), askConsent: vi.fn() }))
-vi.mock('@/utils/consent', () => consent)
+vi.mock('@/shell/consent', () => consent)
 
 import { WechatError } from '@/shell/wechat'
 

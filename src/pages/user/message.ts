@@ -1,7 +1,7 @@
 // What the message screens share: the five kinds in the centre's order, and the
 // message text made safe (for the detail) or plain (for one line of a list).
 import type { Message, MessageKind } from '@/api/types'
-import { prepareDescription } from '@/utils/richText'
+import { prepareDescription } from '@/rules/richText'
 import xt from '@/static/message/xt.svg'
 import xx from '@/static/message/xx.svg'
 import yj from '@/static/message/yj.svg'

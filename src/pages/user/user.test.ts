@@ -11,7 +11,7 @@ vi.mock('@/api/points', async (original) => ({ ...(await original<object>()), ..
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
 const clip = vi.hoisted(() => ({ copy: vi.fn() }))
-vi.mock('@/utils/copy', () => clip)
+vi.mock('@/composables/copy', () => clip)
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: '', data })
 const MEMBER = { uid: 1001, nickname: '演示会员', avatar: '/a.svg', level: 2, identification: 1, now_money: '1000.00', white_integral: '300.00', green_integral: '', purple_integral: 0, integral: '500.00', paper_ticket: '20.00', is_enter: 0, clerk_type: 1 }

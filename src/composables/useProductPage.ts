@@ -1,0 +1,94 @@
+// What the product page and the points product page share: the detail with its
+// combination choice, the chosen quantity and the purchase sheet's two-step close.
+import { computed, ref } from 'vue'
+import { onUnload } from '@/shell/lifecycle'
+import { push } from '@/shell/router'
+import { goodsDetail } from '@/api/product'
+import type { GoodsDetail, GoodsObjact } from '@/api/types'
+import { failureText } from '@/composables/failure'
+import { useSku } from '@/composables/sku'
+import { loadSanitiser } from '@/composables/sanitiser'
+
+export type SheetState = 'none' | 'show' | 'hide'
+
+export function useProductPage() {
+  const id = ref('')
+  const list = ref<GoodsDetail | null>(null)
+  const goodsObjact = ref<GoodsObjact | null>(null)
+  const reply = ref<GoodsDetail['reply']>('')
+  const description = ref('')
+  /** Why the product could not be loaded ('' once it could). */
+  const failed = ref('')
+  const imgList = ref<string[]>([])
+  const sku = useSku()
+  // What the member chose is kept; what is shown (and bought) is that, clamped to what
+  // the current combination can supply. A sold-out combination tapped on the way to
+  // another one leaves the choice as it was.
+  const chosenNumber = ref(1)
+  const goodsNumber = computed<number>({
+    get: () => {
+      const max = Number(sku.goodsNumberMax.value) || 0
+      return max >= 1 ? Math.min(chosenNumber.value, max) : chosenNumber.value
+    },
+    set: (value) => {
+      chosenNumber.value = Math.max(1, Math.floor(Number(value)) || 1)
+    },
+  })
+  const specClass = ref<SheetState>('none')
+  /** 1 buy now, 2 add to cart, 0 opened without a mode. */
+  const type = ref(0)
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
+
+  const hasReply = computed(() => {
+    const r = reply.value
+    if (!r) return false
+    if (Array.isArray(r)) return r.length > 0
+    return typeof r !== 'object' || Object.keys(r).length > 0
+  })
+
+  onUnload(() => clearTimeout(closeTimer))
+
+  let describing = 0
+  async function loadDetail() {
+    const sanitiser = loadSanitiser()
+    sanitiser.catch(() => {})
+    try {
+      const res = await goodsDetail({}, id.value)
+      failed.value = ''
+      const data = res.data
+      if (!data || !data.storeInfo) return
+      list.value = data
+      reply.value = data.reply
+      goodsObjact.value = data.storeInfo
+      const turn = ++describing
+      const html = data.storeInfo.description
+      void sanitiser.then((sanitise) => {
+        if (turn === describing) description.value = sanitise(html)
+      }, () => {})
+      imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
+      sku.applyDetail(data)
+    } catch (e) {
+      // The request function has shown why; a page with nothing to show offers to try again.
+      failed.value = failureText(e)
+    }
+  }
+
+  function specOPne(mode = 1) {
+    if (specClass.value === 'hide') return
+    type.value = mode
+    specClass.value = 'show'
+  }
+
+  function closeSpec() {
+    if (specClass.value !== 'show') return
+    specClass.value = 'hide'
+    closeTimer = setTimeout(() => (specClass.value = 'none'), 250)
+  }
+
+  /** The review block's link. */
+  function navTo() {
+    void push(`/pages/product/reply?id=${id.value}`)
+  }
+
+  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, failed, loadDetail, specOPne, closeSpec, navTo }
+}
