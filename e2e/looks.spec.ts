@@ -1,7 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
 
-const BRAND = 'rgb(246, 80, 103)'
+// The brand red that words are written in.
+const BRAND = 'rgb(212, 37, 66)'
 
 function api(page: Page, token: string) {
   const headers = { Authorization: `Bearer ${token}` }

@@ -118,9 +118,9 @@ export interface TabDef {
 const icon = (name: string) => new URL(`./static/tab/${name}.svg`, import.meta.url).href
 
 export const tabBar = {
-  color: '#666666',
-  selectedColor: '#f65067',
-  backgroundColor: '#ffffff',
+  color: 'var(--orvela-text-2)',
+  selectedColor: 'var(--orvela-brand-strong)',
+  backgroundColor: 'var(--orvela-white)',
   height: 50,
   list: [
     { route: '/pages/index/index', label: '首页', icon: icon('home'), selectedIcon: icon('home-on') },

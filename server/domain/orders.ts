@@ -556,7 +556,8 @@ export function couponsForOrder(db: DB, uid: number, price: number) {
 }
 
 const TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成']
-const COLOURS = ['#fa436a', '#ff9900', '#2f80ed', '#19be6b', '#909399']
+// The app writes the state in this colour on a white card: each reads at 4.5:1 or better there.
+const COLOURS = ['#d42542', '#b55400', '#1f6fd6', '#008040', '#6b6e74']
 const PAY_TYPES: Record<string, string> = { yue: '余额支付', weixin: '微信支付', ali: '支付宝支付', integral: '积分支付' }
 
 /** What the detail page says happened to an order, a payment sent back included. */

@@ -15,13 +15,13 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
 /** State names and colours by `status`, used when the server leaves them out or after a local change. */
 export const STATE_TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成'] as const
 export const STATE_COLORS = [
-  'var(--orvela-brand)',
+  'var(--orvela-brand-strong)',
   'var(--orvela-warning)',
   'var(--orvela-info)',
   'var(--orvela-success)',
   'var(--orvela-text-3)',
 ] as const
-const FALLBACK_COLOR = 'var(--orvela-brand)'
+const FALLBACK_COLOR = 'var(--orvela-brand-strong)'
 
 type StateFields = Pick<Order, 'status' | '_status'> & Partial<Pick<Order, 'stateTipColor'>>
 

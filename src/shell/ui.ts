@@ -123,7 +123,7 @@ export async function modal({ title = '提示', content, showCancel = true, conf
       release()
       dismiss()
     })
-    ;(showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#f65067' }).then(
+    ;(showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'var(--orvela-brand-strong)' }).then(
       () => {
         release()
         releaseBack()
