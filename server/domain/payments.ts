@@ -5,7 +5,9 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, money, refuse } from '../common'
 import { type DB, getSetting, now, prepared, setSetting } from '../db'
-import { CANCELLED_REASON, type Channel, type OrderRow, memberOrder, noteRefund, openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orders'
+import { CANCELLED_REASON, noteRefund, openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orderHoldings'
+import type { Channel, OrderRow } from './orderRow'
+import { memberOrder } from './orderView'
 import type { Line } from './pricing'
 
 const q = prepared((db) => ({

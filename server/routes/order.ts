@@ -1,21 +1,8 @@
 // Confirmation, order creation, payment, the member's orders and points exchange.
 import type { FastifyInstance } from 'fastify'
 import { idList, money, paging, parseCents, refuse, text, toInt } from '../common'
-import {
-  cancelOrder,
-  computeForKey,
-  confirmSelection,
-  couponsForOrder,
-  createFromKey,
-  exchangePoints,
-  listOrders,
-  orderCounts,
-  orderExpress,
-  presentOrder,
-  readableOrder,
-  removeOrder,
-  takeOrder,
-} from '../domain/orders'
+import { computeForKey, confirmSelection, createFromKey, exchangePoints } from '../domain/orderCreation'
+import { cancelOrder, couponsForOrder, listOrders, orderCounts, orderExpress, presentOrder, readableOrder, removeOrder, takeOrder } from '../domain/orderView'
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
