@@ -16,6 +16,7 @@ import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
+import { corsPlugin } from './plugins/cors'
 import { staticFiles } from './plugins/staticFiles'
 import { seed } from './seed'
 import accountRoutes from './routes/account'
@@ -58,6 +59,8 @@ export interface BuildOptions {
   uploadDir?: string
   /** A request body that sends nothing for this long is cut off (ms). */
   bodyTimeout?: number
+  /** Origins the member API answers; defaults to the shells' and ORVELA_CORS_ORIGINS. */
+  corsOrigins?: string[]
 }
 
 const API = '/api'
@@ -100,6 +103,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
+  await app.register(corsPlugin, { origins: opts.corsOrigins })
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
   await app.register(authPlugin)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })
