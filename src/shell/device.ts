@@ -1,7 +1,7 @@
 // Device services behind one door. On a phone they come from Capacitor plugins; in a
 // browser the same calls fall back to web features (or a sandbox stand-in for payment).
 // Pages never reach a plugin, `window` or `navigator` themselves: they call these.
-import { Capacitor } from '@capacitor/core'
+import { isNative, platform, type Platform } from './platform'
 import { config } from '@/config'
 import { requireConsent } from '@/shell/consent'
 import { closeOnBack } from './overlays'
@@ -19,15 +19,7 @@ export class DeviceError extends Error {
   }
 }
 
-export type Platform = 'android' | 'ios' | 'web'
-
-export function platform(): Platform {
-  return Capacitor.getPlatform() as Platform
-}
-
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform()
-}
+export { isNative, platform, type Platform } from './platform'
 
 export interface SystemInfo {
   platform: Platform
