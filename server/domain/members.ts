@@ -1,7 +1,7 @@
 // Members and their sessions: login, the member behind a token, logout.
 import { randomBytes } from 'node:crypto'
 import { money, refuse, sha256 } from '../common'
-import { type DB, now, prepared } from '../db'
+import { type DB, isBusy, now, prepared } from '../db'
 import { hashPassword, isStale, verifyPassword } from '../passwords'
 import { ACCOUNTS } from './ledger'
 import { LOGIN_LIMITS, countTry, perAddress } from './throttle'
@@ -60,7 +60,14 @@ export function memberByToken(db: DB, token: string, at = now()): Member | undef
   const hash = sha256(token)
   const row = q(db).byToken.get(hash, at - SESSION_IDLE) as (Member & { session_seen?: number }) | undefined
   if (!row) return undefined
-  if (row.session_seen! < at - TOUCH_EVERY) q(db).touch.run(at, hash)
+  if (row.session_seen! < at - TOUCH_EVERY) {
+    try {
+      q(db).touch.run(at, hash)
+    } catch (e) {
+      // The last use is a hint for ending idle sessions; another process's lock must not refuse the request for it.
+      if (!isBusy(e)) throw e
+    }
+  }
   delete row.session_seen
   return row
 }
