@@ -80,6 +80,19 @@ describe('code sending', () => {
     expect(refusal(() => issue('13600000000', T0 + 100, 'one-address'))).toBe('获取验证码过于频繁，请59分钟后再试')
     expect(issue('13600000000', T0 + 100, 'other-address')).toBe('135790')
   })
+
+  it('lets this machine ask for any number of phones, each still held by its own limits', () => {
+    for (const [i, client] of ['127.0.0.1', '::1', '::ffff:127.0.0.1'].flatMap((c) => Array.from({ length: acc.CLIENT_HOURLY }, () => c)).entries()) {
+      expect(issue(`135${String(i).padStart(8, '0')}`, T0 + i, client)).toBe('135790')
+    }
+    for (let i = 0; i < acc.PHONE_HOURLY; i++) issue(NEW, T0 + i * 60, '127.0.0.1')
+    expect(refusal(() => issue(NEW, T0 + 300, '127.0.0.1'))).toBe('该手机号获取验证码过于频繁，请55分钟后再试')
+  })
+
+  it('limits one phone to ten codes a day', () => {
+    for (let i = 0; i < acc.PHONE_DAILY; i++) issue(NEW, T0 + i * 3600, `c${i}`)
+    expect(refusal(() => issue(NEW, T0 + 10 * 3600, 'fresh'))).toBe('该手机号今日获取验证码次数已达上限，请明天再试')
+  })
 })
 
 describe('code use', () => {

@@ -15,8 +15,13 @@ export const REGISTER_EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/
 export const CODE_TTL = 5 * 60
 export const CODE_TRIES = 5
 export const CODE_GAP = 60
-/** Codes one phone may be sent per hour, and codes one client address may ask for per hour. */
+/**
+ * Codes one phone may be sent per hour and per day, and codes one client address may ask
+ * for per hour. This machine's own address (the browser tests, a developer, or a reverse
+ * proxy every member would share) is held only by the phones' limits, as logins are.
+ */
 export const PHONE_HOURLY = 5
+export const PHONE_DAILY = 10
 export const CLIENT_HOURLY = 20
 export const NICKNAME_MAX = 20
 
@@ -93,11 +98,16 @@ export function issueCode(db: DB, req: CodeRequest, { at, fixedCode }: CodeOptio
   // The refusal says how long until the oldest code of the hour stops counting.
   const byPhone = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, hourAgo) as { n: number; first: number }
   if (byPhone.n >= PHONE_HOURLY) refuse(`该手机号获取验证码过于频繁，请${waitText(byPhone.first + 3600 - at)}后再试`)
-  const byClient = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?').get(req.client, hourAgo) as {
-    n: number
-    first: number
+  const today = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, at - 86400) as { n: number }
+  if (today.n >= PHONE_DAILY) refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+  const address = perAddress(req.client)
+  if (address) {
+    const byClient = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?').get(address, hourAgo) as {
+      n: number
+      first: number
+    }
+    if (byClient.n >= CLIENT_HOURLY) refuse(`获取验证码过于频繁，请${waitText(byClient.first + 3600 - at)}后再试`)
   }
-  if (byClient.n >= CLIENT_HOURLY) refuse(`获取验证码过于频繁，请${waitText(byClient.first + 3600 - at)}后再试`)
 
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = randomBytes(8).toString('hex')
