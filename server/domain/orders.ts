@@ -1,7 +1,7 @@
 // Orders: the key a confirmation hands out, creating an order from it, paying it
 // (settling inside one transaction), and what the order screens read.
 import { randomBytes, randomInt } from 'node:crypto'
-import { money, refuse, text, timeText } from '../common'
+import { ApiError, money, refuse, text, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { type AddressRow, defaultAddress, memberAddress, presentAddress } from './addresses'
 import { consumeLines, linesForCart } from './cart'
@@ -356,7 +356,7 @@ export function confirmSelection(db: DB, m: Member, cartIds: number[]) {
       totalIntegral: money(p.payIntegral),
     },
     orderKey,
-    usableCoupon: usableCoupons(db, m.uid, p.total).length,
+    usableCoupon: usableCoupons(db, m.uid, p.total, lines).length,
     integral: money(m.integral),
     system_store: SYSTEM_STORE,
   }
@@ -543,9 +543,17 @@ export function orderCounts(db: DB, uid: number) {
   }
 }
 
-export function couponsForOrder(db: DB, uid: number, price: number) {
+/** The coupons an order of `price` may use; the cart lines it is made of decide coupons for one category. */
+export function couponsForOrder(db: DB, uid: number, price: number, cartIds: number[] = []) {
   const date = (s: number) => timeText(s).slice(0, 10)
-  return usableCoupons(db, uid, price).map((c) => ({
+  let lines: Line[] = []
+  try {
+    if (cartIds.length) lines = linesForCart(db, uid, cartIds)
+  } catch (e) {
+    // Lines that are no longer in the cart leave only the coupons for the whole mall.
+    if (!(e instanceof ApiError)) throw e
+  }
+  return usableCoupons(db, uid, price, lines).map((c) => ({
     id: c.id,
     coupon_title: c.coupon_title,
     coupon_price: money(c.coupon_price),
