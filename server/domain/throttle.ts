@@ -26,8 +26,6 @@ export function perAddress(client: string): string {
   return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
 }
 
-/** Pay-password checks: the same shape as logins. */
-export const PAY_PASSWORD_LIMITS = LOGIN_LIMITS
 
 export interface Counted {
   /**
@@ -112,9 +110,4 @@ function store(book: Book, id: string, times: number[]) {
 // longest window can be forgotten.
 function sweep(book: Book, at: number) {
   for (const [id, times] of book) if (times[times.length - 1] < at - 3600) book.delete(id)
-}
-
-/** Forgets every counted try (for tests and tools that start over). */
-export function forgetTries(db: DB) {
-  books.delete(db)
 }
