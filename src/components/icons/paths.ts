@@ -16,10 +16,6 @@ export const ICONS = {
   phone: '<path d="M5 4h4l2 5-2.5 1.5a11 11 0 0 0 5 5L15 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 6a2 2 0 0 1 2-2z"/>',
   navigate: '<path d="m3 11 18-8-8 18-2-8z"/>',
   card: '<rect x="3" y="6" width="18" height="13" rx="2"/><path d="M3 10h18"/><circle cx="16.5" cy="14.5" r="1"/>',
-  // The payment marks sit white on their brand's colour; the WeChat bubbles' eyes show that colour through.
-  wechat:
-    '<g stroke="none" fill="currentColor"><ellipse cx="9.5" cy="10" rx="6.5" ry="5.3"/><ellipse cx="15.5" cy="14.5" rx="5.5" ry="4.5" stroke="var(--orvela-wechat)" stroke-width="1"/><circle cx="7.3" cy="9" r="0.9" fill="var(--orvela-wechat)"/><circle cx="11.7" cy="9" r="0.9" fill="var(--orvela-wechat)"/></g>',
-  alipay: '<text x="12" y="17" text-anchor="middle" font-size="15" font-weight="700" fill="currentColor" stroke="none">支</text>',
 } as const
 
 export type IconName = keyof typeof ICONS
