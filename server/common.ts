@@ -39,7 +39,7 @@ export function parseCents(value: unknown): number | undefined {
 
 /** A whole number from a query text or JSON value; `fallback` when absent or malformed. */
 export function toInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
   if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value)
   return fallback
 }

@@ -52,7 +52,7 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     { schema: { body: record({ account: ACCOUNT, captcha: CAPTCHA, password: PASSWORD, spread: field(20, '邀请码') }) } },
     async (req) => {
       const b = req.body ?? {}
-      const uid = accounts.register(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password), spread: str(b.spread) }, now())
+      const uid = await accounts.register(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password), spread: str(b.spread) }, now())
       return ok({ uid }, '注册成功')
     },
   )
@@ -64,7 +64,7 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
       const b = req.body ?? {}
       // The session that asked stays signed in; every other one of the member ends.
       const keep = req.token ? sha256(req.token) : undefined
-      accounts.resetPassword(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password) }, now(), keep)
+      await accounts.resetPassword(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password) }, now(), keep)
       return ok(null, '密码已重置')
     },
   )
@@ -98,7 +98,7 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     '/user/close',
     { onRequest: app.requireMember, schema: { body: record({ account: ACCOUNT, password: PASSWORD }) } },
     async (req) => {
-      const recorded = accounts.requestClosing(db, memberOf(req).uid, str(req.body?.account), str(req.body?.password), now())
+      const recorded = await accounts.requestClosing(db, memberOf(req).uid, str(req.body?.account), str(req.body?.password), now(), req.ip)
       return ok({ status: 0 }, recorded ? '注销申请已提交，请等待审核' : '注销申请审核中')
     },
   )

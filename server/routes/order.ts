@@ -121,7 +121,8 @@ export default async function orderRoutes(app: FastifyInstance) {
     async (req) => {
       const price = parseCents(req.params.price)
       if (price === undefined) return refuse('订单金额不正确')
-      return ok(couponsForOrder(db, memberOf(req).uid, price))
+      const cartIds = req.params.cartId.split(',').map(Number).filter((n) => Number.isSafeInteger(n) && n > 0)
+      return ok(couponsForOrder(db, memberOf(req).uid, price, cartIds))
     },
   )
 
