@@ -22,7 +22,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.clipboard }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: { Dark: 'DARK', Light: 'LIGHT' } }))
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }))
-vi.mock('vant', () => ({ showImagePreview: vi.fn(() => plugins.preview) }))
+vi.mock('vant/es/image-preview/index', () => ({ showImagePreview: vi.fn(() => plugins.preview) }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/shell/consent', () => ({ requireConsent: () => {} }))
 
@@ -341,7 +341,7 @@ describe('a picture shrunk before it goes up', () => {
 
 describe('picture preview', () => {
   it('is closed by the back key, and forgotten once closed', async () => {
-    const { showImagePreview } = await import('vant')
+    const { showImagePreview } = await import('vant/es/image-preview/index')
     await previewImage(['a.png', 'b.png'], 1)
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.png', 'b.png'], startPosition: 1 }))
     expect(closeTopOverlay()).toBe(true)

@@ -152,7 +152,7 @@ export async function copyText(text: string): Promise<void> {
 }
 
 export async function previewImage(urls: string[], start = 0): Promise<void> {
-  const { showImagePreview } = await import('vant')
+  const { showImagePreview } = await import('vant/es/image-preview/index')
   await import('vant/es/image-preview/style/index')
   let release = () => {}
   const preview = showImagePreview({ images: urls, startPosition: start, onClose: () => release() })
