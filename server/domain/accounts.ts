@@ -283,7 +283,13 @@ export function requestClosing(db: DB, uid: number, account: string, password: s
   if (!account || !password) refuse('账号密码不得为空')
   if (account !== me.phone && account !== me.account) refuse('账号与当前登录的账号不一致')
   if (!verifyPassword(password, { hash: me.password_hash, salt: me.password_salt })) refuse('密码错误')
-  const res = db.prepare('INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?) ON CONFLICT(uid) DO NOTHING').run(uid, at)
+  // A refused request may be made again; one under review stays as it is.
+  const res = db
+    .prepare(
+      `INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?)
+       ON CONFLICT(uid) DO UPDATE SET status = 0, add_time = excluded.add_time, reason = '', decided_at = 0 WHERE account_closings.status = 2`,
+    )
+    .run(uid, at)
   return res.changes === 1
 }
 
