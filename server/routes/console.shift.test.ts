@@ -15,7 +15,7 @@ let headers: Record<string, string>
 
 const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
 const get = async (url: string, query: Record<string, string | number> = {}) =>
-  wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`, headers }))
+  wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers }))
 const post = async (url: string, body: object) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body }))
 
 beforeEach(async () => {
