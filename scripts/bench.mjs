@@ -30,7 +30,7 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 const port = Number(process.env.BENCH_PORT ?? 8226)
 const sizesOnly = process.argv.includes('--sizes')
 const DEMO = { account: '13800138000', password: 'orvela123' }
-// The consent the first-start notice asks for, as src/utils/legalEdition.ts keeps it.
+// The consent the first-start notice asks for, as src/rules/legalEdition.ts keeps it.
 const CONSENT = { key: 'orvela:consent', edition: '2026-12-01' }
 const ORDERS = 120
 

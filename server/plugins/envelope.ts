@@ -50,6 +50,9 @@ export function schemaMessage(failures: SchemaFailure[]): string {
       return s.label ? `${s.label}不能超过${f.params.limit}个字` : (s.msg ?? '请求格式错误')
     case 'maxItems':
       return s.label ? `${s.label}最多${f.params.limit}项` : (s.msg ?? '请求格式错误')
+    case 'maximum':
+    case 'minimum':
+      return s.label ? `${s.label}超出范围` : (s.msg ?? '请求格式错误')
     default:
       return s.msg ?? (s.label ? `${s.label}格式不正确` : '请求格式错误')
   }
