@@ -6,6 +6,7 @@ import { type DB, now, prepared } from '../db'
 import type { Line } from './pricing'
 import { type Operator, audit } from './console'
 import { notify } from './consoleMessages'
+import { ORDER_REFUND, refundView } from './refunds'
 
 /** The couriers an operator may pick; the member's logistics view names the chosen one. */
 export const COURIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '邮政EMS'] as const
@@ -51,6 +52,8 @@ interface ConsoleOrderRow {
   pay_type: string
   status: number
   is_del: number
+  refund_status: number
+  refund_price: number
   delivery_name: string
   delivery_id: string
   express_list: string
@@ -71,7 +74,7 @@ const q = prepared((db) => ({
   count: db.prepare(`SELECT COUNT(*) AS n ${FILTER}`),
   byOrderId: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
   ship: db.prepare(
-    "UPDATE orders SET status = 2, delivery_type = 'express', delivery_name = ?, delivery_id = ?, express_list = ? WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0",
+    "UPDATE orders SET status = 2, delivery_type = 'express', delivery_name = ?, delivery_id = ?, express_list = ? WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0 AND refund_status != 1",
   ),
   shipment: db.prepare('INSERT INTO shipments (order_id, courier, tracking, shipped_at, steps) VALUES (?, ?, ?, ?, 1)'),
   moving: db.prepare('SELECT s.*, o.express_list FROM shipments s JOIN orders o ON o.order_id = s.order_id WHERE s.steps < ?'),
@@ -101,6 +104,10 @@ function present(o: ConsoleOrderRow) {
     pick_up: o.shipping_type === 2,
     delivery_name: o.delivery_name,
     delivery_id: o.delivery_id,
+    // The refund's state beside the order's: "" when none was asked, else 退款中, 已退款, 退款被拒 or 部分退款.
+    refund_status: o.refund_status,
+    refund_title: refundView(o).refund_title ?? '',
+    refund_price: money(o.refund_price),
     add_time: timeText(o.add_time, true),
   }
 }
@@ -155,6 +162,8 @@ export function shipOrder(db: DB, op: Operator, orderId: string, courier: string
   if (!o.paid || o.status === 0) refuse('订单未支付，不能发货')
   if (o.status >= 2) refuse('订单已发货，不能重复发货')
   if (o.shipping_type === 2) refuse('到店自提的订单无需发货')
+  // Decide the refund first: shipped and then refunded, the parcel and the money would both be the member's.
+  if (o.refund_status === ORDER_REFUND.asked) refuse('该订单有待处理的退款')
   const first: Step[] = [{ time: timeText(at, true), status: courierRoute(courier, tracking)[0] }]
   db.transaction(() => {
     if (q(db).ship.run(courier, tracking, JSON.stringify(first), o.id).changes !== 1) refuse('订单状态已变化，请刷新后重试')

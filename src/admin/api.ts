@@ -123,6 +123,10 @@ export interface ConsoleOrder {
   pick_up: boolean
   delivery_name: string
   delivery_id: string
+  /** 1 while a refund waits (shipping is refused then); `refund_title` names the refund's state, "" for none. */
+  refund_status: number
+  refund_title: string
+  refund_price: string
   add_time: string
 }
 
