@@ -143,7 +143,7 @@ export function collectOrder(db: DB, op: Operator, orderId: string) {
   if (!o) return refuse('订单不存在')
   if (o.shipping_type !== 2) refuse('该订单不是到店自提订单')
   if (o.is_del || !o.paid || o.status !== 1) refuse(o.status > 1 ? '该订单已自提' : '订单不是待自提状态')
-  if (o.refund_status === 1) refuse('订单正在申请退款，不能核销')
+  if (o.refund_status === ORDER_REFUND.asked) refuse('该订单有待处理的退款')
   db.transaction(() => {
     if (q(db).collect.run(o.id).changes !== 1) refuse('订单状态已变化，请刷新后重试')
     audit(db, op, '到店自提', o.order_id, { status: o.status }, { status: 3, store: o.user_address })
