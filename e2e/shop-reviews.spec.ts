@@ -171,7 +171,7 @@ test.describe('reviews, WeChat login and group-buys', () => {
     await expect(wx.getByRole('status')).toHaveText('微信登录仅支持在 Orvela App 中使用')
     await expect(wx.getByRole('button', { name: '微信一键登录' })).toHaveCount(0)
     await shot(page, 'wxlogin')
-    await wx.getByRole('link', { name: '忘记密码' }).click()
+    await wx.getByRole('button', { name: '忘记密码' }).click()
     await expect(visiblePage(page, '/pages/public/forget')).toBeVisible()
     await page.goBack()
     await wx.getByRole('button', { name: '手机号登录' }).click()

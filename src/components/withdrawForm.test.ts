@@ -20,7 +20,7 @@ function mountForm(over: Partial<Props> = {}) {
   return mount(WithdrawForm, { props: { ...base, ...over } as Props })
 }
 
-const placeholders = (w: ReturnType<typeof mountForm>) => w.findAll('input').map((i) => i.attributes('placeholder'))
+const placeholders = (w: ReturnType<typeof mountForm>) => w.findAll('input:not([type="radio"])').map((i) => i.attributes('placeholder'))
 
 describe('withdrawal form', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('withdrawal form', () => {
   it('hands typing, the option chosen and the taps back to the page', async () => {
     const w = mountForm({ bank: { title: '招商银行 **** 6789', sub: '' } })
     await w.find('input.amount').setValue('20')
-    await w.find('.mv-option.bank').trigger('click')
+    await w.find('.mv-option.bank input[type="radio"]').setValue(true)
     await w.find('.mv-option.alipay .mv-option__edit').trigger('click')
     await w.find('.mv-all').trigger('click')
     await w.find('.mv-submit').trigger('click')
@@ -55,6 +55,17 @@ describe('withdrawal form', () => {
     expect(w.emitted('manage')).toEqual([[0]])
     expect(w.emitted('all')).toHaveLength(1)
     expect(w.emitted('submit')).toHaveLength(1)
+  })
+
+  it('offers the payouts as real radios named by their titles, with 管理 outside them', () => {
+    const w = mountForm({ bank: { title: '招商银行 **** 6789', sub: '' } })
+    const radios = w.findAll('input[type="radio"]')
+    expect(radios.map((r) => [r.attributes('value'), (r.element as HTMLInputElement).checked, r.element.closest('label')?.querySelector('.mv-option__title')?.textContent])).toEqual([
+      ['alipay', true, '提现至支付宝'],
+      ['bank', false, '招商银行 **** 6789'],
+    ])
+    expect(new Set(radios.map((r) => r.attributes('name'))).size).toBe(1)
+    expect(w.findAll('label button')).toHaveLength(0)
   })
 
   it('marks 提交申请 busy while the page says so', async () => {
