@@ -9,13 +9,15 @@ import fastifyStatic from '@fastify/static'
 import { mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { type DB, openDb } from './db'
+import { type DB, onStart, openDb } from './db'
 import { expireOrders } from './domain/orderHoldings'
 import { paySecret } from './domain/payments'
 import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
+import { busyRetry } from './plugins/busy'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
+import { corsPlugin } from './plugins/cors'
 import { staticFiles } from './plugins/staticFiles'
 import { seed } from './seed'
 import accountRoutes from './routes/account'
@@ -58,15 +60,25 @@ export interface BuildOptions {
   uploadDir?: string
   /** A request body that sends nothing for this long is cut off (ms). */
   bodyTimeout?: number
+  /** Origins the member API answers; defaults to the shells' and ORVELA_CORS_ORIGINS. */
+  corsOrigins?: string[]
 }
 
 const API = '/api'
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile)
-  const hasData = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
-  if (hasData.n === 0) seed(db)
-  paySecret(db)
+  try {
+    onStart(opts.dbFile, () => {
+      const hasData = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+      if (hasData.n === 0) seed(db)
+      paySecret(db)
+      expireOrders(db)
+    })
+  } catch (e) {
+    db.close()
+    throw e
+  }
 
   const uploadDir =
     opts.uploadDir ?? (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'orvela-uploads-')) : join(dirname(resolve(opts.dbFile)), 'uploads'))
@@ -93,13 +105,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     }
   }, 60_000)
   sweep.unref()
-  expireOrders(db)
   app.addHook('onClose', async () => {
     clearInterval(sweep)
     db.close()
   })
 
+  await app.register(busyRetry)
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
+  await app.register(corsPlugin, { origins: opts.corsOrigins })
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
   await app.register(authPlugin)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })

@@ -155,7 +155,7 @@ export function confirmSelection(db: DB, m: Member, cartIds: number[]) {
       totalIntegral: money(p.payIntegral),
     },
     orderKey,
-    usableCoupon: usableCoupons(db, m.uid, p.total).length,
+    usableCoupon: usableCoupons(db, m.uid, p.total, lines).length,
     integral: money(m.integral),
     system_store: SYSTEM_STORE,
   }

@@ -1,7 +1,8 @@
 // The member's orders: finding one of theirs, the lists and counts, receiving and removing,
 // and the order as the order screens read it.
-import { money, refuse, text, timeText } from '../common'
+import { ApiError, money, refuse, text, timeText } from '../common'
 import { type DB, prepared } from '../db'
+import { linesForCart } from './cart'
 import { productImage } from './catalogue'
 import { CANCELLED_REASON, closeOrder } from './orderHoldings'
 import type { OrderRow } from './orderRow'
@@ -85,9 +86,17 @@ export function orderCounts(db: DB, uid: number) {
   }
 }
 
-export function couponsForOrder(db: DB, uid: number, price: number) {
+/** The coupons an order of `price` may use; the cart lines it is made of decide coupons for one category. */
+export function couponsForOrder(db: DB, uid: number, price: number, cartIds: number[] = []) {
   const date = (s: number) => timeText(s).slice(0, 10)
-  return usableCoupons(db, uid, price).map((c) => ({
+  let lines: Line[] = []
+  try {
+    if (cartIds.length) lines = linesForCart(db, uid, cartIds)
+  } catch (e) {
+    // Lines that are no longer in the cart leave only the coupons for the whole mall.
+    if (!(e instanceof ApiError)) throw e
+  }
+  return usableCoupons(db, uid, price, lines).map((c) => ({
     id: c.id,
     coupon_title: c.coupon_title,
     coupon_price: money(c.coupon_price),
@@ -145,7 +154,7 @@ export function presentOrder(o: OrderRow) {
       _type: status,
       // A refund waiting or done names the order's state, and so takes its buttons away.
       _title: refund.refund_status === 1 || refund.refund_status === 2 ? refund.refund_title! : closed ? '已取消' : TITLES[status],
-      _msg: refund.refund_status === 1 ? '退款申请已提交，请等待商家处理' : refund.refund_status === 2 ? '退款已按原支付方式退回' : stateMsg(o),
+      _msg: refund.refund_status === 1 ? '退款申请已提交，请等待商家处理' : refund.refund_status === 2 ? '退款已按原支付方式退回' : refund.refund_status === 4 ? `${openStateMsg(o)}；已部分退款${money(o.refund_price)}元` : stateMsg(o),
       _payType: o.paid ? (PAY_TYPES[o.pay_type] ?? '其他支付') : '未支付',
     },
     stateTipColor: COLOURS[status],

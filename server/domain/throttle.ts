@@ -16,6 +16,16 @@ export interface Limit {
 
 /** Failed logins: five per account in a quarter of an hour; one client address may try a few accounts. */
 export const LOGIN_LIMITS = { account: { max: 5, window: 15 * 60 }, client: { max: 20, window: 15 * 60 } } as const satisfies Record<string, Limit>
+/**
+ * The client address whose tries are counted together. A loopback address is this
+ * machine: the browser tests, a developer, or a reverse proxy in front of the sandbox, where
+ * every member would share it and one stranger could hold all of them back; there only
+ * the account's own limit applies.
+ */
+export function perAddress(client: string): string {
+  return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
+}
+
 
 export interface Counted {
   /**
