@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { refuse, text } from '../common'
 import { login, logout, presentMember } from '../domain/members'
+import { recordUpload } from '../domain/uploads'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
@@ -96,6 +97,7 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     }
     const final = `${name}.${kind!.ext}`
     await rename(tmp, join(opts.uploadDir, final))
+    recordUpload(db, m.uid, final)
     req.log.info({ uid: m.uid, file: final }, 'upload saved')
     return ok([{ url: `/uploads/${final}`, name: final }], '上传成功')
   })
