@@ -15,6 +15,15 @@ export const config = {
   companyName: 'Orvela商城',
   requestTimeout: 60000,
   /**
+   * The mall's app on WeChat's open platform, for WeChat login and WeChat Pay in the phone
+   * shells. Without an app id the shells offer neither. The universal link (iOS) defaults to
+   * https://<link host>/wechat/ (src/shell/wechatSdk.ts).
+   */
+  wechat: {
+    appId: (env.VITE_WECHAT_APP_ID ?? '').trim(),
+    universalLink: (env.VITE_WECHAT_UNIVERSAL_LINK ?? '').trim(),
+  },
+  /**
    * Who runs the mall, as the member agreement and the privacy policy name it. The
    * defaults fit the sandbox; a release build sets the operator's registered details.
    */
