@@ -15,14 +15,9 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { readSizes } from './bench/sizes.mjs'
-<<<<<<< HEAD
 import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
-import { loadTest, login, makeOrders, startServer } from './bench/server.mjs'
-=======
-import { CPU_SLOWDOWN, VIEWPORT, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
 import { login, makeOrders, plainProduct, serverFigures, startServer } from './bench/server.mjs'
->>>>>>> main
 
 const KB = 1024
 const BUDGETS = {
@@ -206,21 +201,11 @@ if (!sizesOnly) {
     )
     if (errors.size) row('page errors', [...errors].join(' | '), 'none', false)
 
-<<<<<<< HEAD
-    for (const [name, path] of [
-      ['GET /api/products', '/api/products'],
-      [`GET /api/product/detail/${productId}`, `/api/product/detail/${productId}`],
-    ]) {
-      const r = await loadTest(server.baseURL + path)
-      row(`${name} at 50 connections`, `${Math.round(r.rps)} req/s, p99 ${r.p99} ms`, undefined, r.errors === 0)
-    }
+    await serverRows(server.baseURL, token, productId)
     // Lighthouse slowing the real connection (a fresh profile: it ends on the consent notice).
     const lh = await lighthouseRun(chromiumPath, `${server.baseURL}/`, { devtools: true })
     row('Lighthouse mobile, DevTools throttling: performance', String(lh.scores.performance), `≥ ${BUDGETS.lighthouseDevtools}`, lh.scores.performance >= BUDGETS.lighthouseDevtools)
     row('  its largest contentful paint', ms(lh.lcp), `≤ ${BUDGETS.lighthouseLcp} ms`, within(lh.lcp, BUDGETS.lighthouseLcp))
-=======
-    await serverRows(server.baseURL, token, productId)
->>>>>>> main
   } finally {
     await browser.close()
     await server.stop()
