@@ -166,42 +166,9 @@ export function useOrderPricing(cartId: Ref<string>) {
     return ''
   }
 
-  return {
-    addressData,
-    shopList,
-    moneyAll,
-    orderKey,
-    checkedPoints,
-    integralAll,
-    integralMoney,
-    integralShow,
-    payPrice,
-    payType,
-    couponChecked,
-    desc,
-    tabCurrentIndex,
-    pickUpInfo,
-    shopAddress,
-    usableCoupon,
-    userLoaded,
-    priced,
-    hasAmount,
-    confirmed,
-    answered,
-    confirmFailed,
-    isPoints,
-    postageText,
-    goodsText,
-    showVip,
-    payText,
-    couponText,
-    canSubmit,
-    loadData,
-    loadUser,
-    getComputed,
-    changePoints,
-    chooseCoupon,
-    setDelivery,
-    orderProblem,
-  }
+  // What the member chooses, what the server answered, the texts on screen, and the actions.
+  const choices = { addressData, couponChecked, checkedPoints, desc, tabCurrentIndex, shopAddress, pickUpInfo }
+  const answers = { shopList, moneyAll, orderKey, integralAll, integralMoney, integralShow, payPrice, payType, usableCoupon, userLoaded, priced, hasAmount, confirmed, answered, confirmFailed }
+  const texts = { isPoints, postageText, goodsText, showVip, payText, couponText, canSubmit }
+  return { ...choices, ...answers, ...texts, loadData, loadUser, getComputed, changePoints, chooseCoupon, setDelivery, orderProblem }
 }
