@@ -5,6 +5,7 @@ import { buildApp } from './app'
 import type { DB } from './db'
 import { ACCOUNTS } from './domain/ledger'
 import { DEMO_PASSWORD } from './seed'
+import { OPERATOR_ACCOUNT, operatorPassword } from './seeds/console'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 export interface Answer<T = any> {
@@ -39,6 +40,20 @@ export function client(app: FastifyInstance, token?: string) {
 }
 
 export type Client = ReturnType<typeof client>
+
+/** The console's operator, signed in: requests to `/admin/api…` with the operator's token. */
+export async function asOperator(app: FastifyInstance) {
+  const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
+  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: operatorPassword() } }))
+  if (login.status !== 200) throw new Error(`operator login failed: ${login.msg}`)
+  const headers = { 'x-operator-token': login.data.token as string }
+  return {
+    get: async (url: string, query: Record<string, string | number> = {}) =>
+      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
+    post: async (url: string, body: object = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
+  }
+}
+export type Operator = Awaited<ReturnType<typeof asOperator>>
 
 export async function loginAs(app: FastifyInstance, account = DEMO): Promise<Client> {
   const res = await client(app).post('/api/login', { account, password: DEMO_PASSWORD })

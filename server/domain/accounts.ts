@@ -317,7 +317,13 @@ export async function requestClosing(db: DB, uid: number, account: string, passw
   )
   if (!(await verifyPassword(password, { hash: me.password_hash, salt: me.password_salt }))) refuse('密码错误')
   tries.succeeded()
-  const res = db.prepare('INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?) ON CONFLICT(uid) DO NOTHING').run(uid, at)
+  // A refused request may be made again; one under review stays as it is.
+  const res = db
+    .prepare(
+      `INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?)
+       ON CONFLICT(uid) DO UPDATE SET status = 0, add_time = excluded.add_time, reason = '', decided_at = 0 WHERE account_closings.status = 2`,
+    )
+    .run(uid, at)
   return res.changes === 1
 }
 

@@ -6,6 +6,7 @@ import { productImage } from './catalogue'
 import type { Member } from './members'
 import type { Line } from './pricing'
 import type { LineToReview, Review } from '../../contract/review'
+import { ORDER_REFUND } from './refunds'
 
 /** 全部, 好评 (4–5 stars), 中评 (3), 差评 (1–2), 有图. */
 export type ReviewFilter = 0 | 1 | 2 | 3 | 4
@@ -128,7 +129,11 @@ interface OrderRow {
   uid: number
   lines: string
   status: number
+  refund_status: number
 }
+
+// A refunded order was given back: there is nothing left to review (a part refund leaves the goods with the member).
+const REFUNDED = ORDER_REFUND.refunded
 
 /** The member's order line behind a review key; refuses others' orders like missing ones. */
 function memberLine(db: DB, uid: number, unique: unknown) {
@@ -155,7 +160,7 @@ export function lineToReview(db: DB, uid: number, unique: unknown): LineToReview
     price: (line.price / 100).toFixed(2),
     is_reply: line.is_reply > 0 ? 1 : 0,
     // Only a received order (to review or finished) can be reviewed.
-    can_reply: order.status >= 3 && !(line.is_reply > 0),
+    can_reply: order.status >= 3 && order.refund_status !== REFUNDED && !(line.is_reply > 0),
   }
 }
 
@@ -203,6 +208,7 @@ export function addReview(db: DB, m: Member, input: ReviewInput): { id: number; 
 
   return db.transaction(() => {
     const { order, lines, line, index } = memberLine(db, m.uid, input.unique)
+    if (order.refund_status === REFUNDED) refuse('订单已退款，不能评价')
     if (order.status < 3) refuse('订单未确认收货，暂不能评价')
     if (line.is_reply > 0 || q(db).lineReviewed.get(order.order_id, index)) refuse('该商品已评价')
     const r = q(db).insert.run(
