@@ -56,6 +56,14 @@ function queryString(data: object): string {
   return parts.join('&')
 }
 
+let out = 0
+const waiting: Array<() => void> = []
+
+/** Resolves once no request is out (at once when none is): what can wait goes behind what a member waits for. */
+export function whenNoRequests(): Promise<void> {
+  return out ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve()
+}
+
 /** The path values an operation needs: none for a path without `:name` segments. */
 type PathArgs<O> = keyof ParamsOf<O> extends never ? [] : [params: ParamsOf<O>]
 
@@ -88,6 +96,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), config.requestTimeout)
   let failure: Failure
+  out += 1
   try {
     const res =
       options.onProgress && body !== undefined
@@ -110,6 +119,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
     failure = aborted ? { status: 408, msg: TIMED_OUT } : { status: 0, msg: NETWORK_FAILED }
   } finally {
     clearTimeout(timer)
+    if (--out === 0) for (const resolve of waiting.splice(0)) resolve()
   }
   try {
     onFailure(failure, Boolean(token))
