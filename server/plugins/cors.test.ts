@@ -37,6 +37,9 @@ describe('the member API answers the shells', () => {
     expect(String(res.headers.vary)).toMatch(/origin/i)
     // Nothing rides on cookies: the token is a header the app sets itself.
     expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+    // The security headers stay beside it, and let the shell show the mall's pictures.
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
   })
 
   it('a login from the iOS shell is answered with the origin', async () => {
