@@ -16,7 +16,9 @@ import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { busyRetry } from './plugins/busy'
+import { compression } from './plugins/compression'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
+import { corsPlugin } from './plugins/cors'
 import { staticFiles } from './plugins/staticFiles'
 import { seed } from './seed'
 import accountRoutes from './routes/account'
@@ -59,6 +61,8 @@ export interface BuildOptions {
   uploadDir?: string
   /** A request body that sends nothing for this long is cut off (ms). */
   bodyTimeout?: number
+  /** Origins the member API answers; defaults to the shells' and ORVELA_CORS_ORIGINS. */
+  corsOrigins?: string[]
 }
 
 const API = '/api'
@@ -109,6 +113,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   await app.register(busyRetry)
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
+  await app.register(corsPlugin, { origins: opts.corsOrigins })
+  await app.register(compression)
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
   await app.register(authPlugin)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })

@@ -1,8 +1,9 @@
 import { userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
-import { request, send } from './request'
+import { type Failure, request, send } from './request'
 import { pickImage } from '@/shell/device'
 import { requireConsent } from '@/shell/consent'
+import { hideLoading, msg, showLoading, updateLoading } from '@/shell/ui'
 
 export const login = (data: OpReq<'login'>) => send(ops.login, data)
 export const register = (data: OpReq<'register'>) => send(ops.register, data)
@@ -23,15 +24,37 @@ export const collectAdd = (data: OpReq<'collectAdd'>) => send(ops.collectAdd, da
 export const delcollect = (data: OpReq<'delcollect'>) => send(ops.delcollect, data)
 export const wechatAppAuth = (data: OpReq<'wechatAppAuth'>) => send(ops.wechatAppAuth, data)
 
-/** Lets the member pick a picture, then uploads it; the answer's first entry has its `url`. */
+/** The largest picture the mall takes (the server refuses anything above it). */
+const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
+const TOO_LARGE = '图片不能超过5MB'
+
+/**
+ * Lets the member pick a picture (already shrunk to at most 1600 px), then uploads it with its
+ * progress on screen; the answer's first entry has its `url`. A picture still above the
+ * mall's limit is refused here, before a byte is sent, with the failure's shape.
+ */
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   requireConsent()
   const picked = await pickImage()
+  if (picked.blob.size > UPLOAD_MAX_BYTES) {
+    msg(TOO_LARGE)
+    throw { status: 413, msg: TOO_LARGE } satisfies Failure
+  }
   const form = new FormData()
   for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''))
   form.append('file', picked.blob, picked.name)
-  // Multipart, so it goes to `request` itself rather than through `send`'s JSON body.
-  return request<OpRes<'upload'>>({ url: ops.upload.path, method: ops.upload.method, data: form })
+  showLoading('上传中')
+  try {
+    // Multipart, so it goes to `request` itself rather than through `send`'s JSON body.
+    return await request<OpRes<'upload'>>({
+      url: ops.upload.path,
+      method: ops.upload.method,
+      data: form,
+      onProgress: (sent) => updateLoading(`上传中 ${Math.round(sent * 100)}%`),
+    })
+  } finally {
+    hideLoading()
+  }
 }
 /** Asks to close the member's account; sends `account` and `password`, which the server checks. */
 export const closeAccount = (data: OpReq<'closeAccount'>) => send(ops.closeAccount, data)
