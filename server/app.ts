@@ -6,7 +6,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { type DB, onStart, openDb } from './db'
@@ -81,8 +81,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     throw e
   }
 
-  const uploadDir =
-    opts.uploadDir ?? (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'orvela-uploads-')) : join(dirname(resolve(opts.dbFile)), 'uploads'))
+  // A mall in memory keeps its pictures in a folder of its own, which goes when the mall does.
+  const ownDir = !opts.uploadDir && opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'orvela-uploads-')) : undefined
+  const uploadDir = opts.uploadDir ?? ownDir ?? join(dirname(resolve(opts.dbFile)), 'uploads')
   mkdirSync(uploadDir, { recursive: true })
   const latestVersion = opts.latestVersion ?? process.env.ORVELA_LATEST_VERSION ?? '1.7.5'
 
@@ -109,6 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     clearInterval(sweep)
     db.close()
+    if (ownDir) rmSync(ownDir, { recursive: true, force: true })
   })
 
   await app.register(busyRetry)

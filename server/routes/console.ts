@@ -33,6 +33,7 @@ function operatorOf(req: FastifyRequest): Operator {
 
 function cents(v: Field, what: string): number {
   const c = parseCents(v)
+  if (c === undefined && /^\s*\d+\.\d{3,}\s*$/.test(String(v ?? ''))) return refuse(`${what}最多保留两位小数`)
   if (c === undefined) return refuse(`请填写正确的${what}`)
   return c
 }

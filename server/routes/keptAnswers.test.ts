@@ -52,7 +52,7 @@ describe('catalogue answers kept for guests follow every change', () => {
     ],
     [
       'taking a product off sale',
-      () => operatorSaves('/goods/update', { id: CUP_ID, version: 0, price: '8.00', stock: 30, is_show: 0 }),
+      () => operatorSaves('/goods/update', { id: CUP_ID, version: 0, is_show: 0 }),
       async () => [await cup(), (await guest().get(`/api/product/detail/${CUP_ID}`)).status],
       [undefined, 400],
     ],
