@@ -16,6 +16,7 @@ import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { busyRetry } from './plugins/busy'
+import { securityHeaders } from './plugins/security'
 import { compression } from './plugins/compression'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
 import { corsPlugin } from './plugins/cors'
@@ -114,6 +115,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   await app.register(busyRetry)
+  await app.register(securityHeaders, { staticDir: opts.staticDir })
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
   await app.register(corsPlugin, { origins: opts.corsOrigins })
   await app.register(compression)
