@@ -14,6 +14,7 @@ import { moveAccount } from './ledger'
 import type { OrderRow } from './orderRow'
 import type { Line } from './pricing'
 import { returnSeckillStock } from './seckill'
+import { ownUpload } from './uploads'
 
 /** `orders.refund_status`. */
 export const ORDER_REFUND = { none: 0, asked: 1, refunded: 2, refused: 3, partly: 4 } as const
@@ -80,7 +81,6 @@ export function refundView(o: Pick<OrderRow, 'refund_status'>): { refund_status:
   return title ? { refund_status: s, refund_title: title } : { refund_status: s }
 }
 
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 
 export interface RefundAsk {
   orderId: string
@@ -96,7 +96,7 @@ export function applyRefund(db: DB, uid: number, ask: RefundAsk) {
   if (!(REFUND_REASONS as readonly string[]).includes(ask.reason)) refuse('请选择退款原因')
   const pics = Array.isArray(ask.pics) ? ask.pics : []
   if (pics.length > REFUND_PICS) refuse(`最多上传${REFUND_PICS}张图片`)
-  if (!pics.every((p) => typeof p === 'string' && UPLOADED.test(p))) refuse('图片无效，请重新上传')
+  if (!pics.every((p) => ownUpload(db, uid, p) === p)) refuse('图片无效，请重新上传')
   return db.transaction(() => {
     const s = q(db)
     const o = s.order.get(ask.orderId) as (OrderRow & { refund_status: number }) | undefined

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { acceptRefund, refuseRefund } from '../domain/refunds'
 import { DEMO_UID, SEED_ORDERS } from '../seed'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
-import { type Client, FRIEND, type Operator, asOperator, balances, freshApp, ledgerOf, loginAs, orderKeyFor } from '../testing'
+import { type Client, FRIEND, type Operator, asOperator, balances, freshApp, ledgerOf, loginAs, orderKeyFor, uploadedBy } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
@@ -35,7 +35,7 @@ async function paidOrder(productId: number, num: number, opts: { useIntegral?: 0
 
 describe('refundApply', () => {
   it('puts a paid order to ship into 退款中, with its reason and pictures', async () => {
-    const pic = '/uploads/0123456789abcdef0123456789abcdef.png'
+    const pic = uploadedBy(app, DEMO_UID)
     const r = await ask(SEED_ORDERS.toShip[0], { reason: '拍错了/多拍了', explain: '规格选错', pics: [pic] })
     expect(r).toMatchObject({ status: 200, data: { status: 0, status_text: '退款中', reason: '拍错了/多拍了', explain: '规格选错', pics: [pic] } })
     const detail = (await demo.get(`/api/order/detail/${SEED_ORDERS.toShip[0]}`)).data

@@ -1,7 +1,6 @@
 import { userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
 import { type Failure, request, send } from './request'
-import { pickImage } from '@/shell/device'
 import { requireConsent } from '@/shell/consent'
 import { hideLoading, msg, showLoading, updateLoading } from '@/shell/ui'
 
@@ -35,6 +34,8 @@ const TOO_LARGE = '图片不能超过5MB'
  */
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   requireConsent()
+  // Loaded here: the start-up code, which logs in through this file, carries no picture code.
+  const { pickImage } = await import('@/shell/pictures')
   const picked = await pickImage()
   if (picked.blob.size > UPLOAD_MAX_BYTES) {
     msg(TOO_LARGE)
