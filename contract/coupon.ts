@@ -4,8 +4,8 @@ import { type Amount, GET, type Id, type NoFields, type Paging, POST } from './o
 /** 0 未使用, 1 已使用, 2 已过期. */
 export type CouponState = 0 | 1 | 2
 
-/** What every coupon shows: its title, what it takes off, from what amount, and its days. */
-export interface CouponFace {
+/** One of the member's coupons, as the coupon list and the order's coupon sheet show it. */
+export interface MemberCoupon {
   id: number
   coupon_title: string
   coupon_price: Amount
@@ -14,10 +14,6 @@ export interface CouponFace {
   add_time: string
   /** "2027-01-30": the last day it can be used. */
   end_time: string
-}
-
-/** One of the member's coupons, as the coupon list and the order's coupon sheet show it. */
-export interface MemberCoupon extends CouponFace {
   /** What it may be used on: "全场通用", or the goods it is for. */
   scope?: string
   /** Left out on the order's sheet, where every coupon is unused. */

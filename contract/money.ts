@@ -1,7 +1,19 @@
 // Balance, payouts, transfers and recharge.
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
-import type { Accounts } from './user'
 import type { RechargePreset } from './wallet'
+
+/** The accounts of a member record, each as a two-decimal text. */
+export interface Accounts {
+  now_money?: Amount
+  cash?: Amount
+  brokerage_price?: Amount
+  integral?: Amount
+  white_integral?: Amount
+  green_integral?: Amount
+  purple_integral?: Amount
+  business_integral?: Amount
+  paper_ticket?: Amount
+}
 
 /** The member's accounts; the sandbox sends every account of the member record. */
 export interface Balance extends Accounts {

@@ -2,7 +2,7 @@
 // the member's orders and their delivery.
 import type { Address } from './address'
 import type { AttrInfo, CartLine, CartProductInfo } from './cart'
-import type { CouponFace } from './coupon'
+import type { MemberCoupon } from './coupon'
 import { type Amount, type Done, GET, type Id, type NoFields, type Paging, POST } from './operation'
 
 export interface PriceGroup {
@@ -130,8 +130,8 @@ export interface PointsOrderFields {
   goods_id: Id
 }
 
-/** A coupon the order may use: the fields every coupon has, and what else the server sends. */
-export interface Coupon extends CouponFace {
+/** A coupon of the order's sheet: one of the member's, unused, that fits the order. */
+export interface Coupon extends MemberCoupon {
   [extra: string]: unknown
 }
 

@@ -1,18 +1,6 @@
 // The member: login, the member record, order counts, profile and uploads.
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
-
-/** The member's accounts by record field: money, cash, subsidy coupons, the points, paper tickets. */
-export interface Accounts {
-  now_money?: Amount
-  cash?: Amount
-  brokerage_price?: Amount
-  integral?: Amount
-  white_integral?: Amount
-  green_integral?: Amount
-  purple_integral?: Amount
-  business_integral?: Amount
-  paper_ticket?: Amount
-}
+import type { Accounts } from './money'
 
 /** The member record; the server may add fields, which the app keeps and passes on. */
 export interface UserInfo extends Accounts {
