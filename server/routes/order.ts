@@ -1,15 +1,85 @@
 // Confirmation, order creation, payment, the member's orders and points exchange.
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import type { OpRoute, PayStart } from '../../contract'
 import { idList, money, paging, parseCents, refuse, switchedOn, text, toInt } from '../common'
 import { computeForKey, confirmSelection, createFromKey, exchangePoints } from '../domain/orderCreation'
 import { cancelOrder, couponsForOrder, listOrders, orderCounts, orderExpress, presentOrder, readableOrder, removeOrder, takeOrder } from '../domain/orderView'
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
+import { AMOUNT, DONE, answer } from '../plugins/answer'
 import { ok } from '../plugins/envelope'
-import { flag, ids, int, record, segment, str } from '../plugins/schema'
+import { fieldsOf, flag, ids, int, record, segment, str } from '../plugins/schema'
 
-const orderRef = (field: string) => ({ body: record({ [field]: str(64, '订单号', '订单不存在') }) })
+const ORDER_NO = str(64, '订单号', '订单不存在')
+
+const ATTR = Type.Object({ suk: Type.String(), price: AMOUNT, unique: Type.String() })
+const ORDER = Type.Object({
+  id: Type.Integer(),
+  order_id: Type.String(),
+  add_time: Type.Integer(),
+  _add_time: Type.String(),
+  _pay_time: Type.String(),
+  status: Type.Integer(),
+  paid: Type.Integer(),
+  _status: Type.Object({ _type: Type.Integer(), _title: Type.String(), _msg: Type.String(), _payType: Type.String() }),
+  stateTipColor: Type.String(),
+  cartInfo: Type.Array(
+    Type.Object({
+      unique: Type.String(),
+      product_id: Type.Integer(),
+      cart_num: Type.Integer(),
+      is_reply: Type.Integer(),
+      integral: AMOUNT,
+      truePrice: AMOUNT,
+      attrInfo: Type.Optional(ATTR),
+      productInfo: Type.Object({
+        id: Type.Integer(),
+        image: Type.String(),
+        store_name: Type.String(),
+        price: AMOUNT,
+        unit_name: Type.String(),
+        attrInfo: Type.Optional(ATTR),
+      }),
+    }),
+  ),
+  total_num: Type.Integer(),
+  total_price: AMOUNT,
+  pay_price: AMOUNT,
+  pay_postage: AMOUNT,
+  cumulative: AMOUNT,
+  coupon_id: Type.Integer(),
+  coupon_price: AMOUNT,
+  use_integral: AMOUNT,
+  use_points: AMOUNT,
+  pay_integral: AMOUNT,
+  gain_white_integral: AMOUNT,
+  vip_price: AMOUNT,
+  real_name: Type.String(),
+  user_phone: Type.String(),
+  user_address: Type.String(),
+  delivery_type: Type.String(),
+  delivery_name: Type.String(),
+  delivery_id: Type.String(),
+  combination_id: Type.Integer(),
+  pink_id: Type.Integer(),
+  orderType: Type.String(),
+  mark: Type.String(),
+  pay_type: Type.String(),
+  shipping_type: Type.Integer(),
+  refund_price: AMOUNT,
+  refund_reason: Type.String(),
+  refund_status: Type.Integer(),
+  refund_title: Type.Optional(Type.String()),
+})
+const COUNTS = Type.Object({
+  order_count: Type.Integer(),
+  unpaid_count: Type.Integer(),
+  unshipped_count: Type.Integer(),
+  received_count: Type.Integer(),
+  evaluated_count: Type.Integer(),
+  complete_count: Type.Integer(),
+})
 const orderParam = record({ orderId: segment(64, '订单不存在') })
 const choice = { useIntegral: flag('积分抵扣'), couponId: int('优惠券', '优惠券不可用') }
 
@@ -17,13 +87,13 @@ export default async function orderRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<OpRoute<'confirm'>>('/order/confirm', { schema: { body: record({ cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
+  app.post<OpRoute<'confirm'>>('/order/confirm', { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
     ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
   app.post<OpRoute<'computedOrderkey'>>(
     '/order/computed',
-    { schema: { body: record({ orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
+    { schema: { body: fieldsOf('computedOrderkey', { orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
     async (req) => {
       const b = req.body
       const choice = { useIntegral: switchedOn(b.useIntegral), couponId: toInt(b.couponId, 0), pickUp: toInt(b.shipping_type, 1) === 2 }
@@ -36,7 +106,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     {
       schema: {
         params: record({ key: segment(64, '订单已过期，请刷新当前页面') }),
-        body: record({
+        body: fieldsOf('createOrderkey', {
           ...choice,
           addressId: int('收货地址', '请选择收货地址'),
           payType: str(16, '支付方式', '请选择支付方式'),
@@ -69,7 +139,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.post<OpRoute<'orderPay'>>(
     '/order/pay',
-    { schema: { body: record({ uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
+    { schema: { body: fieldsOf('orderPay', { uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
     async (req) => {
       const r = payOrder(db, memberOf(req).uid, req.body.uni, req.body.paytype)
       if (r.status === 'SUCCESS') return ok({ status: r.status, result: { orderId: r.orderId } }, r.isPoints ? '兑换成功' : '支付成功')
@@ -80,7 +150,12 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.get<OpRoute<'orderList'>>(
     '/order/list',
-    { schema: { querystring: record({ type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }) } },
+    {
+      schema: {
+        querystring: fieldsOf('orderList', { type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }),
+        response: answer('orderList', Type.Array(ORDER)),
+      },
+    },
     async (req) => {
       const { limit, offset } = paging(req.query)
       const t = req.query.type
@@ -90,23 +165,23 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'orderData'>>('/order/data', async (req) => ok(orderCounts(db, memberOf(req).uid)))
+  app.get<OpRoute<'orderData'>>('/order/data', { schema: { response: answer('orderData', COUNTS) } }, async (req) => ok(orderCounts(db, memberOf(req).uid)))
 
-  app.get<OpRoute<'orderDetail'>>('/order/detail/:orderId', { schema: { params: orderParam } }, async (req) =>
+  app.get<OpRoute<'orderDetail'>>('/order/detail/:orderId', { schema: { params: orderParam, response: answer('orderDetail', ORDER) } }, async (req) =>
     ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
   )
 
-  app.post<OpRoute<'orderCancel'>>('/order/cancel', { schema: orderRef('id') }, async (req) => {
+  app.post<OpRoute<'orderCancel'>>('/order/cancel', { schema: { body: fieldsOf('orderCancel', { id: ORDER_NO }), response: answer('orderCancel', DONE) } }, async (req) => {
     cancelOrder(db, memberOf(req).uid, req.body.id)
     return ok(null, '取消成功')
   })
 
-  app.post<OpRoute<'orderTake'>>('/order/take', { schema: orderRef('uni') }, async (req) => {
+  app.post<OpRoute<'orderTake'>>('/order/take', { schema: { body: fieldsOf('orderTake', { uni: ORDER_NO }), response: answer('orderTake', DONE) } }, async (req) => {
     takeOrder(db, memberOf(req).uid, req.body.uni)
     return ok(null, '收货成功')
   })
 
-  app.post<OpRoute<'orderDel'>>('/order/del', { schema: orderRef('uni') }, async (req) => {
+  app.post<OpRoute<'orderDel'>>('/order/del', { schema: { body: fieldsOf('orderDel', { uni: ORDER_NO }), response: answer('orderDel', DONE) } }, async (req) => {
     removeOrder(db, memberOf(req).uid, req.body.uni)
     return ok(null, '删除成功')
   })
@@ -130,7 +205,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     '/integral/order/create',
     {
       schema: {
-        body: record({
+        body: fieldsOf('jfOrderCreate', {
           goods_id: int('商品', '商品不存在或已下架'),
           goods_num: int('兑换数量', '兑换数量至少为1'),
           real_name: str(60, '收货人', '请选择收货地址'),
