@@ -8,7 +8,11 @@ import { grantConsent, launch, launchLoggedIn, visiblePage } from './helpers'
 
 // The registry is read as text: the module itself needs Vite's import.meta.glob.
 const registry = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
-const routes = [...registry.slice(registry.indexOf('export const pageDefs'), registry.indexOf('export const ENTRY_ROUTE')).matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => m[1])
+const routes = [
+  ...registry
+    .slice(registry.indexOf('export const pageDefs'), registry.indexOf('export const ENTRY_ROUTE'))
+    .matchAll(/route: '(\/pages\/[^']+)'/g),
+].map((m) => m[1])
 
 // Routes that show a record open with one from the demo data.
 const QUERY: Record<string, string> = {
@@ -36,7 +40,9 @@ async function sweep(page: Page) {
     await expect(page.locator('section.page:visible').first()).toBeVisible({ timeout: 10_000 })
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => {})
     const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa']).analyze()
-    for (const v of violations) for (const n of v.nodes) faults.push(`${route} ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`)
+    for (const v of violations)
+      for (const n of v.nodes)
+        faults.push(`${route} ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`)
   }
   return faults
 }

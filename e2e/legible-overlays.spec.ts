@@ -44,7 +44,10 @@ async function measure(page: Page, kind: Kind, order: Order) {
         }
       }
       const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-      const last = order === 'popup last' ? links.filter((l) => declares(l, '.van-popup')) : links.filter((l) => declares(l, '.van-toast') || declares(l, '.van-dialog'))
+      const last =
+        order === 'popup last'
+          ? links.filter((l) => declares(l, '.van-popup'))
+          : links.filter((l) => declares(l, '.van-toast') || declares(l, '.van-dialog'))
       if (!last.length) throw new Error(`no sheet to move for ${order}`)
       await Promise.all(
         last.map(
@@ -69,7 +72,12 @@ async function measure(page: Page, kind: Kind, order: Order) {
       // Let the opening transition end, so no opacity is half-way.
       const settle = async () => {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        await Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => {})))
+        await Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a instanceof CSSTransition)
+            .map((a) => a.finished.catch(() => {})),
+        )
       }
       await settle()
 
@@ -128,7 +136,9 @@ test.describe('toasts and dialogs', () => {
       await page.goto(route)
       await expect(page.locator('section.page:visible').first()).toBeVisible()
       await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {})
-      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/vantUi-[\w-]+\.js$/.test(e.name)))).toBe(true)
+      await expect
+        .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/vantUi-[\w-]+\.js$/.test(e.name))))
+        .toBe(true)
       for (const order of ['popup last', 'toast and dialog last'] as const) {
         for (const kind of KINDS) {
           const { found, shown } = await measure(page, kind, order)
@@ -149,7 +159,10 @@ test.describe('toasts and dialogs', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click()
     const toast = page.locator('.van-toast:visible')
     await expect(toast).toBeVisible()
-    const [bg, fg] = await toast.evaluate((t) => [getComputedStyle(t).backgroundColor, getComputedStyle(t.querySelector('.van-toast__text') ?? t).color])
+    const [bg, fg] = await toast.evaluate((t) => [
+      getComputedStyle(t).backgroundColor,
+      getComputedStyle(t.querySelector('.van-toast__text') ?? t).color,
+    ])
     expect(fg).toBe('rgb(255, 255, 255)')
     expect(bg).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/)
   })

@@ -25,7 +25,12 @@ describe('tap card', () => {
     ['Enter', 'link', (w: ReturnType<typeof card>) => w.trigger('keydown', { key: 'Enter' }), 1],
     ['Space on a link scrolls, as on any link', 'link', (w: ReturnType<typeof card>) => w.trigger('keydown', { key: ' ' }), 0],
     ['Space on a button', 'button', (w: ReturnType<typeof card>) => w.trigger('keydown', { key: ' ' }), 1],
-    ['Enter on a button inside is the button’s', 'link', (w: ReturnType<typeof card>) => w.find('.inner').trigger('keydown', { key: 'Enter' }), 0],
+    [
+      'Enter on a button inside is the button’s',
+      'link',
+      (w: ReturnType<typeof card>) => w.find('.inner').trigger('keydown', { key: 'Enter' }),
+      0,
+    ],
   ] as const)('%s opens it as many times as it should', async (_, role, act, times) => {
     const w = card(role)
     await act(w)
