@@ -1,7 +1,7 @@
 // Orders: the key a confirmation hands out, creating an order from it, paying it
 // (settling inside one transaction), and what the order screens read.
 import { randomBytes, randomInt } from 'node:crypto'
-import { money, refuse, text, timeText } from '../common'
+import { money, refuse, stampText, text, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { type AddressRow, defaultAddress, memberAddress, presentAddress } from './addresses'
 import { consumeLines, linesForCart } from './cart'
@@ -94,11 +94,9 @@ export interface OrderRow {
   close_reason: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 export function newOrderId(at = new Date()): string {
-  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`
-  return `OV${stamp}${randomInt(100000, 1000000)}`
+  return `OV${stampText(Math.floor(at.getTime() / 1000))}${randomInt(100000, 1000000)}`
 }
 
 export interface NewOrder {
@@ -433,6 +431,20 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
     return payNow ? settleOrder(db, o.order_id, 'yue') : reserveOrder(db, o.order_id)
   })()
   return { status: 'SUCCESS', orderId: order.order_id, key: key.key, paid: order.paid === 1, settled: payNow, isPoints: pricing.isPoints }
+}
+
+/** What a key made, if anything; asking changes nothing but closing an order whose hold ran out. */
+export function keyOrder(db: DB, m: Member, orderKey: string) {
+  const key = q(db).key.get(orderKey, m.uid) as KeyRow | undefined
+  const o = key?.order_id ? (q(db).members.get(key.order_id, m.uid) as OrderRow | undefined) : undefined
+  if (!o) {
+    // A key whose order was closed still names it, as closed.
+    const closed = key?.order_id ? (q(db).byOrderId.get(key.order_id) as OrderRow | undefined) : undefined
+    if (closed && closed.uid === m.uid) return { orderId: closed.order_id, paid: closed.paid === 1, open: false, pay_price: money(closed.pay_price) }
+    return { orderId: '', paid: false, open: false, pay_price: money(0) }
+  }
+  const open = openUnlessExpired(db, o)
+  return { orderId: o.order_id, paid: o.paid === 1, open, pay_price: money(o.pay_price) }
 }
 
 /** A points product exchanged at once, delivered to the address given. */

@@ -8,6 +8,7 @@ import {
   couponsForOrder,
   createFromKey,
   exchangePoints,
+  keyOrder,
   listOrders,
   orderCounts,
   orderExpress,
@@ -89,6 +90,10 @@ export default async function orderRoutes(app: FastifyInstance) {
       if (r.status === 'SUCCESS') return ok({ status: r.status, result: { orderId: r.orderId } }, r.isPoints ? '兑换成功' : '支付成功')
       return ok({ status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }, '订单已生成，请完成支付')
     },
+  )
+
+  app.get<{ Params: { key: string } }>('/order/key/:key', { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } }, async (req) =>
+    ok(keyOrder(db, memberOf(req), req.params.key)),
   )
 
   app.get<{ Querystring: { type?: string; page?: string; limit?: string } }>(
