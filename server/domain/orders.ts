@@ -296,6 +296,13 @@ const EXPIRED = '订单已过期，请刷新当前页面'
 
 export const SYSTEM_STORE = { id: 1, name: 'Orvela 椒江旗舰店', mobile: '0576-88880000', address: '浙江省台州市椒江区', area: '星星广场2号', detailed_address: '星星广场2号' }
 
+/** The mall's own store for pick-up, as the store list has it (one source for its name and phone). */
+export function systemStore(db: DB): typeof SYSTEM_STORE {
+  const s = storeById(db, SYSTEM_STORE.id)
+  if (!s) return SYSTEM_STORE
+  return { id: s.id, name: s.name, mobile: s.phone, address: s.address, area: s.detailed_address, detailed_address: s.detailed_address }
+}
+
 interface KeyRow {
   key: string
   uid: number
@@ -356,7 +363,7 @@ export function confirmSelection(db: DB, m: Member, cartIds: number[]) {
     orderKey,
     usableCoupon: usableCoupons(db, m.uid, p.total).length,
     integral: money(m.integral),
-    system_store: SYSTEM_STORE,
+    system_store: systemStore(db),
   }
 }
 
@@ -413,7 +420,8 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
     if (!PHONE.test(input.phone)) refuse('请填写正确的手机号')
     const store = input.storeId ? storeById(db, input.storeId) : undefined
     if (input.storeId && !store) refuse('门店不存在')
-    const at = store ? `${store.name} ${store.address}${store.detailed_address}` : `${SYSTEM_STORE.address}${SYSTEM_STORE.area}`
+    const own = systemStore(db)
+    const at = store ? `${store.name} ${store.address}${store.detailed_address}` : `${own.address}${own.area}`
     receiver = { real_name: input.real_name, user_phone: input.phone, user_address: at }
   } else {
     const addr: AddressRow | undefined = memberAddress(db, m.uid, input.addressId)

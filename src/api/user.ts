@@ -1,7 +1,8 @@
-import { userOps as ops } from '../../contract/user'
+import { UPLOAD_LIMIT, UPLOAD_TOO_BIG, userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
-import { request, send } from './request'
+import { type Failure, request, send } from './request'
 import { pickImage } from '@/shell/device'
+import { msg } from '@/shell/ui'
 import { requireConsent } from '@/shell/consent'
 
 export const login = (data: OpReq<'login'>) => send(ops.login, data)
@@ -27,6 +28,11 @@ export const wechatAppAuth = (data: OpReq<'wechatAppAuth'>) => send(ops.wechatAp
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   requireConsent()
   const picked = await pickImage()
+  if (picked.blob.size > UPLOAD_LIMIT) {
+    // Said at once, not after sending megabytes that the server would only refuse.
+    msg(UPLOAD_TOO_BIG)
+    throw { status: 413, msg: UPLOAD_TOO_BIG } satisfies Failure
+  }
   const form = new FormData()
   for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''))
   form.append('file', picked.blob, picked.name)
