@@ -32,8 +32,8 @@ const ownVantIcons = {
 // page; a page pulls that chunk, never the home tab's own code.
 const sharedWithHome = [
   /[\\/]src[\\/]api[\\/]product\.ts$/,
-  /[\\/]src[\\/]utils[\\/]money\.ts$/,
-  /[\\/]src[\\/]utils[\\/](productPreview|afterPaint|failure)\.ts$/,
+  /[\\/]src[\\/]rules[\\/](money|productPreview|afterPaint)\.ts$/,
+  /[\\/]src[\\/]composables[\\/]failure\.ts$/,
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
 ]

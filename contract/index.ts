@@ -13,7 +13,7 @@ import { couponOps } from './coupon'
 import { gameOps } from './game'
 import { messageOps } from './message'
 import { moneyOps } from './money'
-import type { Envelope, Method, ParamsOf, PathParams, ReqOf, ResOf } from './operation'
+import type { Envelope, Method, PathParams, ReqOf, ResOf } from './operation'
 import { orderOps } from './order'
 import { pointsOps } from './points'
 import { productOps } from './product'
@@ -92,8 +92,6 @@ export const operations = Object.assign({}, ...Object.values(areas)) as Operatio
 export type OpReq<N extends OpName> = ReqOf<Operations[N]>
 /** What the `data` of operation `N`'s answer holds. */
 export type OpRes<N extends OpName> = ResOf<Operations[N]>
-/** The values of operation `N`'s `:name` path segments. */
-export type OpParams<N extends OpName> = ParamsOf<Operations[N]>
 export type OpMethod<N extends OpName> = Operations[N] extends { method: infer M extends Method } ? M : never
 export type OpPath<N extends OpName> = Operations[N]['path']
 /** The whole answer of operation `N` when it succeeds. */

@@ -70,7 +70,8 @@ export interface Favourite {
 
 export const userOps = {
   login: POST('/api/login', 'sandbox').is<LoginFields, { token: string }>(),
-  register: POST('/api/register', 'sandbox').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, Done>(),
+  /** `uid`: the new member's number. */
+  register: POST('/api/register', 'sandbox').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, { uid: number }>(),
   /** Sends a text-message code; `type` "register", "BDING_CODE" or empty. */
   verify: POST('/api/register/verify', 'sandbox').is<{ phone: string; type?: string }, Done>(),
   registerReset: POST('/api/register/reset', 'sandbox').is<{ account: string; captcha: string; password: string }, Done>(),
@@ -95,7 +96,7 @@ export const userOps = {
   delcollect: POST('/api/collect/del', 'sandbox').is<{ id: Id }, Done>(),
   /** Multipart: the picture in the field `file` (jpg, png, gif or webp, at most 5 MB) and `filename`. */
   /** Asks to close the member's account; the server checks the password and records the request once. */
-  closeAccount: POST('/api/user/close', 'sandbox').is<{ account: string; password: string }, Done>(),
+  closeAccount: POST('/api/user/close', 'sandbox').is<{ account: string; password: string }, { status: number }>(),
   /** The WeChat app's login code for a session; the sandbox has no WeChat to check it with. */
   wechatAppAuth: POST('/api/wechat/app_auth', 'mall only').is<{ code: string; spread: string }, { token: string }>(),
   upload: POST('/api/upload/image', 'sandbox').is<{ filename: string }, UploadedPicture[]>(),

@@ -5,16 +5,18 @@
 //   browser   system Chromium, 390×844, CPU slowed 4×, a fresh profile per run, median of
 //             BENCH_RUNS (default 9): first paint, the product section after the relaunch,
 //             push → product page drawn, tab switch, a long order list scrolled
-//   server    autocannon at 50 connections on the product list and a product's detail
+//   server    autocannon at 50 connections on the product list and a product's detail, each
+//             beside a bare node:http server sending the same bytes in the same run, and on
+//             adding a buy-now line to the cart
 //
-// BENCH_PORT (8226) is the port of the bench's own sandbox server; `-- --sizes` measures the
-// sizes alone.
+// BENCH_PORT (8226) is the port of the bench's own sandbox server, the next one the bare
+// server's; `-- --sizes` measures the sizes alone, `-- --server` the server alone.
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { readSizes } from './bench/sizes.mjs'
 import { CPU_SLOWDOWN, VIEWPORT, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
-import { loadTest, login, makeOrders, startServer } from './bench/server.mjs'
+import { login, makeOrders, plainProduct, serverFigures, startServer } from './bench/server.mjs'
 
 const KB = 1024
 const BUDGETS = {
@@ -29,10 +31,47 @@ const BUDGETS = {
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 const port = Number(process.env.BENCH_PORT ?? 8226)
 const sizesOnly = process.argv.includes('--sizes')
+const serverOnly = process.argv.includes('--server')
 const DEMO = { account: '13800138000', password: 'orvela123' }
-// The consent the first-start notice asks for, as src/utils/legalEdition.ts keeps it.
+// The consent the first-start notice asks for, as src/rules/legalEdition.ts keeps it.
 const CONSENT = { key: 'orvela:consent', edition: '2026-12-01' }
 const ORDERS = 120
+
+const rows = []
+let broken = 0
+/** One line of the report; `ok` false counts as a broken budget. */
+function row(name, value, budget, ok = true) {
+  if (!ok) broken += 1
+  rows.push([name, value, budget ?? '', ok ? '' : '  ✗ over budget'])
+}
+function report(title) {
+  const width = Math.max(...rows.map((r) => r[0].length))
+  const valueWidth = Math.max(...rows.map((r) => String(r[1]).length))
+  console.log(`\nOrvela bench (${title})`)
+  for (const [name, value, budget, mark] of rows) console.log(`  ${name.padEnd(width)}  ${String(value).padEnd(valueWidth)}  ${budget}${mark}`)
+  console.log(broken ? `\n${broken} budget(s) broken` : '\nall budgets kept')
+  process.exit(broken ? 1 : 0)
+}
+
+/** The server's rows, measured on a server already loaded with the bench's orders. */
+async function serverRows(baseURL, token, productId) {
+  const plainId = await plainProduct(baseURL)
+  for (const r of await serverFigures(baseURL, { token, productId, plainId, barePort: port + 1, scratch: '.bench/bare.json' })) row(...r)
+}
+
+if (serverOnly) {
+  mkdirSync('.bench', { recursive: true })
+  const dbFile = '.bench/bench-server.db'
+  rmSync(dbFile, { force: true })
+  const server = await startServer({ port, dbFile })
+  try {
+    const { token } = await login(server.baseURL, DEMO.account, DEMO.password)
+    await serverRows(server.baseURL, token, await makeOrders(server.baseURL, token, ORDERS))
+  } finally {
+    await server.stop()
+  }
+  report('the sandbox server beside bare node:http, loopback')
+}
 
 const outDir = '.bench/dist'
 const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'error'], {
@@ -41,15 +80,8 @@ const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOut
 })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-const rows = []
-let broken = 0
 const kb = (n) => `${(n / KB).toFixed(1)} KB`
 const ms = (n) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'n/a')
-/** One line of the report; `ok` false counts as a broken budget. */
-function row(name, value, budget, ok = true) {
-  if (!ok) broken += 1
-  rows.push([name, value, budget ?? '', ok ? '' : '  ✗ over budget'])
-}
 const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b)
   if (!s.length) return NaN
@@ -130,22 +162,11 @@ if (!sizesOnly) {
     )
     if (errors.size) row('page errors', [...errors].join(' | '), 'none', false)
 
-    for (const [name, path] of [
-      ['GET /api/products', '/api/products'],
-      [`GET /api/product/detail/${productId}`, `/api/product/detail/${productId}`],
-    ]) {
-      const r = await loadTest(server.baseURL + path)
-      row(`${name} at 50 connections`, `${Math.round(r.rps)} req/s, p99 ${r.p99} ms`, undefined, r.errors === 0)
-    }
+    await serverRows(server.baseURL, token, productId)
   } finally {
     await browser.close()
     await server.stop()
   }
 }
 
-const width = Math.max(...rows.map((r) => r[0].length))
-const valueWidth = Math.max(...rows.map((r) => String(r[1]).length))
-console.log(`\nOrvela bench (gzip sizes of the production build${sizesOnly ? '' : `; browser figures: median of ${runs} runs`})`)
-for (const [name, value, budget, mark] of rows) console.log(`  ${name.padEnd(width)}  ${String(value).padEnd(valueWidth)}  ${budget}${mark}`)
-console.log(broken ? `\n${broken} budget(s) broken` : '\nall budgets kept')
-process.exit(broken ? 1 : 0)
+report(`gzip sizes of the production build${sizesOnly ? '' : `; browser figures: median of ${runs} runs`}`)

@@ -9,12 +9,13 @@ import fastifyStatic from '@fastify/static'
 import { mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import { type DB, openDb } from './db'
-import { expireOrders } from './domain/orders'
+import { type DB, onStart, openDb } from './db'
+import { expireOrders } from './domain/orderHoldings'
 import { paySecret } from './domain/payments'
 import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
+import { busyRetry } from './plugins/busy'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
 import { staticFiles } from './plugins/staticFiles'
 import { seed } from './seed'
@@ -64,9 +65,17 @@ const API = '/api'
 
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile)
-  const hasData = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
-  if (hasData.n === 0) seed(db)
-  paySecret(db)
+  try {
+    onStart(opts.dbFile, () => {
+      const hasData = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }
+      if (hasData.n === 0) seed(db)
+      paySecret(db)
+      expireOrders(db)
+    })
+  } catch (e) {
+    db.close()
+    throw e
+  }
 
   const uploadDir =
     opts.uploadDir ?? (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'orvela-uploads-')) : join(dirname(resolve(opts.dbFile)), 'uploads'))
@@ -93,12 +102,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     }
   }, 60_000)
   sweep.unref()
-  expireOrders(db)
   app.addHook('onClose', async () => {
     clearInterval(sweep)
     db.close()
   })
 
+  await app.register(busyRetry)
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
   await app.register(authPlugin)

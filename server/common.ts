@@ -39,7 +39,7 @@ export function parseCents(value: unknown): number | undefined {
 
 /** A whole number from a query text or JSON value; `fallback` when absent or malformed. */
 export function toInt(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
   if (typeof value === 'string' && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value)
   return fallback
 }
@@ -68,11 +68,14 @@ export function text(value: unknown, max = 200): string {
   return clip(value.trim(), max)
 }
 
-export function paging(query: Record<string, unknown>, defLimit = 10) {
+export function paging(query: { page?: unknown; limit?: unknown }, defLimit = 10) {
   const page = Math.max(1, toInt(query.page, 1))
   const limit = Math.min(50, Math.max(1, toInt(query.limit, defLimit)))
   return { limit, offset: (page - 1) * limit }
 }
+
+/** A switch as the app sends it: 1, true or their texts. */
+export const switchedOn = (v: unknown): boolean => v === true || v === 'true' || toInt(v, 0) === 1
 
 /** Ids given as "1,2", as a list, or as one number. */
 export function idList(value: unknown): number[] {

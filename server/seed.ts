@@ -3,10 +3,10 @@
 // Balances open with a ledger row each, like any other movement of an account.
 import { randomBytes } from 'node:crypto'
 import { type DB, now, setSetting } from './db'
-import { hashPasswordSync as hashPassword } from './passwords'
+import { seedHash } from './passwords'
 import { timeText } from './common'
 import { type AccountKind, OPENING, moveAccount } from './domain/ledger'
-import { insertOrder } from './domain/orders'
+import { insertOrder } from './domain/orderCreation'
 import { type Line, plainPricing } from './domain/pricing'
 import { seedCommunity } from './seeds/community'
 import { seedCatalogue } from './seeds/catalogue'
@@ -156,25 +156,13 @@ const MEMBERS: SeedMember[] = [
   { uid: FRIEND_UID, phone: '13800138001', nickname: '测试好友', level: 0, identification: 0, joined: 30, opening: { now_money: 20, integral: 10 } },
 ]
 
-// Password hashing is slow on purpose. The demo members' hashes (each with its own salt)
-// are made once per process: tests build many fresh malls.
-const demoHashes = new Map<number, { hash: string; salt: string }>()
-function demoHash(uid: number) {
-  let h = demoHashes.get(uid)
-  if (!h) {
-    h = hashPassword(DEMO_PASSWORD)
-    demoHashes.set(uid, h)
-  }
-  return h
-}
-
 function insertUsers(db: DB) {
   const ins = db.prepare(
     `INSERT INTO users (uid, account, phone, nickname, avatar, password_hash, password_salt, level, identification, is_enter, is_merchant,
       clerk_type, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0, ?)`,
   )
   for (const m of MEMBERS) {
-    const pw = demoHash(m.uid)
+    const pw = seedHash(DEMO_PASSWORD, `member ${m.uid}`)
     ins.run(m.uid, m.phone, m.phone, m.nickname, `/sandbox-assets/avatar/${m.uid}.svg`, pw.hash, pw.salt, m.level, m.identification, now() - 86400 * m.joined)
     for (const [kind, amount] of Object.entries(m.opening) as [AccountKind, number][]) {
       moveAccount(db, m.uid, kind, yuan(amount), { title: '期初余额', mark: '账户期初余额', type: OPENING })

@@ -1,6 +1,7 @@
 // The sandbox server the bench measures against: started on its own port with fresh demo data,
 // serving the build under test, and loaded with autocannon on loopback.
 import { spawn } from 'node:child_process'
+import { writeFileSync } from 'node:fs'
 import autocannon from 'autocannon'
 
 export async function startServer({ port, staticDir, dbFile }) {
@@ -11,7 +12,7 @@ export async function startServer({ port, staticDir, dbFile }) {
     () => false,
   )
   if (taken) throw new Error(`port ${port} is in use: stop what listens there, or set BENCH_PORT`)
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset', '--static', staticDir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset', ...(staticDir ? ['--static', staticDir] : [])], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: dbFile, ORVELA_LOG: process.env.ORVELA_LOG ?? '0' },
     stdio: ['ignore', process.env.ORVELA_LOG === '1' ? 'inherit' : 'ignore', 'inherit'],
   })
@@ -89,8 +90,98 @@ export async function makeOrders(baseURL, token, count) {
   return products[0].id
 }
 
+/** A product sold without combinations, so a buy-now line of it needs no choice. */
+export async function plainProduct(baseURL) {
+  for (const p of await call(baseURL, 'GET', '/api/products')) {
+    const detail = await call(baseURL, 'GET', `/api/product/detail/${p.id}`)
+    if (!Object.keys(detail.productValue ?? {}).length && Number(detail.storeInfo?.stock) > 0) return p.id
+  }
+  throw new Error('the demo data has no product without combinations')
+}
+
 /** Requests per second and the 99th percentile of the latency, at `connections` at once. */
-export async function loadTest(url, { connections = 50, seconds = 5 } = {}) {
-  const result = await autocannon({ url, connections, duration: seconds })
+export async function loadTest(url, { connections = 50, seconds = 5, ...request } = {}) {
+  const result = await autocannon({ url, connections, duration: seconds, ...request })
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+}
+
+// Headers a bare server would send too; the rest (date, keep-alive, length) it makes itself.
+const KEPT_HEADERS = ['content-type', 'content-encoding', 'cache-control', 'etag', 'vary']
+
+/** Starts the bare node:http yardstick answering `answers` (path → { headers, body }). */
+async function startBare(port, answers, file) {
+  const stored = {}
+  for (const [path, a] of Object.entries(answers)) stored[path] = { headers: a.headers, body: a.body.toString('base64') }
+  writeFileSync(file, JSON.stringify(stored))
+  const child = spawn(process.execPath, ['scripts/bench/bare.mjs', String(port), file], { stdio: ['ignore', 'pipe', 'inherit'] })
+  await new Promise((resolve, reject) => {
+    child.stdout.once('data', resolve)
+    child.once('exit', (code) => reject(new Error(`the bare server stopped (exit ${code})`)))
+  })
+  return {
+    baseURL: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', () => resolve())
+        child.kill('SIGTERM')
+      }),
+  }
+}
+
+/** What the sandbox answers a plain GET of `path` (no compression asked, as autocannon asks). */
+async function answerOf(baseURL, path) {
+  const res = await fetch(baseURL + path, { headers: { 'accept-encoding': 'identity' } })
+  const headers = {}
+  for (const k of KEPT_HEADERS) if (res.headers.has(k)) headers[k] = res.headers.get(k)
+  return { headers, body: Buffer.from(await res.arrayBuffer()) }
+}
+
+export const SERVER_BUDGETS = { readShare: 0.5, writeP99: 20 }
+
+/**
+ * The server's figures, each beside the bare node:http server measured in the same run: reads
+ * at 50 connections as a share of the bare server's rate, and a buy-now line added to the cart
+ * (one INSERT, committed with synchronous=FULL) at 50 connections. Answers report rows
+ * [name, value, budget, ok].
+ */
+export async function serverFigures(baseURL, { token, productId, plainId, barePort, scratch }) {
+  const paths = ['/api/products', `/api/product/detail/${productId}`]
+  const answers = {}
+  for (const p of paths) answers[p] = await answerOf(baseURL, p)
+  const bare = await startBare(barePort, answers, scratch)
+  const rows = []
+  try {
+    for (const path of paths) {
+      // Interleaved, so a neighbour's load on the shared machine falls on both sides alike.
+      const sandbox = [], yardstick = []
+      for (let i = 0; i < 2; i++) {
+        sandbox.push(await loadTest(baseURL + path, { seconds: 4 }))
+        yardstick.push(await loadTest(bare.baseURL + path, { seconds: 4 }))
+      }
+      const rate = (xs) => xs.reduce((s, r) => s + r.rps, 0) / xs.length
+      const share = rate(sandbox) / rate(yardstick)
+      const errors = sandbox.reduce((s, r) => s + r.errors, 0)
+      rows.push([
+        `GET ${path} at 50 connections (${answers[path].body.length} bytes)`,
+        `${Math.round(rate(sandbox))} req/s = ${share.toFixed(2)}× bare node:http ${Math.round(rate(yardstick))} req/s, p99 ${Math.max(...sandbox.map((r) => r.p99))} ms`,
+        `≥ ${SERVER_BUDGETS.readShare}×`,
+        errors === 0 && share >= SERVER_BUDGETS.readShare,
+      ])
+    }
+  } finally {
+    await bare.stop()
+  }
+  const add = await loadTest(`${baseURL}/api/cart/add`, {
+    seconds: 5,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ productId: plainId, cartNum: 1, new: 1 }),
+  })
+  rows.push([
+    'POST /api/cart/add (buy-now line, one INSERT) at 50 connections',
+    `${Math.round(add.rps)} req/s, p99 ${add.p99} ms`,
+    `p99 ≤ ${SERVER_BUDGETS.writeP99} ms`,
+    add.errors === 0 && add.p99 <= SERVER_BUDGETS.writeP99,
+  ])
+  return rows
 }

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, openSync, closeSync, writeSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { DEMO_PASSWORD } from '../seed'
+import { client, loginAs, orderKeyFor } from '../testing'
 import { DatabaseUnavailable, LOCK_WAIT, openDb } from '.'
 
 const dir = () => mkdtempSync(join(tmpdir(), 'orvela-db-'))
@@ -39,6 +40,24 @@ describe('the database file', () => {
     expect(err).toBeInstanceOf(DatabaseUnavailable)
     expect((err as Error).message).toBe(`${file}: ${cause}`)
     expect((err as Error).message).not.toContain('\n')
+  })
+
+  it('with damaged pages in a table stops the server with one line naming the file and the cause', async () => {
+    const file = join(dir(), 'mall.db')
+    const made = await buildApp({ dbFile: file })
+    const page = made.db.pragma('page_size', { simple: true }) as number
+    // The members table and its indexes: the first thing a starting server reads.
+    const roots = made.db.prepare("SELECT rootpage FROM sqlite_master WHERE tbl_name = 'users' AND rootpage > 0").all() as { rootpage: number }[]
+    await made.close()
+    const fd = openSync(file, 'r+')
+    for (const { rootpage } of roots) writeSync(fd, Buffer.alloc(page, 0xa5), 0, page, (rootpage - 1) * page)
+    closeSync(fd)
+    const err = await buildApp({ dbFile: file }).catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(DatabaseUnavailable)
+    expect((err as Error).message).toBe(`${file}: the database file is damaged`)
+    // Nothing of the failed start holds the file.
+    toClose.push(openDb(join(dir(), 'other.db')))
+    expect(() => openDb(file)).not.toThrow(/another sandbox server/)
   })
 
   it('writes every commit through to the disk (WAL, synchronous FULL)', () => {
@@ -89,5 +108,31 @@ describe('a write lock another process holds', () => {
     expect(await login()).toEqual({ status: 503, msg: '服务器繁忙，请稍后重试', data: null })
     other.exec('ROLLBACK')
     expect((await login()).status).toBe(200)
+  })
+
+  it('is waited for between tries, not on the event loop: ten payments held by it go through once it is gone, and the rest of the server answers meanwhile', async () => {
+    const file = join(dir(), 'mall.db')
+    const app = await buildApp({ dbFile: file })
+    toClose.push(app)
+    const demo = await loginAs(app)
+    const keys = []
+    for (let i = 0; i < 10; i++) keys.push((await orderKeyFor(demo, 2, 1)).key)
+    const other = new Database(file)
+    toClose.push(other)
+    other.exec('BEGIN IMMEDIATE')
+    const pay = (key: string) => demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1 })
+    let waiting = true
+    const paid = Promise.all(keys.map(pay)).finally(() => (waiting = false))
+    setTimeout(() => other.exec('ROLLBACK'), 300)
+    const times: number[] = []
+    while (waiting) {
+      const t = performance.now()
+      await client(app).get('/api/version')
+      times.push(performance.now() - t)
+      await new Promise((r) => setTimeout(r, 5))
+    }
+    expect((await paid).map((r) => r.status)).toEqual(keys.map(() => 200))
+    expect(times.length).toBeGreaterThan(3)
+    expect(Math.max(...times)).toBeLessThan(100)
   })
 })

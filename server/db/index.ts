@@ -1,6 +1,7 @@
 // The sandbox's database: one SQLite file, its schema brought up to date by the
 // numbered migrations on every open, held by one server process at a time.
 import Database from 'better-sqlite3'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { migrate } from './migrate'
 
 export type DB = Database.Database
@@ -26,8 +27,20 @@ const why = (e: unknown) => {
   return (e as Error).message.split('\n')[0]
 }
 
-/** How long a statement waits for a lock another process holds before it gives up (ms). */
-export const LOCK_WAIT = 1000
+/**
+ * How long a statement waits for a lock another process holds before it gives up (ms).
+ * SQLite waits by sleeping the thread it runs on, which is the event loop, so this stays
+ * a few milliseconds; longer waits happen between tries of the request (`plugins/busy.ts`).
+ */
+export const LOCK_WAIT = 5
+
+/** Whether the request running now has committed a write: a request that has may not be run again. */
+export const requestWrites = new AsyncLocalStorage<{ committed: boolean }>()
+
+export const isBusy = (e: unknown) => {
+  const code = (e as { code?: string } | null)?.code
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED'
+}
 
 /**
  * A second server on the same file would interleave its writes with ours and wait on our
@@ -52,6 +65,19 @@ function holdFile(file: string): DB {
   }
 }
 
+/**
+ * Runs start-up work on a freshly opened database; a damaged page it meets there stops the
+ * server with the same one line as a damage `openDb` finds, not with a stack trace.
+ */
+export function onStart<T>(file: string, work: () => T): T {
+  try {
+    return work()
+  } catch (e) {
+    if (e instanceof DatabaseUnavailable || !(e as { code?: string }).code?.startsWith('SQLITE_')) throw e
+    throw new DatabaseUnavailable(file, why(e))
+  }
+}
+
 /** Refuses (as `openDb` would) when another server holds `file`; holds nothing itself. */
 export function assertFree(file: string) {
   holdFile(file).close()
@@ -67,7 +93,12 @@ function immediateTransactions(db: DB) {
   const plain = db.transaction.bind(db)
   db.transaction = ((fn: (...args: unknown[]) => unknown) => {
     const t = plain(fn)
-    const run = (...args: unknown[]) => t.immediate(...args)
+    const run = (...args: unknown[]) => {
+      const out = t.immediate(...args)
+      const request = requestWrites.getStore()
+      if (request && !db.inTransaction) request.committed = true
+      return out
+    }
     return Object.assign(run, { default: t.immediate, deferred: t.deferred, immediate: t.immediate, exclusive: t.exclusive })
   }) as typeof db.transaction
 }

@@ -25,6 +25,17 @@ function refusal(fn: () => unknown): string | undefined {
   }
 }
 
+/** The same for the rules that hash a password and so answer later. */
+async function refusalLater(fn: () => Promise<unknown>): Promise<string | undefined> {
+  try {
+    await fn()
+    return undefined
+  } catch (e) {
+    if (e instanceof ApiError) return e.message
+    throw e
+  }
+}
+
 const issue = (phone = NEW, at = T0, client = '10.0.0.1', scope: acc.CodeScope = 'register') =>
   acc.issueCode(db, { phone, scope, client }, { at, fixedCode: '135790' })
 const codes = () => (db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n
@@ -69,6 +80,19 @@ describe('code sending', () => {
     expect(refusal(() => issue('13600000000', T0 + 100, 'one-address'))).toBe('获取验证码过于频繁，请59分钟后再试')
     expect(issue('13600000000', T0 + 100, 'other-address')).toBe('135790')
   })
+
+  it('lets this machine ask for any number of phones, each still held by its own limits', () => {
+    for (const [i, client] of ['127.0.0.1', '::1', '::ffff:127.0.0.1'].flatMap((c) => Array.from({ length: acc.CLIENT_HOURLY }, () => c)).entries()) {
+      expect(issue(`135${String(i).padStart(8, '0')}`, T0 + i, client)).toBe('135790')
+    }
+    for (let i = 0; i < acc.PHONE_HOURLY; i++) issue(NEW, T0 + i * 60, '127.0.0.1')
+    expect(refusal(() => issue(NEW, T0 + 300, '127.0.0.1'))).toBe('该手机号获取验证码过于频繁，请55分钟后再试')
+  })
+
+  it('limits one phone to ten codes a day', () => {
+    for (let i = 0; i < acc.PHONE_DAILY; i++) issue(NEW, T0 + i * 3600, `c${i}`)
+    expect(refusal(() => issue(NEW, T0 + 10 * 3600, 'fresh'))).toBe('该手机号今日获取验证码次数已达上限，请明天再试')
+  })
 })
 
 describe('code use', () => {
@@ -92,9 +116,9 @@ describe('code use', () => {
 })
 
 describe('registration', () => {
-  it('creates the member with a hashed password and the invitation code as referrer', () => {
+  it('creates the member with a hashed password and the invitation code as referrer', async () => {
     issue()
-    const uid = reg()
+    const uid = await reg()
     const row = db.prepare('SELECT account, phone, nickname, password_hash FROM users WHERE uid = ?').get(uid) as Record<string, string>
     expect(row).toMatchObject({ account: NEW, phone: NEW, nickname: '用户5678' })
     expect(row.password_hash).not.toContain('secret123')
@@ -110,25 +134,25 @@ describe('registration', () => {
     ['an invitation code that is not a number', { spread: '13800138000' }, '邀请码不存在'],
     ['a wrong code', { captcha: '000000' }, '验证码错误'],
     ['a missing code', { captcha: '' }, '请输入验证码'],
-  ])('refuses %s and stores no member', (_, over, msg) => {
+  ])('refuses %s and stores no member', async (_, over, msg) => {
     issue()
     const before = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
-    expect(refusal(() => reg(over))).toBe(msg)
+    expect(await refusalLater(() => reg(over))).toBe(msg)
     expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(before)
   })
 
-  it('a refused field leaves the code usable; a phone registered meanwhile is refused', () => {
+  it('a refused field leaves the code usable; a phone registered meanwhile is refused', async () => {
     issue()
-    expect(refusal(() => reg({ password: 'short' }))).toMatch(/登录密码/)
-    expect(reg()).toBeGreaterThan(1002)
+    expect(await refusalLater(() => reg({ password: 'short' }))).toMatch(/登录密码/)
+    expect(await reg()).toBeGreaterThan(1002)
     // A second code for the same phone is no longer handed out, and registering again is refused.
     expect(refusal(() => issue(NEW, T0 + 120))).toBe('该账号已注册，请直接登录')
-    expect(refusal(() => reg({}, T0 + 130))).toBe('该账号已注册，请直接登录')
+    expect(await refusalLater(() => reg({}, T0 + 130))).toBe('该账号已注册，请直接登录')
   })
 
-  it('registers without an invitation code', () => {
+  it('registers without an invitation code', async () => {
     issue()
-    const uid = reg({ spread: '' })
+    const uid = await reg({ spread: '' })
     expect(db.prepare('SELECT 1 FROM referrals WHERE uid = ?').get(uid)).toBeUndefined()
   })
 })
@@ -136,21 +160,21 @@ describe('registration', () => {
 describe('password reset', () => {
   const sessions = () => db.prepare('SELECT token_hash FROM sessions WHERE uid = 1001 ORDER BY token_hash').all().map((r) => (r as { token_hash: string }).token_hash)
 
-  it('changes the password and ends every other login of the member', () => {
+  it('changes the password and ends every other login of the member', async () => {
     for (const t of ['a', 'b', 'c']) db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, 1001, 0)').run(t)
     db.prepare("INSERT INTO sessions (token_hash, uid, created_at) VALUES ('friend', 1002, 0)").run()
     issue('13800138000', T0, 'x', 'reset')
-    acc.resetPassword(db, { account: '13800138000', captcha: '135790', password: 'newpass99' }, T0 + 5, 'b')
+    await acc.resetPassword(db, { account: '13800138000', captcha: '135790', password: 'newpass99' }, T0 + 5, 'b')
     expect(sessions()).toEqual(['b'])
     expect(db.prepare("SELECT 1 FROM sessions WHERE token_hash = 'friend'").get()).toBeTruthy()
   })
 
-  it('a wrong code changes nothing and counts as a try', () => {
+  it('a wrong code changes nothing and counts as a try', async () => {
     db.prepare("INSERT INTO sessions (token_hash, uid, created_at) VALUES ('a', 1001, 0)").run()
     const hash = () => (db.prepare('SELECT password_hash FROM users WHERE uid = 1001').get() as { password_hash: string }).password_hash
     const before = hash()
     issue('13800138000', T0, 'x', 'reset')
-    expect(refusal(() => acc.resetPassword(db, { account: '13800138000', captcha: '111111', password: 'newpass99' }, T0 + 5))).toBe('验证码错误')
+    expect(await refusalLater(() => acc.resetPassword(db, { account: '13800138000', captcha: '111111', password: 'newpass99' }, T0 + 5))).toBe('验证码错误')
     expect(hash()).toBe(before)
     expect(sessions()).toEqual(['a'])
     expect((db.prepare('SELECT attempts FROM sms_codes').get() as { attempts: number }).attempts).toBe(1)
@@ -214,14 +238,35 @@ describe('account closing', () => {
     ['a wrong password', '13800138000', 'wrong123', '密码错误'],
     ['another account', '13800138001', 'orvela123', '账号与当前登录的账号不一致'],
     ['an empty password', '13800138000', '', '账号密码不得为空'],
-  ])('refuses %s and stores nothing', (_, account, password, msg) => {
-    expect(refusal(() => acc.requestClosing(db, 1001, account, password, T0))).toBe(msg)
+  ])('refuses %s and stores nothing', async (_, account, password, msg) => {
+    expect(await refusalLater(() => acc.requestClosing(db, 1001, account, password, T0))).toBe(msg)
     expect(rows()).toEqual([])
   })
 
-  it('records the request once', () => {
-    expect(acc.requestClosing(db, 1001, '13800138000', 'orvela123', T0)).toBe(true)
-    expect(acc.requestClosing(db, 1001, '13800138000', 'orvela123', T0 + 1)).toBe(false)
+  it('records the request once', async () => {
+    expect(await acc.requestClosing(db, 1001, '13800138000', 'orvela123', T0)).toBe(true)
+    expect(await acc.requestClosing(db, 1001, '13800138000', 'orvela123', T0 + 1)).toBe(false)
     expect(rows()).toEqual([{ uid: 1001 }])
+  })
+})
+
+describe('closing tries', () => {
+  const close = (password: string, at: number, client = '10.0.0.9') => refusalLater(() => acc.requestClosing(db, 1001, '13800138000', password, at, client))
+
+  it('are limited as logins are: ten wrong passwords at once get five answers, then even the right one waits', async () => {
+    const answers = await Promise.all(Array.from({ length: 10 }, () => close('wrong123', T0)))
+    expect(answers.filter((a) => a === '密码错误')).toHaveLength(5)
+    expect(answers.filter((a) => a === '密码错误次数过多，请15分钟后再试')).toHaveLength(5)
+    expect(await close('orvela123', T0 + 60)).toBe('密码错误次数过多，请14分钟后再试')
+    expect(await close('orvela123', T0 + 901)).toBeUndefined()
+  })
+
+  it('hold one client address across accounts, except this machine', async () => {
+    for (let i = 0; i < 20; i++) db.prepare('INSERT INTO users (account, phone, nickname, password_hash, password_salt, add_time) VALUES (?, ?, ?, ?, ?, 0)').run(`1390000${String(i).padStart(4, '0')}`, '', 'x', 'ab', 'n15:cd')
+    const uids = (db.prepare("SELECT uid, account FROM users WHERE account LIKE '1390000%'").all() as { uid: number; account: string }[]).slice(0, 20)
+    const wrongFrom = (client: string) => Promise.all(uids.map((u) => refusalLater(() => acc.requestClosing(db, u.uid, u.account, 'wrong123', T0, client))))
+    expect((await wrongFrom('10.0.0.9')).every((a) => a === '密码错误')).toBe(true)
+    expect(await close('orvela123', T0 + 1)).toMatch(/^密码错误次数过多/)
+    expect(await close('orvela123', T0 + 1, '127.0.0.1')).toBeUndefined()
   })
 })

@@ -5,9 +5,8 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { DB } from '../db'
 import { refuse, sha256 } from '../common'
-import { waitText } from './throttle'
-// These run inside synchronous rules; each is reached only once a form is filled in.
-import { hashPasswordSync as hashPassword, verifyPasswordSync as verifyPassword } from '../passwords'
+import { LOGIN_LIMITS, countTry, perAddress, waitText } from './throttle'
+import { hashPassword, verifyPassword } from '../passwords'
 
 // The same account patterns as the app's forms.
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -16,8 +15,13 @@ export const REGISTER_EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/
 export const CODE_TTL = 5 * 60
 export const CODE_TRIES = 5
 export const CODE_GAP = 60
-/** Codes one phone may be sent per hour, and codes one client address may ask for per hour. */
+/**
+ * Codes one phone may be sent per hour and per day, and codes one client address may ask
+ * for per hour. This machine's own address (the browser tests, a developer, or a reverse
+ * proxy every member would share) is held only by the phones' limits, as logins are.
+ */
 export const PHONE_HOURLY = 5
+export const PHONE_DAILY = 10
 export const CLIENT_HOURLY = 20
 export const NICKNAME_MAX = 20
 
@@ -94,11 +98,16 @@ export function issueCode(db: DB, req: CodeRequest, { at, fixedCode }: CodeOptio
   // The refusal says how long until the oldest code of the hour stops counting.
   const byPhone = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, hourAgo) as { n: number; first: number }
   if (byPhone.n >= PHONE_HOURLY) refuse(`该手机号获取验证码过于频繁，请${waitText(byPhone.first + 3600 - at)}后再试`)
-  const byClient = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?').get(req.client, hourAgo) as {
-    n: number
-    first: number
+  const today = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, at - 86400) as { n: number }
+  if (today.n >= PHONE_DAILY) refuse('该手机号今日获取验证码次数已达上限，请明天再试')
+  const address = perAddress(req.client)
+  if (address) {
+    const byClient = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?').get(address, hourAgo) as {
+      n: number
+      first: number
+    }
+    if (byClient.n >= CLIENT_HOURLY) refuse(`获取验证码过于频繁，请${waitText(byClient.first + 3600 - at)}后再试`)
   }
-  if (byClient.n >= CLIENT_HOURLY) refuse(`获取验证码过于频繁，请${waitText(byClient.first + 3600 - at)}后再试`)
 
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = randomBytes(8).toString('hex')
@@ -136,6 +145,15 @@ export function useCode(db: DB, phone: string, scope: CodeScope, code: string, a
   return undefined
 }
 
+/**
+ * Uses up the code, or refuses with its counted try kept. Forms that hash a password call
+ * this first: a wrong code must cost nothing but the lookup.
+ */
+function spendCode(db: DB, phone: string, scope: CodeScope, code: string, at: number): void {
+  const problem = db.transaction(() => useCode(db, phone, scope, code, at))()
+  if (problem) refuse(problem)
+}
+
 /** Runs `fn` with the code check in one transaction; a refused code still keeps its counted try. */
 function withCode<T>(db: DB, phone: string, scope: CodeScope, code: string, at: number, fn: () => T): T {
   const outcome = db.transaction(() => {
@@ -169,7 +187,7 @@ function defaultNickname(account: string): string {
 }
 
 /** Creates a member; answers the new member number. */
-export function register(db: DB, r: Registration, at: number): number {
+export async function register(db: DB, r: Registration, at: number): Promise<number> {
   const account = r.account.trim()
   if (!account) refuse('请输入账号')
   if (!MOBILE.test(account) && !REGISTER_EMAIL.test(account)) refuse('请输入正确的邮箱或手机')
@@ -179,14 +197,17 @@ export function register(db: DB, r: Registration, at: number): number {
   if (!r.captcha) refuse('请输入验证码')
   const spreadUid = referrerOf(db, r.spread.trim())
   if (memberByAccount(db, account)) refuse('该账号已注册，请直接登录')
-  const { hash, salt } = hashPassword(r.password)
-  return withCode(db, account, 'register', r.captcha, at, () => {
+  spendCode(db, account, 'register', r.captcha, at)
+  const { hash, salt } = await hashPassword(r.password)
+  return db.transaction(() => {
+    // Another registration of the same account may have finished while this one hashed.
+    if (memberByAccount(db, account)) refuse('该账号已注册，请直接登录')
     const row = db
       .prepare('INSERT INTO users (account, phone, nickname, password_hash, password_salt, add_time) VALUES (?, ?, ?, ?, ?, ?) RETURNING uid')
       .get(account, MOBILE.test(account) ? account : '', defaultNickname(account), hash, salt, at) as { uid: number }
     if (spreadUid) db.prepare('INSERT INTO referrals (uid, spread_uid, add_time) VALUES (?, ?, ?)').run(row.uid, spreadUid, at)
     return row.uid
-  })
+  })()
 }
 
 export interface Reset {
@@ -199,7 +220,7 @@ export interface Reset {
  * Sets a new login password with a reset code and ends every login of the member but
  * the one given by `keepTokenHash` (the session that asked, when it is the member's).
  */
-export function resetPassword(db: DB, r: Reset, at: number, keepTokenHash?: string): void {
+export async function resetPassword(db: DB, r: Reset, at: number, keepTokenHash?: string): Promise<void> {
   const account = r.account.trim()
   if (!account) refuse('请输入电话号码')
   if (!MOBILE.test(account)) refuse('请输入正确的手机号')
@@ -209,11 +230,12 @@ export function resetPassword(db: DB, r: Reset, at: number, keepTokenHash?: stri
   if (weak) refuse(weak)
   const member = memberByAccount(db, account)
   if (!member) refuse('该手机号未注册')
-  const { hash, salt } = hashPassword(r.password)
-  withCode(db, account, 'reset', r.captcha, at, () => {
+  spendCode(db, account, 'reset', r.captcha, at)
+  const { hash, salt } = await hashPassword(r.password)
+  db.transaction(() => {
     db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE uid = ?').run(hash, salt, member!.uid)
     db.prepare('DELETE FROM sessions WHERE uid = ? AND token_hash IS NOT ?').run(member!.uid, keepTokenHash ?? null)
-  })
+  })()
 }
 
 /** Binds `phone` to the member with a binding code. */
@@ -276,13 +298,25 @@ export function editProfile(db: DB, uid: number, input: { avatar: unknown; nickn
 /**
  * Records the member's request to close the account after checking account and
  * password. Answers false when a request was already waiting (nothing new is stored).
+ * Wrong passwords are limited as logins are, so the form cannot be used to guess one.
  */
-export function requestClosing(db: DB, uid: number, account: string, password: string, at: number): boolean {
+export async function requestClosing(db: DB, uid: number, account: string, password: string, at: number, client = ''): Promise<boolean> {
   const me = db.prepare('SELECT uid, account, phone, password_hash, password_salt FROM users WHERE uid = ?').get(uid) as UserRow
   account = account.trim()
   if (!account || !password) refuse('账号密码不得为空')
   if (account !== me.phone && account !== me.account) refuse('账号与当前登录的账号不一致')
-  if (!verifyPassword(password, { hash: me.password_hash, salt: me.password_salt })) refuse('密码错误')
+  const tries = countTry(
+    db,
+    'closing',
+    [
+      { key: String(uid), limit: LOGIN_LIMITS.account },
+      { key: perAddress(client), limit: LOGIN_LIMITS.client },
+    ],
+    '密码错误',
+    at,
+  )
+  if (!(await verifyPassword(password, { hash: me.password_hash, salt: me.password_salt }))) refuse('密码错误')
+  tries.succeeded()
   const res = db.prepare('INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?) ON CONFLICT(uid) DO NOTHING').run(uid, at)
   return res.changes === 1
 }

@@ -3,6 +3,7 @@
 import { money, refuse, timeText } from '../common'
 import { type DB, type Statement, now, prepared } from '../db'
 import { postageRule } from './pricing'
+import type { Combination, ProductReply } from '../../contract/product'
 
 export interface ProductRow {
   id: number
@@ -155,13 +156,13 @@ export function productDetail(db: DB, id: number) {
   const values = productValues(db, p.id)
   const attrs = q(db).attrs.all(p.id) as { attr_name: string; attr_values: string }[]
   const slider = Array.from({ length: Math.max(1, p.slider_count) }, (_, i) => (i === 0 ? productImage(p.id) : `/sandbox-assets/product/${p.id}-${i + 1}.svg`))
-  const productValue: Record<string, unknown> = {}
+  const productValue: Record<string, Combination> = {}
   for (const v of values) {
     productValue[v.suk] = { suk: v.suk, price: money(v.price), stock: v.stock, image: productImage(p.id), unique: v.uniq, quota: v.stock, integral: money(v.integral) }
   }
   const replies = q(db).replies.all(p.id) as ReplyRow[]
   const good = replies.filter((r) => r.star >= 4).length
-  const reply = replies.length
+  const reply: ProductReply | '' = replies.length
     ? {
         id: replies[0].id,
         nickname: replies[0].nickname,

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, refuse, sha256, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
-import { verifyPasswordSync as verifyPassword } from '../passwords'
+import { hashPassword, isStale, verifyPassword } from '../passwords'
 
 export interface Operator {
   id: number
@@ -27,6 +27,7 @@ const q = prepared((db) => ({
     'SELECT o.id, o.account, o.name FROM operator_sessions s JOIN operators o ON o.id = s.operator_id WHERE s.token_hash = ? AND s.expires_at > ?',
   ),
   closeSession: db.prepare('DELETE FROM operator_sessions WHERE token_hash = ?'),
+  rehash: db.prepare('UPDATE operators SET password_hash = ?, password_salt = ? WHERE id = ? AND password_hash = ?'),
   dropExpired: db.prepare('DELETE FROM operator_sessions WHERE expires_at <= ?'),
   failures: db.prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE (account = ? OR ip = ?) AND at > ?'),
   fail: db.prepare('INSERT INTO operator_login_failures (account, ip, at) VALUES (?, ?, ?)'),
@@ -51,17 +52,20 @@ export function operatorBySession(db: DB, token: string): Operator | undefined {
  * and by client address alike, before any password is checked, so a locked account
  * answers the same whatever password is tried.
  */
-export function operatorLogin(db: DB, account: string, password: string, ip: string, at = now()): { token: string; operator: Operator } {
+export async function operatorLogin(db: DB, account: string, password: string, ip: string, at = now()): Promise<{ token: string; operator: Operator }> {
   if (!account) refuse('请输入账号')
   if (!password) refuse('请输入密码')
   const s = q(db)
   const { n } = s.failures.get(account, ip, at - LOGIN_WINDOW) as { n: number }
   if (n >= LOGIN_TRIES) throw new ApiError(429, TOO_MANY_TRIES)
   const row = s.byAccount.get(account) as (Operator & { password_hash: string; password_salt: string }) | undefined
-  const good = verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
-  if (!row || !good) {
-    s.fail.run(account, ip, at)
-    return refuse('账号或密码错误')
+  // Counted before the (slow, asynchronous) check, so tries sent at once cannot pass the limit; a success forgets it.
+  s.fail.run(account, ip, at)
+  const good = await verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
+  if (!row || !good) return refuse('账号或密码错误')
+  if (isStale({ hash: row.password_hash, salt: row.password_salt })) {
+    const fresh = await hashPassword(password)
+    s.rehash.run(fresh.hash, fresh.salt, row.id, row.password_hash)
   }
   const token = randomBytes(32).toString('hex')
   db.transaction(() => {

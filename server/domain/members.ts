@@ -1,10 +1,10 @@
 // Members and their sessions: login, the member behind a token, logout.
 import { randomBytes } from 'node:crypto'
 import { money, refuse, sha256 } from '../common'
-import { type DB, now, prepared } from '../db'
-import { verifyPassword } from '../passwords'
+import { type DB, isBusy, now, prepared } from '../db'
+import { hashPassword, isStale, verifyPassword } from '../passwords'
 import { ACCOUNTS } from './ledger'
-import { LOGIN_LIMITS, countTry } from './throttle'
+import { LOGIN_LIMITS, countTry, perAddress } from './throttle'
 
 /** A session unused for this long ends (seconds). */
 export const SESSION_IDLE = 30 * 24 * 3600
@@ -45,6 +45,8 @@ const q = prepared((db) => ({
        (SELECT token_hash FROM sessions WHERE uid = ? AND last_seen > ? ORDER BY last_seen DESC, created_at DESC LIMIT ?))`,
   ),
   close: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+  // Only when the password was not changed meanwhile (a reset while the new hash was made).
+  rehash: db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE uid = ? AND password_hash = ?'),
 }))
 
 /** The token a client sends in `Authorization: Bearer …`, or undefined for anything else. */
@@ -58,19 +60,16 @@ export function memberByToken(db: DB, token: string, at = now()): Member | undef
   const hash = sha256(token)
   const row = q(db).byToken.get(hash, at - SESSION_IDLE) as (Member & { session_seen?: number }) | undefined
   if (!row) return undefined
-  if (row.session_seen! < at - TOUCH_EVERY) q(db).touch.run(at, hash)
+  if (row.session_seen! < at - TOUCH_EVERY) {
+    try {
+      q(db).touch.run(at, hash)
+    } catch (e) {
+      // The last use is a hint for ending idle sessions; another process's lock must not refuse the request for it.
+      if (!isBusy(e)) throw e
+    }
+  }
   delete row.session_seen
   return row
-}
-
-/**
- * The client address whose tries are counted together. A loopback address is this
- * machine: the browser tests, a developer, or a reverse proxy in front of the sandbox, where
- * every member would share it and one stranger could hold all of them back; there only
- * the account's own limit applies.
- */
-function perAddress(client: string): string {
-  return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
 }
 
 /**
@@ -93,6 +92,12 @@ export async function login(db: DB, account: string, password: string, client = 
   const good = await verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
   if (!row || !good) refuse('账号或密码错误')
   tries.succeeded()
+  // A hash from before today's cost moves up now that the password is known to be right.
+  const stored = { hash: row!.password_hash, salt: row!.password_salt }
+  if (isStale(stored)) {
+    const fresh = await hashPassword(password)
+    q(db).rehash.run(fresh.hash, fresh.salt, row!.uid, stored.hash)
+  }
   const token = randomBytes(32).toString('hex')
   const at = now()
   db.transaction(() => {

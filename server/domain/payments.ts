@@ -5,8 +5,11 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import { ApiError, money, refuse } from '../common'
 import { type DB, getSetting, now, prepared, setSetting } from '../db'
-import { CANCELLED_REASON, type Channel, type OrderRow, memberOrder, noteRefund, openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orders'
+import { CANCELLED_REASON, noteRefund, openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orderHoldings'
+import type { Channel, OrderRow } from './orderRow'
+import { memberOrder } from './orderView'
 import type { Line } from './pricing'
+import type { WxPayConfig } from '../../contract/order'
 
 const q = prepared((db) => ({
   insert: db.prepare('INSERT INTO payments (prepay_id, uid, order_id, channel, amount, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
@@ -44,11 +47,12 @@ export const WECHAT_APPID = 'wxsandbox0rvela'
 export const WECHAT_PARTNER = 'sandbox-partner'
 export const ALIPAY_APPID = 'sandbox'
 
-export function preparePayment(db: DB, uid: number, orderId: string, channel: 'weixin' | 'ali', amount: number, subject: string) {
+/** WeChat Pay's record for its app SDK, or Alipay's signed order text. */
+export function preparePayment(db: DB, uid: number, orderId: string, channel: 'weixin' | 'ali', amount: number, subject: string): WxPayConfig | string {
   const prepayid = `${channel === 'weixin' ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`
   q(db).insert.run(prepayid, uid, orderId, channel, amount, now())
   if (channel === 'weixin') {
-    const fields: Record<string, string> = {
+    const fields = {
       appid: WECHAT_APPID,
       noncestr: randomBytes(8).toString('hex'),
       package: 'Sign=WXPay',
@@ -103,7 +107,8 @@ const settlerFor = (orderId: string): Settle => otherOrders.find((o) => orderId.
 
 export type PayResult =
   | { status: 'SUCCESS'; orderId: string; isPoints: boolean }
-  | { status: 'WECHAT_PAY' | 'ALIPAY_PAY'; orderId: string; jsConfig: unknown }
+  | { status: 'WECHAT_PAY'; orderId: string; jsConfig: WxPayConfig }
+  | { status: 'ALIPAY_PAY'; orderId: string; jsConfig: string }
 
 /** Pays an unpaid order: settled now from the balance (or points), else prepared for the provider. */
 export function payOrder(db: DB, uid: number, orderId: unknown, channelIn: unknown): PayResult {
@@ -124,7 +129,7 @@ export function payOrder(db: DB, uid: number, orderId: unknown, channelIn: unkno
     reserveOrder(db, o.order_id)
     return preparePayment(db, uid, o.order_id, channel, o.pay_price, subject)
   })()
-  return { status: channel === 'weixin' ? 'WECHAT_PAY' : 'ALIPAY_PAY', orderId: o.order_id, jsConfig }
+  return typeof jsConfig === 'string' ? { status: 'ALIPAY_PAY', orderId: o.order_id, jsConfig } : { status: 'WECHAT_PAY', orderId: o.order_id, jsConfig }
 }
 
 interface PaymentRow {

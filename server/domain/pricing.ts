@@ -46,14 +46,47 @@ export interface CouponRow {
   add_time: number
   end_time: number
   status: number
+  scope: string
 }
 
+/** A coupon that holds for every product. */
+export const WHOLE_MALL = '全场通用'
+
 const q = prepared((db) => ({
-  usable: db.prepare('SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time > ? AND use_min_price <= ? ORDER BY coupon_price DESC, id'),
+  unused: db.prepare('SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time > ? ORDER BY coupon_price DESC, id'),
+  shelves: db.prepare(
+    `SELECT c.cate_name AS shelf, up.cate_name AS parent FROM products p
+       LEFT JOIN categories c ON c.id = p.cate_id LEFT JOIN categories up ON up.id = c.pid WHERE p.id = ?`,
+  ),
 }))
 
-export function usableCoupons(db: DB, uid: number, total: number): CouponRow[] {
-  return q(db).usable.all(uid, now(), total) as CouponRow[]
+/**
+ * What a coupon of `scope` may take off: the worth of the lines it holds for. A scope
+ * other than the whole mall reads "<category>可用" and holds for the goods on that shelf
+ * or below it; a scope the mall cannot place holds for nothing.
+ */
+export function scopedTotal(db: DB, scope: string, total: number, lines: Pick<Line, 'product_id' | 'price' | 'cart_num'>[]): number {
+  if (scope === WHOLE_MALL || scope === '') return total
+  const m = /^(.+)可用$/.exec(scope)
+  if (!m) return 0
+  return lines.reduce((sum, l) => {
+    const at = q(db).shelves.get(l.product_id) as { shelf: string | null; parent: string | null } | undefined
+    return at && (at.shelf === m[1] || at.parent === m[1]) ? sum + l.price * l.cart_num : sum
+  }, 0)
+}
+
+/**
+ * The member's coupons that an order of `total` cents made of `lines` may use, best
+ * first, each with the part of the order it applies to. Without lines only coupons for
+ * the whole mall can be told usable.
+ */
+export function usableCoupons(db: DB, uid: number, total: number, lines: Pick<Line, 'product_id' | 'price' | 'cart_num'>[] = []): (CouponRow & { base: number })[] {
+  const out: (CouponRow & { base: number })[] = []
+  for (const c of q(db).unused.all(uid, now()) as CouponRow[]) {
+    const base = scopedTotal(db, c.scope, total, lines)
+    if (base > 0 && c.use_min_price <= base) out.push({ ...c, base })
+  }
+  return out
 }
 
 export interface Pricing {
@@ -102,9 +135,9 @@ export function priceLines(db: DB, member: Member, lines: Line[], opts: PricingC
   const postage = opts.pickUp ? 0 : postageFor(total)
   let couponPrice = 0
   if (opts.couponId > 0) {
-    const c = usableCoupons(db, member.uid, total).find((x) => x.id === opts.couponId)
+    const c = usableCoupons(db, member.uid, total, lines).find((x) => x.id === opts.couponId)
     if (!c) return refuse('优惠券不可用')
-    couponPrice = Math.min(c.coupon_price, total)
+    couponPrice = Math.min(c.coupon_price, c.base)
   }
   const goods = total - couponPrice
   const deduction = opts.useIntegral ? Math.min(pointsToMoney(member.integral), goods) : 0

@@ -6,7 +6,7 @@ import { money, refuse, text, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { REFUND_EXPLAIN_MAX, REFUND_PICS, REFUND_REASONS, type RefundStatus } from '../../contract/refund'
 import { moveAccount } from './ledger'
-import type { OrderRow } from './orders'
+import type { OrderRow } from './orderRow'
 import type { Line } from './pricing'
 import { returnSeckillStock } from './seckill'
 

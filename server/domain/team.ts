@@ -4,7 +4,8 @@ import { type DB, now, prepared } from '../db'
 import { defaultAddress } from './addresses'
 import type { ProductRow } from './catalogue'
 import type { Member } from './members'
-import { insertOrder, settleOrder } from './orders'
+import { insertOrder } from './orderCreation'
+import { settleOrder } from './orderHoldings'
 import { plainPricing } from './pricing'
 
 const q = prepared((db) => ({

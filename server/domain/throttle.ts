@@ -16,8 +16,16 @@ export interface Limit {
 
 /** Failed logins: five per account in a quarter of an hour; one client address may try a few accounts. */
 export const LOGIN_LIMITS = { account: { max: 5, window: 15 * 60 }, client: { max: 20, window: 15 * 60 } } as const satisfies Record<string, Limit>
-/** Pay-password checks: the same shape as logins. */
-export const PAY_PASSWORD_LIMITS = LOGIN_LIMITS
+/**
+ * The client address whose tries are counted together. A loopback address is this
+ * machine: the browser tests, a developer, or a reverse proxy in front of the sandbox, where
+ * every member would share it and one stranger could hold all of them back; there only
+ * the account's own limit applies.
+ */
+export function perAddress(client: string): string {
+  return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
+}
+
 
 export interface Counted {
   /**
@@ -102,9 +110,4 @@ function store(book: Book, id: string, times: number[]) {
 // longest window can be forgotten.
 function sweep(book: Book, at: number) {
   for (const [id, times] of book) if (times[times.length - 1] < at - 3600) book.delete(id)
-}
-
-/** Forgets every counted try (for tests and tools that start over). */
-export function forgetTries(db: DB) {
-  books.delete(db)
 }

@@ -3,10 +3,10 @@
 // transaction; a debit the balance does not cover takes all of it back.
 import { money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
-// Pay passwords are checked inside the transfer's transaction, which cannot wait.
-import { hashPasswordSync as hashPassword, verifyPasswordSync as verifyPassword } from '../passwords'
+import { type StoredPassword, hashPassword, isStale, verifyPassword } from '../passwords'
 import { typedCents } from './amounts'
 import { type AccountKind, moveAccount } from './ledger'
+import { TooManyTries } from './throttle'
 
 export type TransferKind = Extract<AccountKind, 'now_money' | 'cash' | 'purple_integral' | 'business_integral'>
 
@@ -29,8 +29,9 @@ const q = prepared((db) => ({
   byUid: db.prepare('SELECT uid, nickname, phone FROM users WHERE uid = ?'),
   record: db.prepare('INSERT INTO transfers (category, from_uid, to_uid, amount, add_time) VALUES (?, ?, ?, ?, ?)'),
   pass: db.prepare('SELECT hash, salt, failures, failed_at FROM pay_passwords WHERE uid = ?'),
-  failed: db.prepare('UPDATE pay_passwords SET failures = failures + 1, failed_at = ? WHERE uid = ?'),
+  counted: db.prepare('UPDATE pay_passwords SET failures = ?, failed_at = ? WHERE uid = ?'),
   passed: db.prepare('UPDATE pay_passwords SET failures = 0 WHERE uid = ? AND failures != 0'),
+  rehash: db.prepare('UPDATE pay_passwords SET hash = ?, salt = ? WHERE uid = ? AND hash = ?'),
   setPass: db.prepare(
     `INSERT INTO pay_passwords (uid, hash, salt, updated_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(uid) DO UPDATE SET hash = excluded.hash, salt = excluded.salt, failures = 0, updated_at = excluded.updated_at`,
@@ -51,8 +52,8 @@ export function findRecipient(db: DB, typed: unknown): Party {
   return party
 }
 
-export function setPayPassword(db: DB, uid: number, password: string) {
-  const { hash, salt } = hashPassword(password)
+/** Stores a pay password's hash (made with `hashPassword`, or `seedHash` for demo data). */
+export function setPayPassword(db: DB, uid: number, { hash, salt }: StoredPassword) {
   q(db).setPass.run(uid, hash, salt, now())
 }
 
@@ -60,19 +61,33 @@ export function setPayPassword(db: DB, uid: number, password: string) {
 export const PAY_TRIES = 5
 export const PAY_LOCK_SECONDS = 15 * 60
 
-export function checkPayPassword(db: DB, uid: number, typed: unknown, at = now()) {
+/**
+ * A six-digit password must not be guessable by trying: after five misses in a row it
+ * rests a while (429 with the wait). Each try is counted before the password is hashed,
+ * so tries sent all at once cannot slip past the limit while the first are being checked;
+ * a right password forgets the misses, and once a rest is over the count starts afresh.
+ */
+export async function checkPayPassword(db: DB, uid: number, typed: unknown, at = now()) {
   const pass = typeof typed === 'string' || typeof typed === 'number' ? String(typed) : ''
   if (!pass) refuse('请输入支付密码')
   const stored = q(db).pass.get(uid) as { hash: string; salt: string; failures: number; failed_at: number } | undefined
   if (!stored) return refuse('请先设置支付密码')
-  // A six-digit password must not be guessable by trying: after five misses it rests a while.
-  const locked = stored.failures >= PAY_TRIES && at - stored.failed_at < PAY_LOCK_SECONDS
-  if (locked) refuse(`支付密码错误次数过多，请${PAY_LOCK_SECONDS / 60}分钟后再试`)
-  if (!verifyPassword(pass, stored)) {
-    q(db).failed.run(at, uid)
-    refuse('支付密码错误')
-  }
+  db.transaction(() => {
+    const { failures, failed_at } = q(db).pass.get(uid) as { failures: number; failed_at: number }
+    let counted = failures
+    if (failures >= PAY_TRIES) {
+      const left = failed_at + PAY_LOCK_SECONDS - at
+      if (left > 0) throw new TooManyTries('支付密码错误', left)
+      counted = 0
+    }
+    q(db).counted.run(counted + 1, at, uid)
+  })()
+  if (!(await verifyPassword(pass, stored))) refuse('支付密码错误')
   q(db).passed.run(uid)
+  if (isStale(stored)) {
+    const fresh = await hashPassword(pass)
+    q(db).rehash.run(fresh.hash, fresh.salt, uid, stored.hash)
+  }
 }
 
 export interface TransferRequest {
@@ -84,13 +99,13 @@ export interface TransferRequest {
 }
 
 /** Moves the amount; answers the transfer's number. */
-export function transfer(db: DB, fromUid: number, r: TransferRequest): number {
+export async function transfer(db: DB, fromUid: number, r: TransferRequest): Promise<number> {
   const kind = TRANSFER_KINDS[r.kind]
   if (!kind) throw new Error(`no transfers of ${r.kind}`)
   const cents = typedCents(r.amount, '转账')
   const to = findRecipient(db, r.recipient)
   if (to.uid === fromUid) refuse('不能给自己转账')
-  if (r.payPassword !== undefined) checkPayPassword(db, fromUid, r.payPassword)
+  if (r.payPassword !== undefined) await checkPayPassword(db, fromUid, r.payPassword)
   const from = q(db).byUid.get(fromUid) as Party
   return db.transaction(() => {
     const id = Number(q(db).record.run(r.kind, fromUid, to.uid, cents, now()).lastInsertRowid)

@@ -50,6 +50,9 @@ export function schemaMessage(failures: SchemaFailure[]): string {
       return s.label ? `${s.label}不能超过${f.params.limit}个字` : (s.msg ?? '请求格式错误')
     case 'maxItems':
       return s.label ? `${s.label}最多${f.params.limit}项` : (s.msg ?? '请求格式错误')
+    case 'maximum':
+    case 'minimum':
+      return s.label ? `${s.label}超出范围` : (s.msg ?? '请求格式错误')
     default:
       return s.msg ?? (s.label ? `${s.label}格式不正确` : '请求格式错误')
   }
@@ -66,6 +69,8 @@ export interface EnvelopeOptions {
 }
 
 export const BODY_TIMEOUT = 15_000
+
+const hasBody = (req: FastifyRequest) => req.headers['transfer-encoding'] !== undefined || (req.headers['content-length'] ?? '0') !== '0'
 const SLOW_BODY = '请求超时，请检查网络后重试'
 
 /** What a fault that is not a refusal answers: HTTP status and message. */
@@ -106,8 +111,9 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
     }
   })
 
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff')
+    done(null, payload)
   })
 
   // A body that stops arriving holds its request open for ever: when nothing has come
@@ -116,7 +122,8 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
   // those.)
   const idle = opts.bodyTimeout ?? BODY_TIMEOUT
   app.addHook('preParsing', async (req, reply, payload) => {
-    if (req.isMultipart()) return payload
+    // A request without a body (every GET) has nothing to wait for.
+    if (req.isMultipart() || !hasBody(req)) return payload
     let timer: NodeJS.Timeout | undefined
     const watch = new Transform({
       transform(chunk, _enc, done) {

@@ -7,12 +7,16 @@
 type Schema = Record<string, unknown>
 const named = (s: Schema, label: string, msg?: string) => ({ ...s, label, ...(msg ? { msg } : {}) })
 
+// The bounds of a whole number sent as a JSON number, as the pattern bounds one sent as
+// text: a number such as 1e300 is an integer to the validator, never a count or an id.
+const WHOLE = { minimum: -999_999_999_999_999, maximum: 999_999_999_999_999 }
+
 /**
  * A whole number, or a text holding one (an empty text is taken as absent by the routes).
  * Text comes first among the kinds: anything else is coerced to text and meets the
  * pattern, so `true` is refused rather than read as the id 1.
  */
-export const int = (label: string, msg?: string) => named({ type: ['string', 'integer'], pattern: '^\\s*-?\\d{0,15}\\s*$' }, label, msg)
+export const int = (label: string, msg?: string) => named({ type: ['string', 'integer'], pattern: '^\\s*-?\\d{0,15}\\s*$', ...WHOLE }, label, msg)
 
 /** A text of at most `max` characters; a number is taken as its text. */
 export const str = (max: number, label: string, msg?: string) => named({ type: ['string', 'number'], maxLength: max }, label, msg)
@@ -22,7 +26,7 @@ export const flag = (label: string) => named({ type: ['integer', 'boolean', 'str
 
 /** Ids as "1,2", a list, or one number. */
 export const ids = (label: string, msg?: string) =>
-  named({ type: ['string', 'integer', 'array'], maxLength: 2000, maxItems: 200, items: named({ type: ['integer', 'string'], maxLength: 20 }, label, msg) }, label, msg)
+  named({ type: ['string', 'integer', 'array'], maxLength: 2000, maxItems: 200, items: named({ type: ['integer', 'string'], maxLength: 20, ...WHOLE }, label, msg) }, label, msg)
 
 /** A path segment or query key naming a record: any misfit is "no such record" (`msg`). */
 export const segment = (max: number, msg: string) => ({ type: ['string', 'integer'], maxLength: max, msg })

@@ -1,6 +1,7 @@
 // Registration, text-message codes, password reset, bindings, profile edits and account
 // closing. The rules live in domain/accounts; routes check shapes and answer.
 import type { FastifyInstance } from 'fastify'
+import type { OpRoute } from '../../contract'
 import { existsSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { refuse, sha256 } from '../common'
@@ -20,7 +21,6 @@ export const smsGateway = {
   },
 }
 
-type Fields = Record<string, unknown>
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const ACCOUNT = field(64, '账号')
@@ -33,7 +33,7 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
   // A fixed code lets browser tests register without reading the server's output.
   const fixedCode = /^\d{4,8}$/.test(process.env.ORVELA_SMS_CODE ?? '') ? process.env.ORVELA_SMS_CODE : undefined
 
-  app.post<{ Body: Fields }>(
+  app.post<OpRoute<'verify'>>(
     '/register/verify',
     { onRequest: app.optionalMember, schema: { body: record({ phone: field(32, '手机号', '请输入账号'), type: field(16, '验证码类型') }) } },
     async (req) => {
@@ -47,29 +47,29 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<{ Body: Fields }>(
+  app.post<OpRoute<'register'>>(
     '/register',
     { schema: { body: record({ account: ACCOUNT, captcha: CAPTCHA, password: PASSWORD, spread: field(20, '邀请码') }) } },
     async (req) => {
       const b = req.body ?? {}
-      const uid = accounts.register(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password), spread: str(b.spread) }, now())
+      const uid = await accounts.register(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password), spread: str(b.spread) }, now())
       return ok({ uid }, '注册成功')
     },
   )
 
-  app.post<{ Body: Fields }>(
+  app.post<OpRoute<'registerReset'>>(
     '/register/reset',
     { onRequest: app.optionalMember, schema: { body: record({ account: ACCOUNT, captcha: CAPTCHA, password: PASSWORD }) } },
     async (req) => {
       const b = req.body ?? {}
       // The session that asked stays signed in; every other one of the member ends.
       const keep = req.token ? sha256(req.token) : undefined
-      accounts.resetPassword(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password) }, now(), keep)
+      await accounts.resetPassword(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password) }, now(), keep)
       return ok(null, '密码已重置')
     },
   )
 
-  app.post<{ Body: Fields }>(
+  app.post<OpRoute<'binding'>>(
     '/binding',
     { onRequest: app.requireMember, schema: { body: record({ phone: PHONE, captcha: CAPTCHA }) } },
     async (req) => {
@@ -78,12 +78,12 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<{ Body: Fields }>('/user/spread', { onRequest: app.requireMember, schema: { body: record({ phone: PHONE }) } }, async (req) => {
+  app.post<OpRoute<'spread'>>('/user/spread', { onRequest: app.requireMember, schema: { body: record({ phone: PHONE }) } }, async (req) => {
     accounts.bindReferrer(db, memberOf(req).uid, str(req.body?.phone), now())
     return ok(null, '绑定成功')
   })
 
-  app.post<{ Body: Fields }>(
+  app.post<OpRoute<'edit'>>(
     '/user/edit',
     { onRequest: app.requireMember, schema: { body: record({ avatar: field(300, '头像'), nickname: field(200, '昵称') }) } },
     async (req) => {
@@ -94,16 +94,16 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<{ Body: Fields }>(
+  app.post<OpRoute<'closeAccount'>>(
     '/user/close',
     { onRequest: app.requireMember, schema: { body: record({ account: ACCOUNT, password: PASSWORD }) } },
     async (req) => {
-      const recorded = accounts.requestClosing(db, memberOf(req).uid, str(req.body?.account), str(req.body?.password), now())
+      const recorded = await accounts.requestClosing(db, memberOf(req).uid, str(req.body?.account), str(req.body?.password), now(), req.ip)
       return ok({ status: 0 }, recorded ? '注销申请已提交，请等待审核' : '注销申请审核中')
     },
   )
 
-  app.post<{ Body: Fields }>('/nickname', { onRequest: app.requireMember, schema: { body: record({ uid: field(20, '用户编号') }) } }, async (req) =>
+  app.post<OpRoute<'nickname'>>('/nickname', { onRequest: app.requireMember, schema: { body: record({ uid: field(20, '用户编号') }) } }, async (req) =>
     ok(null, accounts.nicknameOf(db, req.body?.uid)),
   )
 }

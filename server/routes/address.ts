@@ -1,21 +1,11 @@
 // Delivery addresses and the region list.
 import type { FastifyInstance } from 'fastify'
-import { toInt } from '../common'
+import type { OpRoute } from '../../contract'
+import { switchedOn, toInt } from '../common'
 import { REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, segment, str } from '../plugins/schema'
-
-type Field = string | number | boolean | undefined
-
-interface EditBody {
-  id?: Field
-  real_name?: Field
-  phone?: Field
-  address?: { province?: Field; city?: Field; district?: Field }
-  detail?: Field
-  is_default?: Field
-}
 
 const byId = { body: record({ id: int('地址', '地址不存在') }) }
 
@@ -23,17 +13,17 @@ export default async function addressRoutes(app: FastifyInstance) {
   const { db } = app
 
   // The region list is public; everything else is the member's own.
-  app.get('/address', async () => ok(REGIONS))
+  app.get<OpRoute<'getCity'>>('/address', async () => ok(REGIONS))
 
-  app.get('/address/list', { onRequest: app.requireMember }, async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)))
+  app.get<OpRoute<'getAddressList'>>('/address/list', { onRequest: app.requireMember }, async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)))
 
-  app.get<{ Params: { id: string } }>(
+  app.get<OpRoute<'addressDetail'>>(
     '/address/detail/:id',
     { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }) } },
     async (req) => ok(presentAddress(addressOf(db, memberOf(req).uid, toInt(req.params.id, 0)))),
   )
 
-  app.post<{ Body: EditBody }>(
+  app.post<OpRoute<'addressEdit'>>(
     '/address/edit',
     {
       onRequest: app.requireMember,
@@ -61,18 +51,18 @@ export default async function addressRoutes(app: FastifyInstance) {
         phone: b.phone,
         region: b.address ?? {},
         detail: b.detail,
-        is_default: toInt(b.is_default, 0) === 1 || b.is_default === true,
+        is_default: switchedOn(b.is_default),
       })
       return ok({ id: savedId }, id > 0 ? '修改成功' : '添加成功')
     },
   )
 
-  app.post<{ Body: { id?: Field } }>('/address/del', { onRequest: app.requireMember, schema: byId }, async (req) => {
+  app.post<OpRoute<'addressDel'>>('/address/del', { onRequest: app.requireMember, schema: byId }, async (req) => {
     removeAddress(db, memberOf(req).uid, toInt(req.body.id, 0))
     return ok(null, '删除成功')
   })
 
-  app.post<{ Body: { id?: Field } }>('/address/default/set', { onRequest: app.requireMember, schema: byId }, async (req) => {
+  app.post<OpRoute<'setAddressDefault'>>('/address/default/set', { onRequest: app.requireMember, schema: byId }, async (req) => {
     makeDefault(db, memberOf(req).uid, toInt(req.body.id, 0))
     return ok(null, '设置成功')
   })

@@ -1,19 +1,19 @@
 // The member's cart.
 import type { FastifyInstance } from 'fastify'
-import { idList, refuse, toInt } from '../common'
+import type { OpRoute } from '../../contract'
+import { idList, refuse, switchedOn, toInt } from '../common'
+import { commitTogether } from '../db/groupCommit'
 import { addToCart, cartCount, cartList, removeLines, setQuantity } from '../domain/cart'
 import { addSeckillLine } from '../domain/seckill'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, ids, int, record, str } from '../plugins/schema'
 
-type Field = string | number | boolean | undefined
-
 export default async function cartRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<{ Body: { productId?: Field; cartNum?: Field; new?: Field; uniqueId?: string; seckillId?: Field } }>(
+  app.post<OpRoute<'cartAdd'>>(
     '/cart/add',
     {
       schema: {
@@ -22,33 +22,35 @@ export default async function cartRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const b = req.body
-      const isNew = toInt(b.new, 0) === 1 || b.new === true
+      const isNew = switchedOn(b.new)
       const seckillId = toInt(b.seckillId, 0)
       if (seckillId > 0 && !isNew) refuse('秒杀商品请立即购买')
-      const cartId = seckillId > 0 ? addSeckillLine(db, memberOf(req).uid, seckillId, toInt(b.cartNum, 0)) : addToCart(db, memberOf(req).uid, {
-        productId: toInt(b.productId, 0),
-        num: toInt(b.cartNum, 0),
-        unique: typeof b.uniqueId === 'string' ? b.uniqueId.trim() : '',
-        isNew,
-      })
+      const uid = memberOf(req).uid
+      const cartId = await commitTogether(db, () =>
+        seckillId > 0
+          ? addSeckillLine(db, uid, seckillId, toInt(b.cartNum, 0))
+          : addToCart(db, uid, { productId: toInt(b.productId, 0), num: toInt(b.cartNum, 0), unique: typeof b.uniqueId === 'string' ? b.uniqueId.trim() : '', isNew }),
+      )
       return ok({ cartId }, isNew ? 'success' : '成功加入购物车')
     },
   )
 
-  app.get('/cart/list', async (req) => ok(cartList(db, memberOf(req).uid)))
+  app.get<OpRoute<'getCartList'>>('/cart/list', async (req) => ok(cartList(db, memberOf(req).uid)))
 
-  app.get('/cart/count', async (req) => ok({ count: cartCount(db, memberOf(req).uid) }))
+  app.get<OpRoute<'getCartNum'>>('/cart/count', async (req) => ok({ count: cartCount(db, memberOf(req).uid) }))
 
-  app.post<{ Body: { ids?: unknown } }>('/cart/del', { schema: { body: record({ ids: ids('购物车商品', '请选择要删除的商品') }) } }, async (req) => {
-    removeLines(db, memberOf(req).uid, idList(req.body.ids))
+  app.post<OpRoute<'cartDel'>>('/cart/del', { schema: { body: record({ ids: ids('购物车商品', '请选择要删除的商品') }) } }, async (req) => {
+    const uid = memberOf(req).uid
+    await commitTogether(db, () => removeLines(db, uid, idList(req.body.ids)))
     return ok(null, '删除成功')
   })
 
-  app.post<{ Body: { id?: Field; number?: Field } }>(
+  app.post<OpRoute<'cartNum'>>(
     '/cart/num',
     { schema: { body: record({ id: int('购物车商品', '购物车商品不存在'), number: int('购买数量', '购买数量至少为1') }) } },
     async (req) => {
-      setQuantity(db, memberOf(req).uid, toInt(req.body.id, 0), toInt(req.body.number, 0))
+      const uid = memberOf(req).uid
+      await commitTogether(db, () => setQuantity(db, uid, toInt(req.body.id, 0), toInt(req.body.number, 0)))
       return ok(null, '修改成功')
     },
   )

@@ -74,7 +74,7 @@ export default async function consoleRoutes(app: FastifyInstance) {
     '/login',
     { schema: { body: record({ account: str(40, '账号', '请输入账号'), password: str(100, '密码', '请输入密码') }, ['account', 'password']) } },
     async (req) => {
-      const r = operatorLogin(db, text(req.body.account, 40), typeof req.body.password === 'string' ? req.body.password : '', req.ip)
+      const r = await operatorLogin(db, text(req.body.account, 40), typeof req.body.password === 'string' ? req.body.password : '', req.ip)
       return ok({ token: r.token, operator: { account: r.operator.account, name: r.operator.name } }, '登录成功')
     },
   )

@@ -90,3 +90,35 @@ describe('couponReceive', () => {
     expect(titles(used)).toContain('新人专享满10减2')
   })
 })
+
+describe('a coupon for one category', () => {
+  const RICE = 5
+  const BAG = 13 // 服饰箱包 › 箱包
+  const giveCoupon = (price: number, min: number, scope: string) =>
+    Number(
+      app.db
+        .prepare("INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time, scope) VALUES (?, '分类券', ?, ?, 0, 4102444800, ?)")
+        .run(DEMO_UID, price, min, scope).lastInsertRowid,
+    )
+
+  // [what the order holds, the coupon: [off, from, scope], whether it is offered, what it takes off]
+  it.each([
+    ['rice only', [[RICE, 2]], [1000, 5000, '服饰箱包可用'], false, 0],
+    ['a bag over the threshold', [[BAG, 2]], [1000, 5000, '服饰箱包可用'], true, 1000],
+    ['rice and a bag under the threshold by itself', [[RICE, 2], [BAG, 1]], [1000, 5000, '服饰箱包可用'], false, 0],
+    ['rice and a bag worth less than the coupon', [[RICE, 1], [BAG, 1]], [5000, 0, '服饰箱包可用'], true, 3900],
+    ['rice, with a coupon for the whole mall', [[RICE, 2]], [1000, 5000, '全场通用'], true, 1000],
+    ['rice, with a scope the mall cannot place', [[RICE, 2]], [1000, 0, '某某专用'], false, 0],
+  ] as const)('%s', async (_, goods, [off, from, scope], offered, takes) => {
+    const id = giveCoupon(off, from, scope)
+    const cartIds: number[] = []
+    for (const [productId, cartNum] of goods) cartIds.push((await demo.post('/api/cart/add', { productId, cartNum, new: 0 })).data.cartId)
+    const conf = await demo.post('/api/order/confirm', { cartId: cartIds.join(',') })
+    const total = conf.data.priceGroup.totalPrice
+    const list = (await demo.get(`/api/coupons/order/${total}/${cartIds.join(',')}`)).data as { id: number }[]
+    expect(list.some((c) => c.id === id)).toBe(offered)
+    const priced = await demo.post('/api/order/computed', { orderkey: conf.data.orderKey, useIntegral: 0, couponId: id })
+    if (offered) expect(priced.data.result.coupon_price).toBe((takes / 100).toFixed(2))
+    else expect(priced).toMatchObject({ http: 400, msg: '优惠券不可用' })
+  })
+})

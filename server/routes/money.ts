@@ -1,5 +1,6 @@
 // The member's balances.
 import type { FastifyInstance } from 'fastify'
+import type { OpRoute } from '../../contract'
 import { money } from '../common'
 import { ACCOUNTS, accountTotals } from '../domain/ledger'
 import { memberOf } from '../plugins/auth'
@@ -7,10 +8,9 @@ import { ok } from '../plugins/envelope'
 
 export default async function moneyRoutes(app: FastifyInstance) {
   const { db } = app
-  app.get('/user/balance', { onRequest: app.requireMember }, async (req) => {
+  app.get<OpRoute<'userBalance'>>('/user/balance', { onRequest: app.requireMember }, async (req) => {
     const m = memberOf(req)
-    const out: Record<string, string> = {}
-    for (const k of ACCOUNTS) out[k] = money(m[k])
+    const out = Object.fromEntries(ACCOUNTS.map((k) => [k, money(m[k])])) as Record<(typeof ACCOUNTS)[number], string>
     const t = accountTotals(db, m.uid, 'now_money')
     return ok({ ...out, orderStatusSum: money(t.spent), recharge: money(t.added) })
   })

@@ -84,8 +84,18 @@ describe('transfers', () => {
     // a right one in between starts the count afresh
     expect((await send(DEMO_PAY_PASSWORD)).status).toBe(200)
     for (let i = 0; i < 5; i++) expect((await send('wrong1')).msg).toBe('支付密码错误')
-    expect((await send(DEMO_PAY_PASSWORD)).msg).toBe('支付密码错误次数过多，请15分钟后再试')
+    expect(await send(DEMO_PAY_PASSWORD)).toMatchObject({ http: 429, msg: '支付密码错误次数过多，请15分钟后再试' })
     app.db.prepare('UPDATE pay_passwords SET failed_at = failed_at - 900 WHERE uid = ?').run(DEMO_UID)
+    expect((await send(DEMO_PAY_PASSWORD)).status).toBe(200)
+  })
+
+  it('once a lock is over the count starts afresh: one more miss does not lock again', async () => {
+    const send = (pass: string) => demo.post('/api/trade', { to_uid: FRIEND_UID, pass, merber: '1' })
+    const misses = await Promise.all(Array.from({ length: 8 }, () => send('wrong1')))
+    // Tries sent at once are counted before they are checked.
+    expect(misses.map((m) => m.http).sort()).toEqual([400, 400, 400, 400, 400, 429, 429, 429])
+    app.db.prepare('UPDATE pay_passwords SET failed_at = failed_at - 900 WHERE uid = ?').run(DEMO_UID)
+    for (let i = 0; i < 4; i++) expect(await send('wrong1')).toMatchObject({ http: 400, msg: '支付密码错误' })
     expect((await send(DEMO_PAY_PASSWORD)).status).toBe(200)
   })
 

@@ -27,18 +27,18 @@ export default async function movesRoutes(app: FastifyInstance) {
     async (req) => {
       const t = String(req.body.type ?? '1').trim()
       if (t !== '1' && t !== '2') return refuse('转账类型不正确')
-      transfer(db, memberOf(req).uid, { kind: t === '1' ? 'now_money' : 'business_integral', recipient: req.body.phone, amount: req.body.money })
+      await transfer(db, memberOf(req).uid, { kind: t === '1' ? 'now_money' : 'business_integral', recipient: req.body.phone, amount: req.body.money })
       return ok(null, '转账成功')
     },
   )
 
   app.post<OpRoute<'yueYg'>>('/turn', { schema: { body: record({ uid: RECIPIENT, price: AMOUNT }) } }, async (req) => {
-    transfer(db, memberOf(req).uid, { kind: 'purple_integral', recipient: req.body.uid, amount: req.body.price })
+    await transfer(db, memberOf(req).uid, { kind: 'purple_integral', recipient: req.body.uid, amount: req.body.price })
     return ok(null, '转账成功')
   })
 
   app.post<OpRoute<'cashtransfer'>>('/cash/trade', { schema: { body: record({ phone: RECIPIENT, money: AMOUNT }) } }, async (req) => {
-    transfer(db, memberOf(req).uid, { kind: 'cash', recipient: req.body.phone, amount: req.body.money })
+    await transfer(db, memberOf(req).uid, { kind: 'cash', recipient: req.body.phone, amount: req.body.money })
     return ok(null, '转账成功')
   })
 
@@ -47,7 +47,7 @@ export default async function movesRoutes(app: FastifyInstance) {
     { schema: { body: record({ to_uid: RECIPIENT, pass: str(64, '支付密码', '支付密码错误'), merber: AMOUNT }) } },
     async (req) => {
       const b = req.body
-      transfer(db, memberOf(req).uid, { kind: 'now_money', recipient: b.to_uid, amount: b.merber, payPassword: b.pass ?? '' })
+      await transfer(db, memberOf(req).uid, { kind: 'now_money', recipient: b.to_uid, amount: b.merber, payPassword: b.pass ?? '' })
       return ok(null, '转账成功')
     },
   )

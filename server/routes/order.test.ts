@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { RESERVE_FOR, expireOrders } from '../domain/orders'
+import { RESERVE_FOR, expireOrders } from '../domain/orderHoldings'
 import { CUP_ID, DEMO_UID, FRIEND_UID, GIFT_BOX_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
 import { type Client, FRIEND, balances, freshApp, httpPost, ledgerOf, loginAs, orderKeyFor } from '../testing'

@@ -1,52 +1,37 @@
 // Confirmation, order creation, payment, the member's orders and points exchange.
 import type { FastifyInstance } from 'fastify'
-import { idList, money, paging, parseCents, refuse, text, toInt } from '../common'
-import {
-  cancelOrder,
-  computeForKey,
-  confirmSelection,
-  couponsForOrder,
-  createFromKey,
-  exchangePoints,
-  keyOrder,
-  listOrders,
-  orderCounts,
-  orderExpress,
-  presentOrder,
-  readableOrder,
-  removeOrder,
-  takeOrder,
-} from '../domain/orders'
+import type { OpRoute, PayStart } from '../../contract'
+import { idList, money, paging, parseCents, refuse, switchedOn, text, toInt } from '../common'
+import { computeForKey, confirmSelection, createFromKey, exchangePoints, keyOrder } from '../domain/orderCreation'
+import { cancelOrder, couponsForOrder, listOrders, orderCounts, orderExpress, presentOrder, readableOrder, removeOrder, takeOrder } from '../domain/orderView'
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, ids, int, record, segment, str } from '../plugins/schema'
 
-type Field = string | number | boolean | undefined
-const on = (v: Field) => toInt(v, 0) === 1 || v === true
-
 const orderRef = (field: string) => ({ body: record({ [field]: str(64, '订单号', '订单不存在') }) })
+const orderParam = record({ orderId: segment(64, '订单不存在') })
 const choice = { useIntegral: flag('积分抵扣'), couponId: int('优惠券', '优惠券不可用') }
 
 export default async function orderRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<{ Body: { cartId?: unknown } }>('/order/confirm', { schema: { body: record({ cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
+  app.post<OpRoute<'confirm'>>('/order/confirm', { schema: { body: record({ cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
     ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
-  app.post<{ Body: { orderkey?: Field; useIntegral?: Field; couponId?: Field; shipping_type?: Field } }>(
+  app.post<OpRoute<'computedOrderkey'>>(
     '/order/computed',
     { schema: { body: record({ orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
     async (req) => {
       const b = req.body
-      const choice = { useIntegral: on(b.useIntegral), couponId: toInt(b.couponId, 0), pickUp: toInt(b.shipping_type, 1) === 2 }
+      const choice = { useIntegral: switchedOn(b.useIntegral), couponId: toInt(b.couponId, 0), pickUp: toInt(b.shipping_type, 1) === 2 }
       return ok({ result: computeForKey(db, memberOf(req), text(b.orderkey, 64), choice) })
     },
   )
 
-  app.post<{ Params: { key: string }; Body: Record<string, Field> }>(
+  app.post<OpRoute<'createOrderkey'>>(
     '/order/create/:key',
     {
       schema: {
@@ -73,7 +58,7 @@ export default async function orderRoutes(app: FastifyInstance) {
         real_name: text(b.real_name, 30),
         phone: text(b.phone, 20),
         mark: text(b.mark, 200),
-        useIntegral: on(b.useIntegral),
+        useIntegral: switchedOn(b.useIntegral),
         couponId: toInt(b.couponId, 0),
       })
       if (r.status === 'ORDER_EXIST') return ok({ status: r.status, result: { orderId: r.orderId, key: r.key } }, '订单已生成')
@@ -82,21 +67,22 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<{ Body: { uni?: Field; paytype?: Field } }>(
+  app.post<OpRoute<'orderPay'>>(
     '/order/pay',
     { schema: { body: record({ uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
     async (req) => {
       const r = payOrder(db, memberOf(req).uid, req.body.uni, req.body.paytype)
       if (r.status === 'SUCCESS') return ok({ status: r.status, result: { orderId: r.orderId } }, r.isPoints ? '兑换成功' : '支付成功')
-      return ok({ status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }, '订单已生成，请完成支付')
+      const started: PayStart = r.status === 'WECHAT_PAY' ? { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } } : { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }
+      return ok(started, '订单已生成，请完成支付')
     },
   )
 
-  app.get<{ Params: { key: string } }>('/order/key/:key', { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } }, async (req) =>
+  app.get<OpRoute<'orderKeyState'>>('/order/key/:key', { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } }, async (req) =>
     ok(keyOrder(db, memberOf(req), req.params.key)),
   )
 
-  app.get<{ Querystring: { type?: string; page?: string; limit?: string } }>(
+  app.get<OpRoute<'orderList'>>(
     '/order/list',
     { schema: { querystring: record({ type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }) } },
     async (req) => {
@@ -108,42 +94,43 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get('/order/data', async (req) => ok(orderCounts(db, memberOf(req).uid)))
+  app.get<OpRoute<'orderData'>>('/order/data', async (req) => ok(orderCounts(db, memberOf(req).uid)))
 
-  app.get<{ Params: { id: string } }>('/order/detail/:id', { schema: { params: record({ id: segment(64, '订单不存在') }) } }, async (req) =>
-    ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.id))),
+  app.get<OpRoute<'orderDetail'>>('/order/detail/:orderId', { schema: { params: orderParam } }, async (req) =>
+    ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
   )
 
-  app.post<{ Body: { id?: Field } }>('/order/cancel', { schema: orderRef('id') }, async (req) => {
+  app.post<OpRoute<'orderCancel'>>('/order/cancel', { schema: orderRef('id') }, async (req) => {
     cancelOrder(db, memberOf(req).uid, req.body.id)
     return ok(null, '取消成功')
   })
 
-  app.post<{ Body: { uni?: Field } }>('/order/take', { schema: orderRef('uni') }, async (req) => {
+  app.post<OpRoute<'orderTake'>>('/order/take', { schema: orderRef('uni') }, async (req) => {
     takeOrder(db, memberOf(req).uid, req.body.uni)
     return ok(null, '收货成功')
   })
 
-  app.post<{ Body: { uni?: Field } }>('/order/del', { schema: orderRef('uni') }, async (req) => {
+  app.post<OpRoute<'orderDel'>>('/order/del', { schema: orderRef('uni') }, async (req) => {
     removeOrder(db, memberOf(req).uid, req.body.uni)
     return ok(null, '删除成功')
   })
 
-  app.get<{ Params: { id: string } }>('/order/express/:id', { schema: { params: record({ id: segment(64, '订单不存在') }) } }, async (req) =>
-    ok(orderExpress(db, memberOf(req).uid, req.params.id)),
+  app.get<OpRoute<'expressInfo'>>('/order/express/:orderId', { schema: { params: orderParam } }, async (req) =>
+    ok(orderExpress(db, memberOf(req).uid, req.params.orderId)),
   )
 
-  app.get<{ Params: { price: string; cartId: string } }>(
+  app.get<OpRoute<'couponsOrder'>>(
     '/coupons/order/:price/:cartId',
     { schema: { params: record({ price: segment(20, '订单金额不正确'), cartId: segment(2000, '购物车商品不存在') }) } },
     async (req) => {
       const price = parseCents(req.params.price)
       if (price === undefined) return refuse('订单金额不正确')
-      return ok(couponsForOrder(db, memberOf(req).uid, price))
+      const cartIds = req.params.cartId.split(',').map(Number).filter((n) => Number.isSafeInteger(n) && n > 0)
+      return ok(couponsForOrder(db, memberOf(req).uid, price, cartIds))
     },
   )
 
-  app.post<{ Body: Record<string, Field> }>(
+  app.post<OpRoute<'jfOrderCreate'>>(
     '/integral/order/create',
     {
       schema: {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { expireOrders } from '../domain/orders'
+import { expireOrders } from '../domain/orderHoldings'
 import { CUP_ID, DEMO_UID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { type Client, FRIEND, balances, freshApp, ledgerOf, loginAs, orderKeyFor } from '../testing'
 

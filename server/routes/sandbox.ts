@@ -1,5 +1,6 @@
 // What only the sandbox has: the stand-in for the payment provider's notice.
 import type { FastifyInstance } from 'fastify'
+import type { OpRoute } from '../../contract'
 import { payNotice } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
@@ -9,7 +10,7 @@ const MSG = { SUCCESS: '支付成功', PAID: '订单已支付', CANCEL: '支付�
 
 export default async function sandboxRoutes(app: FastifyInstance) {
   const { db } = app
-  app.post<{ Body: { channel?: string; order?: unknown; result: 'success' | 'cancel' } }>(
+  app.post<OpRoute<'sandboxPayNotify'>>(
     '/sandbox/pay/notify',
     {
       onRequest: app.requireMember,

@@ -1,5 +1,6 @@
 // Login, logout, the member record and picture uploads.
 import type { FastifyInstance } from 'fastify'
+import type { OpRoute } from '../../contract'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { open, rename, unlink } from 'node:fs/promises'
@@ -22,30 +23,25 @@ const IMAGE_KINDS: { ext: string; test: (b: Buffer) => boolean }[] = [
 
 export { UPLOAD_LIMIT }
 
-interface LoginBody {
-  account?: string
-  password?: string
-}
-
 export default async function userRoutes(app: FastifyInstance, opts: { uploadDir: string }) {
   const { db } = app
 
-  app.post<{ Body: LoginBody }>(
+  app.post<OpRoute<'login'>>(
     '/login',
     { schema: { body: record({ account: str(64, '账号', '请输入账号'), password: { type: 'string', maxLength: 128, label: '密码', msg: '请输入密码' } }) } },
     async (req) => ok({ token: await login(db, text(req.body.account, 64), req.body.password ?? '', req.ip) }, '登录成功'),
   )
 
-  app.post('/logout', { onRequest: app.requireMember }, async (req) => {
+  app.post<OpRoute<'logout'>>('/logout', { onRequest: app.requireMember }, async (req) => {
     logout(db, req.token!)
     return ok(null, '退出成功')
   })
 
   const me = async (req: Parameters<typeof memberOf>[0]) => ok(presentMember(memberOf(req)))
-  app.get('/user', { onRequest: app.requireMember }, me)
-  app.get('/userinfo', { onRequest: app.requireMember }, me)
+  app.get<OpRoute<'getUserInfo'>>('/user', { onRequest: app.requireMember }, me)
+  app.get<OpRoute<'userinfo'>>('/userinfo', { onRequest: app.requireMember }, me)
 
-  app.post('/upload/image', { onRequest: app.requireMember }, async (req) => {
+  app.post<OpRoute<'upload'>>('/upload/image', { onRequest: app.requireMember }, async (req) => {
     const m = memberOf(req)
     let file
     try {

@@ -1,7 +1,7 @@
 // The sandbox's operator account. Its password is a setting (ORVELA_OPERATOR_PASSWORD)
 // read when the account is first made; only its hash is stored.
 import { type DB, now } from '../db'
-import { hashPasswordSync as hashPassword } from '../passwords'
+import { seedHash } from '../passwords'
 
 export const OPERATOR_ACCOUNT = 'admin'
 export const DEFAULT_OPERATOR_PASSWORD = 'orvela-admin'
@@ -12,7 +12,7 @@ export const operatorPassword = () => process.env.ORVELA_OPERATOR_PASSWORD || DE
 export function seedConsole(db: DB) {
   const has = db.prepare('SELECT COUNT(*) AS n FROM operators').get() as { n: number }
   if (has.n > 0) return
-  const { hash, salt } = hashPassword(operatorPassword())
+  const { hash, salt } = seedHash(operatorPassword(), OPERATOR_ACCOUNT)
   db.prepare('INSERT INTO operators (account, name, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?, ?)').run(
     OPERATOR_ACCOUNT,
     '值班运营',

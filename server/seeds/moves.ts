@@ -8,6 +8,7 @@ import { exchangeGreen, giveGreen, setGreenRatio } from '../domain/greenCards'
 import { moveAccount } from '../domain/ledger'
 import { saveAlipay } from '../domain/payouts'
 import { setPayPassword } from '../domain/transfers'
+import { seedHash } from '../passwords'
 import { applyWithdrawal, setMinimum } from '../domain/withdrawals'
 
 const DAY = 86400
@@ -23,8 +24,8 @@ export function seedMoves(db: DB) {
   setMinimum(db, 'cash', 1000)
   setMinimum(db, 'purple_integral', 10000)
   setMinimum(db, 'business_integral', 10000)
-  setPayPassword(db, DEMO, DEMO_PAY_PASSWORD)
-  setPayPassword(db, FRIEND, DEMO_PAY_PASSWORD)
+  setPayPassword(db, DEMO, seedHash(DEMO_PAY_PASSWORD, `pay ${DEMO}`))
+  setPayPassword(db, FRIEND, seedHash(DEMO_PAY_PASSWORD, `pay ${FRIEND}`))
   saveAlipay(db, DEMO, { name: '张三', payment: '13800138000', phone: '13800138000' })
 
   const dateRows = db.prepare('UPDATE ledger SET add_time = ? WHERE link_id = ?')

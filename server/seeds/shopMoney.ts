@@ -3,7 +3,7 @@
 // and flash sales: one running now, one later.
 import { type DB, now } from '../db'
 import { loadProduct } from '../domain/catalogue'
-import { insertOrder } from '../domain/orders'
+import { insertOrder } from '../domain/orderCreation'
 import { type Line, plainPricing } from '../domain/pricing'
 
 const DEMO_UID = 1001

@@ -12,6 +12,7 @@ import { back, push, switchTab } from '@/shell/router'
 import { useUserStore } from '@/store/user'
 import { getMoneyStyle } from '@/rules/money'
 import { measureListHeight } from '@/composables/measure'
+import { changedSince } from '@/composables/useChanged'
 import { type CustomRule, type Guard, type TabRecord, type FooterVariant, applyLoadedAtEnd, createPagedList, makeTabs } from '@/rules/pagedList'
 
 export type TotalField = 'sr' | 'zc' | 'dsf' | 'income' | 'expend'
@@ -228,7 +229,7 @@ export function totalText(value: Amount | undefined): string {
  * The subsidy-coupon answers hold groups: the first group's rows count (the page moves on
  * even for an empty group), then a short page ends the list.
  */
-export const firstGroupLoadedAtEnd: CustomRule<LedgerRow, LedgerAnswer, TabRecord<LedgerRow>> = (answer, record, list) => {
+export const firstGroupLoadedAtEnd: CustomRule<LedgerRow, LedgerAnswer, TabRecord<LedgerRow>> = (answer, record, list, join) => {
   const groups = answer.groups ?? []
   if (groups.length === 0) {
     record.loadingType = 'noMore'
@@ -236,7 +237,7 @@ export const firstGroupLoadedAtEnd: CustomRule<LedgerRow, LedgerAnswer, TabRecor
     return
   }
   const rows = groups[0]?.list ?? []
-  applyLoadedAtEnd(record, list, rows)
+  applyLoadedAtEnd(record, list, rows, (_into, got) => join(got))
   // A group that came back empty still moves to the next page.
   if (rows.length === 0) record.page += 1
 }
@@ -308,8 +309,12 @@ export function useLedger(key: LedgerKey) {
     }
   }
 
+  // A transfer, withdrawal or payment on a page above moved this ledger: going on from
+  // page 2 would repeat a row and leave the new one out, so it starts again instead.
+  const moneyChanged = changedSince(['money'])
   onShow(() => {
-    void list.loadData()
+    if (moneyChanged()) void list.reload()
+    else void list.loadData()
     void refreshBalance()
   })
   onReady(() => {

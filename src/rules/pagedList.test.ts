@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import {
   createFlatList,
   createPagedList,
+  joinById,
   makeTabs,
   showEmpty,
   showFooter,
@@ -199,23 +200,65 @@ describe('tabbed paged list', () => {
   )
 
   it.each<Guard>(['strict', 'loadingOnly'])(
-    'a failed request leaves the tab loading for good under the %s guard',
+    'a failed page keeps the rows shown, says why, and the next trigger asks that page again (%s)',
     async (guard) => {
       const l = ledger(guard, 'fullPage')
       l.show()
-      await l.calls[0].fail()
-      expect(l.navList[0].loadingType).toBe('loading')
-
+      await l.calls[0].reply({ list: rows(10) })
       l.bottom()
-      l.switchTo(1)
-      l.switchTo(0)
-      l.show()
-      expect(sent(l.calls)).toEqual([
-        { state: 0, page: 1 },
-        { state: 1, page: 1 },
-      ])
+      await l.calls[1].fail()
+      expect(l.navList[0]).toMatchObject({ loadingType: 'error', error: '服务器开小差了', page: 2, orderList: rows(10) })
+      expect(showFooter(l.navList[0], 'hiddenWhenEmpty')).toBe(true)
+
+      // a retry while the first retry is out sends nothing more
+      l.bottom()
+      l.bottom()
+      expect(sent(l.calls).slice(2)).toEqual([{ state: 0, page: 2 }])
+      await l.calls[2].reply({ list: rows(3, 10) })
+      expect(l.navList[0]).toMatchObject({ loadingType: 'noMore', error: '', page: 3 })
+      expect(l.navList[0].orderList).toEqual(rows(13))
     },
   )
+
+  it('a first page that failed shows no placeholder, and a switch back to its tab asks again', async () => {
+    const l = ledger('strict', 'fullPage')
+    l.show()
+    await l.calls[0].fail()
+    expect(showEmpty(l.navList[0])).toBe(false)
+    expect(showFooter(l.navList[0], 'hiddenWhenEmpty')).toBe(true)
+    l.switchTo(1)
+    l.switchTo(0)
+    expect(sent(l.calls)).toEqual([
+      { state: 0, page: 1 },
+      { state: 1, page: 1 },
+      { state: 0, page: 1 },
+    ])
+  })
+
+  it('retry asks again only for a tab that failed', async () => {
+    const navList = reactive(makeTabs<Row>([{ state: 0 }, { state: 1 }])) as TabRecord<Row>[]
+    const asked: number[] = []
+    let fail = true
+    const engine = createPagedList<Row, Answer>({
+      navList,
+      guard: 'strict',
+      rule: 'fullPage',
+      rows: (a) => a.list,
+      fetch: async (r) => {
+        asked.push(r.page)
+        if (fail) throw { status: 0, msg: '网络连接失败' }
+        return { list: rows(2) }
+      },
+    })
+    await engine.loadData()
+    expect(navList[0]).toMatchObject({ loadingType: 'error', error: '网络连接失败' })
+    await engine.retry(1)
+    fail = false
+    await engine.retry(0)
+    await engine.retry(0)
+    expect(asked).toEqual([1, 1])
+    expect(navList[0]).toMatchObject({ loadingType: 'noMore', orderList: rows(2) })
+  })
 
   it.each<[Guard, number[]]>([
     ['strict', []],
@@ -291,7 +334,7 @@ describe('tabbed paged list', () => {
     expect(l.calls[2].page).toBe(2)
   })
 
-  it('a malformed answer leaves the tab loading instead of throwing at the page', async () => {
+  it('a malformed answer counts as a failed page instead of throwing at the page', async () => {
     const navList = makeTabs<Row>([{}])
     const engine = createPagedList<Row, null>({
       navList,
@@ -307,7 +350,82 @@ describe('tabbed paged list', () => {
     } finally {
       console.error = quiet
     }
-    expect(navList[0].loadingType).toBe('loading')
+    expect(navList[0].loadingType).toBe('error')
+  })
+
+  it.each<Rule>(['fullPage', 'groupedFullPage', 'loadedAtEnd'])(
+    'a page that repeats rows already shown joins them by id, no row twice (%s)',
+    async (rule) => {
+      const l = ledger('loadingOnly', rule)
+      l.show()
+      await l.calls[0].reply(l.page(rows(10)))
+      // two new rows pushed everything down on the server: page 2 starts with old rows 8 and 9
+      l.bottom()
+      await l.calls[1].reply(l.page([{ id: 8 }, { id: 9 }, ...rows(8, 10)]))
+      const ids = l.navList[0].orderList.map((r) => r.id)
+      expect(ids).toEqual([...Array(18).keys()])
+      // the rule still counted what the server sent: a full page promises another
+      expect(l.navList[0].loadingType).toBe('more')
+    },
+  )
+
+  it('a row seen again takes its newer fields where it stands; rows without an id are all kept', () => {
+    const list: { id?: number; v: string }[] = [{ id: 1, v: 'old' }, { v: 'x' }, { id: 2, v: 'b' }]
+    joinById(list, [{ v: 'x' }, { id: 1, v: 'new' }, { id: 3, v: 'c' }, { id: 3, v: 'c2' }])
+    expect(list).toEqual([{ id: 1, v: 'new' }, { v: 'x' }, { id: 2, v: 'b' }, { v: 'x' }, { id: 3, v: 'c2' }])
+  })
+
+  it('joins by the key the page names', async () => {
+    type Order = { order_id: string }
+    const navList = makeTabs<Order>([{}], 2)
+    const pages = [[{ order_id: 'a' }, { order_id: 'b' }], [{ order_id: 'b' }, { order_id: 'c' }]]
+    const engine = createPagedList<Order, Order[]>({
+      navList,
+      guard: 'strict',
+      rule: 'fullPage',
+      key: (o) => o.order_id,
+      rows: (a) => a,
+      fetch: async (r) => pages[r.page - 1] ?? [],
+    })
+    await engine.loadData()
+    await engine.loadData()
+    expect(navList[0].orderList.map((o) => o.order_id)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('reload starts every tab at page 1: the rows shown stay until page 1 replaces them, an answer still out is dropped', async () => {
+    const l = ledger('loadingOnly', 'fullPage')
+    const engine = createPagedList<Row, Answer>({
+      navList: l.navList,
+      current: l.current,
+      guard: 'loadingOnly',
+      rule: 'fullPage',
+      rows: (a) => a.list,
+      fetch: (r) => new Promise<Answer>((res) => pending.push({ page: r.page, state: r.state, res })),
+    })
+    const pending: { page: number; state?: number; res: (a: Answer) => void }[] = []
+    const settle = () => new Promise((r) => setTimeout(r, 0))
+    void engine.loadData()
+    pending[0].res({ list: rows(10) })
+    await settle()
+    void engine.changeTab(1)
+    pending[1].res({ list: rows(10, 100) })
+    await settle()
+    void engine.changeTab(0)
+    void engine.loadData() // page 2 of tab 0 goes out
+    expect(pending.map((p) => p.page)).toEqual([1, 1, 2])
+
+    void engine.reload()
+    expect(pending[3]).toMatchObject({ page: 1, state: 0 })
+    expect(l.navList[0].orderList).toEqual(rows(10))
+    pending[2].res({ list: rows(10, 10) }) // the old page 2: dropped
+    pending[3].res({ list: [{ id: 99 }, ...rows(9)] })
+    await settle()
+    expect(l.navList[0].orderList.map((r) => r.id)).toEqual([99, ...rows(9).map((r) => r.id)])
+    expect(l.navList[0]).toMatchObject({ page: 2, loadingType: 'more' })
+
+    // the other tab, not on screen, starts over when it is next shown
+    void engine.changeTab(1)
+    expect(pending[4]).toMatchObject({ page: 1, state: 1 })
   })
 })
 
@@ -315,8 +433,9 @@ describe('flat paged list', () => {
   interface Page {
     page: number
     limit: number
-    loadingType: 'more' | 'loading' | 'noMore'
+    loadingType: 'more' | 'loading' | 'noMore' | 'error'
     loaded?: boolean
+    error?: string
     list: Row[]
   }
 
@@ -381,10 +500,10 @@ describe('flat paged list', () => {
     const first = engine.loadData()
     replies[0].d.reject(new Error('offline'))
     await first
-    await engine.loadData()
-    expect(replies).toHaveLength(1)
+    expect(state.loadingType).toBe('error')
 
     engine.reset()
+    expect(state).toMatchObject({ loadingType: 'more', error: '' })
     expect(showEmpty(state, state.list)).toBe(false)
     engine.loadData()
     expect(replies).toHaveLength(2)

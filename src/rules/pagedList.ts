@@ -4,7 +4,8 @@
 // Records are mutated in place and never replaced, so a page can keep them in Vue
 // reactive state (pass the reactive array/object, not the raw one) and render them directly.
 
-export type LoadingType = 'more' | 'loading' | 'noMore'
+/** 'error': the last page failed; the rows already shown stay and the next trigger asks that page again. */
+export type LoadingType = 'more' | 'loading' | 'noMore' | 'error'
 
 /** The paging fields every list carries, wherever its rows live. */
 export interface PagedRecord {
@@ -14,6 +15,8 @@ export interface PagedRecord {
   limit: number
   /** Left undefined by some pages; undefined counts as false. */
   loaded?: boolean
+  /** While `loadingType` is 'error': why the page failed ('' when nothing says). */
+  error?: string
 }
 
 export interface TabRecord<Row = unknown> extends PagedRecord {
@@ -36,12 +39,19 @@ export interface RowGroup<Row> {
 
 type Maybe<T> = T | null | undefined
 
-/** A page's own end test: append `rows` into `list` and settle `record` itself. */
+/**
+ * A page's own end test: add the answer's rows with `join` (which keeps one row per id)
+ * and settle `record` itself.
+ */
 export type CustomRule<Row, Answer, R extends PagedRecord = PagedRecord> = (
   answer: Answer,
   record: R,
   list: Row[],
+  join: (rows: readonly Row[]) => void,
 ) => void
+
+/** What makes a row the same row on another page; undefined or null: a row without one. */
+export type RowKey<Row> = (row: Row) => unknown
 
 export type DecisionOptions<Row, Answer, R extends PagedRecord> =
   | { rule: 'fullPage' | 'loadedAtEnd'; rows: (answer: Answer) => Maybe<readonly Row[]> }
@@ -56,15 +66,22 @@ export type CommonOptions<Answer, R extends PagedRecord> = {
   onAnswer?: (answer: Answer, record: R) => void
 }
 
+export type KeyOption<Row> = {
+  /** The row's id; `row.id` when not given. */
+  key?: RowKey<Row>
+}
+
 export type TabbedOptions<Row, Answer> = CommonOptions<Answer, TabRecord<Row>> &
-  DecisionOptions<Row, Answer, TabRecord<Row>> & {
+  DecisionOptions<Row, Answer, TabRecord<Row>> &
+  KeyOption<Row> & {
     navList: TabRecord<Row>[] | (() => TabRecord<Row>[])
     /** `tabCurrentIndex` (a Vue ref works as is); omit for the single-list form. */
     current?: { value: number }
   }
 
 export type FlatOptions<Row, Answer, K extends string> = CommonOptions<Answer, FlatRecord<K, Row>> &
-  DecisionOptions<Row, Answer, FlatRecord<K, Row>> & {
+  DecisionOptions<Row, Answer, FlatRecord<K, Row>> &
+  KeyOption<Row> & {
     record: FlatRecord<K, Row>
     /** The name under which the page keeps its rows. */
     rowsKey: K
@@ -77,12 +94,21 @@ export interface TabbedList {
   loadData(source?: unknown): Promise<void>
   changeTab(index: number): Promise<void>
   tabClick(index: number): void
+  /** "重新加载" on a tab whose page failed: asks that page again. */
+  retry(index?: number): Promise<void>
+  /**
+   * The data may have changed underneath: every tab starts again at page 1. The rows shown
+   * stay until page 1 arrives and takes their place; answers still out are dropped.
+   */
+  reload(): Promise<void>
 }
 
 export interface FlatList {
   loadData(source?: unknown): Promise<void>
   /** Before a new search: page 1, no rows, 'more'. An answer still out for the old search is dropped. */
   reset(): void
+  /** As `TabbedList.reload`: page 1 again, the rows shown stay until it arrives. */
+  reload(): Promise<void>
 }
 
 export function makeTab<Row = unknown>(state?: number, text?: string, limit = 10): TabRecord<Row> {
@@ -99,14 +125,45 @@ export function makeTabs<Row = unknown>(
   return tabs.map((t) => makeTab<Row>(t.state, t.text, limit))
 }
 
-function append<Row>(list: Row[], rows: readonly Row[]) {
-  for (const row of rows) list.push(row)
+export const rowId: RowKey<unknown> = (row) =>
+  typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+
+/**
+ * Adds a page's rows to the list, one row per id: a row already shown (the server's pages
+ * moved since the last one was asked) is replaced where it stands instead of shown twice.
+ */
+export function joinById<Row>(list: Row[], rows: readonly Row[], key: RowKey<Row> = rowId) {
+  let at: Map<unknown, number> | undefined
+  for (const row of rows) {
+    const id = key(row)
+    if (id === undefined || id === null) {
+      list.push(row)
+      continue
+    }
+    if (!at) {
+      at = new Map()
+      list.forEach((r, i) => {
+        const k = key(r)
+        if (k !== undefined && k !== null) at!.set(k, i)
+      })
+    }
+    const i = at.get(id)
+    if (i === undefined) {
+      at.set(id, list.length)
+      list.push(row)
+    } else {
+      list[i] = row
+    }
+  }
 }
 
+type Join<Row> = (list: Row[], rows: readonly Row[]) => void
+const append = <Row>(list: Row[], rows: readonly Row[]) => joinById(list, rows)
+
 /** Rows are appended even when none came; only a full page promises another one. */
-export function applyFullPage<Row>(record: PagedRecord, list: Row[], rows: Maybe<readonly Row[]>) {
+export function applyFullPage<Row>(record: PagedRecord, list: Row[], rows: Maybe<readonly Row[]>, join: Join<Row> = append) {
   const got = rows ?? []
-  append(list, got)
+  join(list, got)
   record.page += 1
   record.loadingType = got.length === record.limit ? 'more' : 'noMore'
   record.loaded = true
@@ -117,6 +174,7 @@ export function applyGroupedFullPage<Row>(
   record: PagedRecord,
   list: Row[],
   groups: Maybe<readonly Maybe<RowGroup<Row>>[]>,
+  join: Join<Row> = append,
 ) {
   record.loaded = true
   if (!groups || groups.length === 0) {
@@ -128,7 +186,7 @@ export function applyGroupedFullPage<Row>(
     record.loadingType = 'noMore'
     return
   }
-  append(list, rows)
+  join(list, rows)
   record.page += 1
   record.loadingType = rows.length === record.limit ? 'more' : 'noMore'
 }
@@ -137,10 +195,10 @@ export function applyGroupedFullPage<Row>(
  * `loaded` only turns true at the end, so a tab that has not reached its end is asked
  * for its next page again on every switch to it.
  */
-export function applyLoadedAtEnd<Row>(record: PagedRecord, list: Row[], rows: Maybe<readonly Row[]>) {
+export function applyLoadedAtEnd<Row>(record: PagedRecord, list: Row[], rows: Maybe<readonly Row[]>, join: Join<Row> = append) {
   const got = rows ?? []
   if (got.length > 0) {
-    append(list, got)
+    join(list, got)
     record.page += 1
   }
   if (got.length !== record.limit) {
@@ -156,13 +214,14 @@ function decide<Row, Answer, R extends PagedRecord>(
   answer: Answer,
   record: R,
   list: Row[],
+  join: Join<Row>,
 ) {
-  if ('groups' in options) return applyGroupedFullPage(record, list, options.groups(answer))
+  if ('groups' in options) return applyGroupedFullPage(record, list, options.groups(answer), join)
   if ('rows' in options) {
     const rows = options.rows(answer)
-    return options.rule === 'fullPage' ? applyFullPage(record, list, rows) : applyLoadedAtEnd(record, list, rows)
+    return options.rule === 'fullPage' ? applyFullPage(record, list, rows, join) : applyLoadedAtEnd(record, list, rows, join)
   }
-  options.rule(answer, record, list)
+  options.rule(answer, record, list, (rows) => join(list, rows))
 }
 
 function blocked(record: PagedRecord, guard: Guard): boolean {
@@ -170,29 +229,68 @@ function blocked(record: PagedRecord, guard: Guard): boolean {
   return guard === 'strict' && record.loadingType === 'noMore'
 }
 
+/** The words a failure carries for the member (the request function's `msg`), or ''. */
+export function failureReason(e: unknown): string {
+  const text = typeof e === 'object' && e !== null ? (e as { msg?: unknown }).msg : undefined
+  return typeof text === 'string' ? text : ''
+}
+
+/**
+ * Per record: which start it is on (a reload or a new search begins another, and answers
+ * asked before it are dropped), and whether its next answer replaces the rows shown.
+ */
+interface Starts {
+  epoch: WeakMap<object, number>
+  replace: WeakSet<object>
+}
+
+const newStarts = (): Starts => ({ epoch: new WeakMap(), replace: new WeakSet() })
+
+function startOver(starts: Starts, record: PagedRecord) {
+  starts.epoch.set(record, (starts.epoch.get(record) ?? 0) + 1)
+  starts.replace.add(record)
+  record.page = 1
+  record.loadingType = 'more'
+  record.error = ''
+}
+
 async function load<Row, Answer, R extends PagedRecord>(
-  options: CommonOptions<Answer, R> & DecisionOptions<Row, Answer, R>,
+  options: CommonOptions<Answer, R> & DecisionOptions<Row, Answer, R> & KeyOption<Row>,
   record: R,
   list: () => Row[],
+  starts: Starts,
   stillWanted: () => boolean = () => true,
 ): Promise<void> {
   if (blocked(record, options.guard)) return
+  const epoch = starts.epoch.get(record) ?? 0
+  const current = () => (starts.epoch.get(record) ?? 0) === epoch && stillWanted()
   record.loadingType = 'loading'
   let answer: Answer
   try {
     answer = await options.fetch(record)
-  } catch {
-    // The request function has already told the member. Staying in 'loading' is
-    // deliberate: the guard then keeps this list quiet until the page is opened anew.
+  } catch (e) {
+    // The rows shown stay; the footer says why and the next trigger asks this page again.
+    if (!current()) return
+    record.loadingType = 'error'
+    record.error = failureReason(e)
     return
   }
-  if (!stillWanted()) return
+  if (!current()) return
+  const key: RowKey<Row> = options.key ?? rowId
   try {
     options.onAnswer?.(answer, record)
-    decide(options, answer, record, list())
+    const rows = list()
+    if (starts.replace.has(record)) {
+      starts.replace.delete(record)
+      rows.splice(0)
+    }
+    decide(options, answer, record, rows, (into, got) => joinById(into, got, key))
+    record.error = ''
   } catch (err) {
-    // A malformed answer is treated like a failed request, so the list does not hammer the server.
+    // A malformed answer counts as a failed page: nothing is asked until the member does.
     console.error('paged list: answer could not be applied', err)
+    record.loadingType = 'error'
+    record.error = ''
   }
 }
 
@@ -204,13 +302,33 @@ function validIndex(list: readonly unknown[], index: number): boolean {
 export function createPagedList<Row, Answer>(options: TabbedOptions<Row, Answer>): TabbedList {
   const tabs = () => (typeof options.navList === 'function' ? options.navList() : options.navList)
   const current = options.current ?? { value: 0 }
+  const starts = newStarts()
+
+  function loadTab(record: TabRecord<Row> | undefined): Promise<void> {
+    if (!record) return Promise.resolve()
+    return load(options, record, () => record.orderList, starts)
+  }
 
   function loadData(source?: unknown): Promise<void> {
     // Taken now: the answer belongs to this tab even if the member moves on meanwhile.
     const record = tabs()[current.value]
     if (!record) return Promise.resolve()
-    if (source === 'tabChange' && record.loaded) return Promise.resolve()
-    return load(options, record, () => record.orderList)
+    if (source === 'tabChange' && record.loaded && record.loadingType !== 'error') return Promise.resolve()
+    return loadTab(record)
+  }
+
+  function retry(index = current.value): Promise<void> {
+    const record = tabs()[index]
+    return record?.loadingType === 'error' ? loadTab(record) : Promise.resolve()
+  }
+
+  function reload(): Promise<void> {
+    tabs().forEach((record, i) => {
+      startOver(starts, record)
+      // A tab not on screen loads page 1 when it is next switched to.
+      if (i !== current.value) record.loaded = false
+    })
+    return loadData()
   }
 
   function changeTab(index: number): Promise<void> {
@@ -225,42 +343,46 @@ export function createPagedList<Row, Answer>(options: TabbedOptions<Row, Answer>
     if (validIndex(tabs(), index)) current.value = index
   }
 
-  return { loadData, changeTab, tabClick }
+  return { loadData, changeTab, tabClick, retry, reload }
 }
 
 /** Flat form: the paging fields and rows sit on one page-level record. */
 export function createFlatList<Row, Answer, K extends string>(options: FlatOptions<Row, Answer, K>): FlatList {
   const { record, rowsKey } = options
-  let generation = 0
+  const starts = newStarts()
 
   function loadData(): Promise<void> {
-    const mine = generation
-    return load(options, record, () => record[rowsKey], () => mine === generation)
+    return load(options, record, () => record[rowsKey], starts)
   }
 
   function reset(): void {
-    generation += 1
-    record.page = 1
+    startOver(starts, record)
+    starts.replace.delete(record)
     record[rowsKey].splice(0)
-    record.loadingType = 'more'
     // A new search must not flash the "nothing found" placeholder before its answer.
     if (record.loaded !== undefined) record.loaded = false
   }
 
-  return { loadData, reset }
+  function reload(): Promise<void> {
+    startOver(starts, record)
+    return loadData()
+  }
+
+  return { loadData, reset, reload }
 }
 
-type Shown = { loaded?: boolean; orderList?: readonly unknown[] }
+type Shown = { loaded?: boolean; loadingType?: LoadingType; orderList?: readonly unknown[] }
 
-/** The placeholder stands in for rows only once the list counts as loaded. */
+/** The placeholder stands in for rows only once the list counts as loaded, and not over a failure. */
 export function showEmpty(record: Shown, rows: readonly unknown[] = record.orderList ?? []): boolean {
-  return record.loaded === true && rows.length === 0
+  return record.loaded === true && rows.length === 0 && record.loadingType !== 'error'
 }
 
+/** A failure always shows, so the member can see it and try again. */
 export function showFooter(
   record: Shown,
   variant: FooterVariant,
   rows: readonly unknown[] = record.orderList ?? [],
 ): boolean {
-  return variant === 'always' || !showEmpty(record, rows)
+  return variant === 'always' || record.loadingType === 'error' || !showEmpty(record, rows)
 }

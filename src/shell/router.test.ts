@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { nextTick } from 'vue'
-import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed, openAhead, pageMounted } from './router'
+import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed, openAhead, pageMounted, markRefused } from './router'
 
 const routes = () => currentPages().map((p) => p.route)
 /** Resolves once the next frame has been drawn and the tasks queued behind it have run. */
@@ -129,6 +129,23 @@ describe('returning to an open page', () => {
     expect(routes()).toEqual(want)
     expect(topPage()!.url).toBe(url)
     expect(topPage() === product).toBe(same)
+  })
+
+  it.each([
+    ['a pushed page', '/pages/order/orderDetail?order_id=7', (url: string) => push(url), (url: string) => returnTo(url)],
+    ['a tab page', '/pages/cart/cart', (url: string) => switchTab(url), (url: string) => switchTab(url)],
+  ])('%s that sent its guest to login is opened anew when login returns to it', async (_name, url, open, comeBack) => {
+    await switchTab('/pages/index/index')
+    await open(url)
+    const refused = topPage()!
+    markRefused(refused)
+    await push('/pages/public/login')
+    await comeBack(url)
+    expect(topPage()!.url).toBe(url)
+    expect(topPage()).not.toBe(refused)
+    expect(refused.closed).toBe(true)
+    expect(topPage()!.refused).toBe(false)
+    expect(currentPages().filter((p) => p.route === refused.route)).toHaveLength(1)
   })
 })
 

@@ -37,6 +37,8 @@ export interface PageEntry {
   closed: boolean
   /** A tab page mounted hidden before the member first opened it (see `openAhead`). */
   ahead: boolean
+  /** The page sent its guest to login; returned to, it is opened anew for the member. */
+  refused: boolean
 }
 
 export class NavigationError extends Error {}
@@ -119,6 +121,7 @@ function makeEntry(parsed: ParsedUrl, def: PageDef): PageEntry {
     refreshing: false,
     closed: false,
     ahead: false,
+    refused: false,
   }) as PageEntry
 }
 
@@ -268,9 +271,11 @@ export function switchTab(url: string): Promise<void> {
     if (!def.tab) throw new NavigationError(`不是标签页: ${parsed.route}`)
     state.pushed.splice(0)
     let tab = state.tabs.find((t) => t.route === parsed.route)
-    if (!tab) {
-      tab = makeEntry({ ...parsed, query: {}, url: parsed.route }, def)
-      state.tabs.push(tab)
+    if (!tab || tab.refused) {
+      const fresh = makeEntry({ ...parsed, query: {}, url: parsed.route }, def)
+      if (tab) state.tabs.splice(state.tabs.indexOf(tab), 1, fresh)
+      else state.tabs.push(fresh)
+      tab = fresh
     }
     state.base = tab
     syncTop(true)
@@ -353,9 +358,18 @@ export function removePage(entry: PageEntry): boolean {
 }
 
 /**
+ * Marks a page that turned its guest away for want of a login: whatever it asked was
+ * refused, so when login returns to it (`returnTo`, `switchTab`) it is opened anew and
+ * asks again as the member, instead of showing what a guest got.
+ */
+export function markRefused(entry: PageEntry | undefined): void {
+  if (entry) entry.refused = true
+}
+
+/**
  * Opens a route where it already is: when a pushed page with the same route is open,
- * the pages above it close and it shows again (opened afresh when its query differs);
- * otherwise the current page is replaced by it.
+ * the pages above it close and it shows again (opened afresh when its query differs or
+ * it had turned its guest away); otherwise the current page is replaced by it.
  */
 export function returnTo(url: string): Promise<void> {
   try {
@@ -364,7 +378,7 @@ export function returnTo(url: string): Promise<void> {
     const i = state.pushed.findIndex((e) => e.route === parsed.route)
     if (i < 0) return replace(url)
     const found = state.pushed[i]!
-    if (found.url === parsed.url) state.pushed.splice(i + 1)
+    if (found.url === parsed.url && !found.refused) state.pushed.splice(i + 1)
     else state.pushed.splice(i, state.pushed.length - i, makeEntry(parsed, def))
     syncTop()
     return Promise.resolve()

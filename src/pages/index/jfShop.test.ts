@@ -48,12 +48,26 @@ describe('points list', () => {
     expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
   })
 
-  it('sends nothing while a page is out, and stays quiet after a failure', async () => {
-    api.jfShop.mockRejectedValueOnce({ status: 500, msg: 'x' })
+  it('a failed page says why and offers 重新加载, which asks that page again', async () => {
+    api.jfShop.mockRejectedValueOnce({ status: 500, msg: '服务器开小差了' }).mockResolvedValueOnce(ok(rows(2)))
     const { vm, el } = await openPage<JfShopVm>('/pages/index/jfShop')
-    await vm.loadData()
+    const footer = () => el().querySelector('.load-more')!
+    expect(footer().getAttribute('data-status')).toBe('error')
+    expect(footer().textContent).toContain('加载失败：服务器开小差了')
+    footer().querySelector('button')!.click()
+    await settle()
+    expect(api.jfShop).toHaveBeenCalledTimes(2)
+    expect(api.jfShop).toHaveBeenLastCalledWith({ page: 1, limit: 10 })
+    expect(vm.list).toHaveLength(2)
+    expect(footer().getAttribute('data-status')).toBe('noMore')
+  })
+
+  it('sends nothing while a page is out', async () => {
+    api.jfShop.mockReturnValue(new Promise(() => {}))
+    const { vm } = await openPage<JfShopVm>('/pages/index/jfShop')
+    void vm.loadData()
+    void vm.loadData()
     expect(api.jfShop).toHaveBeenCalledTimes(1)
-    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('loading')
   })
 
   it('an empty list still shows the footer', async () => {

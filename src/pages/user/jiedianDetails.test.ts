@@ -100,12 +100,14 @@ describe('node team', () => {
     expect(vm.nodeId).toBe('59')
   })
 
-  it('leaves the footer loading and asks no more after a failed page', async () => {
+  it('a failed page shows 重新加载 in the footer; the next ask tries that page again', async () => {
     api.lookSubpoints.mockRejectedValueOnce({ status: 500, msg: 'x' })
-    const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
+    const { vm, el } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
     await settle()
-    expect(vm.loadingType).toBe('loading')
+    expect(vm.loadingType).toBe('error')
+    expect(el().querySelector('.load-more button')?.textContent).toBe('重新加载')
     await vm.lookDetail()
-    expect(api.lookSubpoints).toHaveBeenCalledTimes(1)
+    expect(api.lookSubpoints).toHaveBeenCalledTimes(2)
+    expect(api.lookSubpoints.mock.calls[1]![0]).toEqual(api.lookSubpoints.mock.calls[0]![0])
   })
 })

@@ -1,6 +1,6 @@
 // The contribution records: one list, ten to a page, asked again at the end even when finished.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage } from '@/shell/testing'
+import { freshApp, openPage, settle } from '@/shell/testing'
 
 const game = vi.hoisted(() => ({ getJl: vi.fn() }))
 vi.mock('@/api/game', () => game)
@@ -71,11 +71,15 @@ describe('records', () => {
     expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
   })
 
-  it('a failed page leaves the list quiet until the page is opened again', async () => {
-    game.getJl.mockReturnValue(Promise.reject({ status: 500, msg: 'x' }))
-    const { vm, el } = await openPage<RecordsVm>('/pages/user/jlDetil')
-    await vm.loadData()
-    expect(game.getJl).toHaveBeenCalledTimes(1)
-    expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('loading')
+  it('a failed page keeps its footer with the reason and 重新加载, which recovers the list', async () => {
+    game.getJl.mockReturnValueOnce(Promise.reject({ status: 500, msg: '网络连接失败' })).mockReturnValueOnce(ok(rows(3)))
+    const { el } = await openPage<RecordsVm>('/pages/user/jlDetil')
+    const footer = () => el().querySelector('.load-more')
+    expect(footer()?.getAttribute('data-status')).toBe('error')
+    expect(footer()?.textContent).toContain('网络连接失败')
+    footer()!.querySelector('button')!.click()
+    await settle()
+    expect(game.getJl).toHaveBeenCalledTimes(2)
+    expect(footer()?.getAttribute('data-status')).toBe('noMore')
   })
 })

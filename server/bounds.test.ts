@@ -1,0 +1,70 @@
+// @vitest-environment node
+// Numbers no count or amount can be, sent in every field of every route: each is refused
+// with a message, never a fault of the server.
+import type { FastifyInstance } from 'fastify'
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Client, freshApp, loginAs } from './testing'
+
+let app: FastifyInstance
+let demo: Client
+let operator: string
+beforeAll(async () => {
+  app = await freshApp()
+  demo = await loginAs(app)
+  operator = JSON.parse((await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: 'admin', password: 'orvela-admin' } })).body).data.token
+})
+afterAll(() => app.close())
+
+const ROUTES_DIR = join(__dirname, 'routes')
+/** Every field name the routes' schemas declare. */
+const FIELDS = [
+  ...new Set(
+    readdirSync(ROUTES_DIR)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .flatMap((f) => [...readFileSync(join(ROUTES_DIR, f), 'utf8').matchAll(/\b(\w+): (?:int|str|flag|ids|field|quantity)\b/g)].map((m) => m[1])),
+  ),
+]
+
+function postRoutes(): string[] {
+  const out: string[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const m = /([/][^\s]*)\s+\(([^)]+)\)/.exec(line.replace(/^[\s│├└─]+/, ''))
+    if (m && m[2].split(',').some((x) => x.trim() === 'POST') && /^\/(admin\/)?api\//.test(m[1]) && !/login|logout/.test(m[1])) out.push(m[1].replace(/:\w+/g, '1'))
+  }
+  return out
+}
+
+describe('a number no count or amount can be', () => {
+  it.each([1e300, -1e300, 1e20, 2 ** 53 + 2])('(%d) in any field of any route is refused with a message', async (value) => {
+    expect(FIELDS.length).toBeGreaterThan(30)
+    const faults: string[] = []
+    const routes = postRoutes()
+    expect(routes.length).toBeGreaterThan(30)
+    // Every other field holds a plain 1, so most routes get as far as their rules.
+    const plain = Object.fromEntries(FIELDS.map((f) => [f, 1]))
+    for (const url of routes) {
+      for (const field of FIELDS) {
+        const headers = url.startsWith('/admin/') ? { 'x-operator-token': operator } : { authorization: `Bearer ${demo.token}` }
+        const res = await app.inject({ method: 'POST', url, headers, payload: { ...plain, [field]: value } })
+        const body = JSON.parse(res.body)
+        if (res.statusCode >= 500 || (res.statusCode >= 400 && !/[\u4e00-\u9fff]/.test(body.msg))) faults.push(`${url} ${field}: ${res.statusCode} ${body.msg}`)
+      }
+    }
+    expect(faults).toEqual([])
+  }, 120_000)
+})
+
+describe('an out-of-range count where everything else is right', () => {
+  const ADDRESS = { real_name: '张三', user_phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', user_address: '1号' }
+  // [route, body, the message]
+  it.each([
+    ['/api/integral/order/create', { goods_id: 15, goods_num: 1e300, ...ADDRESS }, '兑换数量超出范围'],
+    ['/api/integral/order/create', { goods_id: 15, goods_num: 2 ** 60, ...ADDRESS }, '兑换数量超出范围'],
+    ['/api/cart/add', { productId: 2, cartNum: 1e300, new: 1 }, '购买数量超出范围'],
+    ['/api/green/exchange', { num: -1e300 }, '兑换数量超出范围'],
+  ])('%s %o is refused: %s', async (url, body, msg) => {
+    expect(await demo.post(url, body)).toMatchObject({ http: 400, msg })
+  })
+})

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { banners, goodsCards, hotCards, productDetail } from '../domain/catalogue'
+import { catalogueCache } from '../domain/catalogueCache'
+import { client, freshApp } from '../testing'
+import { answer, keptAnswer } from './answer'
+import { ok } from './envelope'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await freshApp()
+})
+afterEach(() => app.close())
+
+const json = (v: unknown) => JSON.parse(JSON.stringify(v))
+
+describe('response schemas', () => {
+  it('send only the fields they list, and keep a built answer until the catalogue changes', async () => {
+    let builds = 0
+    const kept = catalogueCache(app.db)
+    const schema = { response: answer('getBl', Type.Object({ three_integral: Type.Integer() })) }
+    app.get('/probe', { schema }, async (_req, reply) => keptAnswer(reply, kept, 'probe', () => (builds++, ok({ three_integral: builds, secret: 'x' }))))
+    const body = async () => (await app.inject({ url: '/probe' })).body
+    expect(await body()).toBe('{"status":200,"msg":"success","data":{"three_integral":1}}')
+    expect(await body()).toBe('{"status":200,"msg":"success","data":{"three_integral":1}}')
+    app.db.prepare('UPDATE hot_words SET sort = sort').run()
+    expect(JSON.parse(await body()).data).toEqual({ three_integral: 2 })
+  })
+
+  // A field the domain adds and the schema does not list would vanish on the way out.
+  it('let every catalogue field the domain builds reach the app, for every product', async () => {
+    const db = app.db
+    const guest = client(app)
+    expect((await guest.get('/api/products')).data).toEqual(json(goodsCards(db)))
+    expect((await guest.get('/api/index')).data).toEqual(json({ banner: banners(db) }))
+    expect((await guest.get('/api/product/hot', { page: 1, limit: 50 })).data).toEqual(json(hotCards(db, 50, 0)))
+    const ids = (db.prepare('SELECT id FROM products WHERE is_show = 1').all() as { id: number }[]).map((r) => r.id)
+    expect(ids.length).toBeGreaterThan(10)
+    for (const id of ids) {
+      const d = productDetail(db, id)
+      expect((await guest.get(`/api/product/detail/${id}`)).data).toEqual(json({ ...d, storeInfo: { ...d.storeInfo, userCollect: false } }))
+    }
+  })
+})

@@ -1,0 +1,37 @@
+// The answer side of a route's schema. Fastify serialises a success with it (faster than
+// JSON.stringify, and nothing outside it leaves the server), and its type must fit what the
+// contract says the operation's `data` holds: a field the contract names that the schema
+// leaves out or gives another kind fails the type check, so schema and contract cannot drift.
+import { type Static, type TSchema, Type } from 'typebox'
+import type { FastifyReply } from 'fastify'
+import type { OpName, OpRes } from '../../contract'
+import type { CatalogueCache } from '../domain/catalogueCache'
+
+type Fits<S extends TSchema, N extends OpName> = [Static<S>] extends [OpRes<N>] ? unknown : { 'the schema does not fit the answer of': N }
+
+const envelope = <S extends TSchema>(data: S) => ({ 200: Type.Object({ status: Type.Integer(), msg: Type.String(), data }) })
+
+/** The response schema of operation `N`: the envelope around `data`. */
+export const answer = <N extends OpName, S extends TSchema>(_op: N, data: S & Fits<S, N>) => envelope(data)
+
+/** The envelope of a route whose `data` is not described yet: serialised as it is. */
+export const LOOSE_ANSWER = envelope(Type.Unknown())
+
+/** An answer that says only success (`data` null). */
+export const DONE = Type.Null()
+
+/** Money and points, as the server sends them: two-decimal texts. */
+export const AMOUNT = Type.String()
+
+/**
+ * Answers a kept catalogue answer: built and serialised once, by the route's own response
+ * schema, and sent as those bytes until the catalogue changes.
+ */
+export function keptAnswer<T>(reply: FastifyReply, cache: CatalogueCache, key: string, build: () => T): T {
+  const kept = cache.get(key, () => {
+    const value = build()
+    return { value, body: reply.serialize(value) as string }
+  })
+  reply.serializer(() => kept.body)
+  return kept.value
+}
