@@ -85,9 +85,9 @@ test.describe('reviews, WeChat login and group-buys', () => {
     // Sending with nothing filled in says what is missing first.
     await form.getByRole('button', { name: '提交评价' }).click()
     await expect(toast(page)).toHaveText('请为商品评分')
-    await form.getByRole('radiogroup', { name: '商品评价' }).getByRole('radio', { name: '5星' }).click()
-    await form.getByRole('radiogroup', { name: '服务评价' }).getByRole('radio', { name: '4星' }).click()
-    await form.getByRole('radiogroup', { name: '物流评价' }).getByRole('radio', { name: '5星' }).click()
+    await form.getByRole('radiogroup', { name: '商品评价' }).getByRole('radio').nth(4).click()
+    await form.getByRole('radiogroup', { name: '服务评价' }).getByRole('radio').nth(3).click()
+    await form.getByRole('radiogroup', { name: '物流评价' }).getByRole('radio').nth(4).click()
     await form.getByRole('button', { name: '提交评价' }).click()
     await expect(toast(page)).toHaveText('请填写评价内容')
     await form.getByLabel('评价内容').fill('茶香浓郁，包装精美，送人很体面。')

@@ -90,5 +90,23 @@ export function useProductPage() {
     void push(`/pages/product/reply?id=${id.value}`)
   }
 
-  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, failed, loadDetail, specOPne, closeSpec, navTo }
+  /** What the shared product body draws and reports, for `v-bind` on it; the page adds its price text and its buy. */
+  const body = computed(() => ({
+    imgList: imgList.value,
+    reply: reply.value,
+    hasReply: hasReply.value,
+    description: description.value,
+    specClass: specClass.value,
+    specList: sku.specList.value,
+    image: sku.actionImage.value,
+    max: sku.goodsNumberMax.value,
+    unavailableText: sku.unavailableText.value,
+    modelValue: goodsNumber.value,
+    'onUpdate:modelValue': (n: number) => (goodsNumber.value = n),
+    onNavTo: navTo,
+    onClose: closeSpec,
+    onSelect: sku.selectSpec,
+  }))
+
+  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, failed, loadDetail, specOPne, closeSpec, navTo, body }
 }

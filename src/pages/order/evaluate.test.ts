@@ -67,6 +67,16 @@ describe('writing a review', () => {
     expect(el().querySelectorAll('[role="radiogroup"]')).toHaveLength(3)
   })
 
+  it('a tapped star sets its row, and the stars up to it are lit', async () => {
+    const { el, vm } = await openEvaluate()
+    const stars = () => [...el().querySelectorAll('[data-test="rate-service"] [role="radio"]')] as HTMLElement[]
+    stars()[3]!.click()
+    await settle()
+    expect(vm.scores).toEqual({ product: 0, service: 4, delivery: 0 })
+    expect(stars().map((s) => s.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true', 'true', 'false'])
+    expect(el().querySelector('[data-test="rate-service"] .evaluate__grade')?.textContent).not.toBe('')
+  })
+
   it.each([
     ['nothing filled in', () => {}, '请为商品评分'],
     ['no service stars', (vm: EvaluateVm) => vm.rate('product', 5), '请为服务评分'],

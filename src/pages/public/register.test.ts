@@ -72,13 +72,15 @@ describe('registration code button', () => {
     expect(api.verify).toHaveBeenCalledTimes(2)
   })
 
-  it('keeps counting down when the server refuses, and shows no confirmation', async () => {
+  it('starts no countdown when the server refuses, and shows no confirmation', async () => {
     api.verify.mockRejectedValue({ status: 400, msg: '该账号已注册，请直接登录' })
     const { vm } = await openRegister()
     vm.phone = 'member@orvela.cn'
     await vm.verification()
     expect(ui.toast).not.toHaveBeenCalled()
-    expect(vm.countDown).toBe(60)
+    expect(vm.countDown).toBe(0)
+    await vm.verification()
+    expect(api.verify).toHaveBeenCalledTimes(2)
   })
 })
 
@@ -98,6 +100,17 @@ describe('registration', () => {
     expect(ui.msg).toHaveBeenCalledWith(text)
     expect(ui.msg).toHaveBeenCalledTimes(1)
     expect(api.register).not.toHaveBeenCalled()
+  })
+
+  it('sends a typed code that starts with 0 exactly as typed', async () => {
+    const { vm, el } = await openRegister()
+    Object.assign(vm, filled, { code: '' })
+    const field = el().querySelector('input[placeholder="请输入验证码"]') as HTMLInputElement
+    field.value = '012345'
+    field.dispatchEvent(new Event('input'))
+    await flushPromises()
+    await vm.register()
+    expect(api.register).toHaveBeenCalledWith(expect.objectContaining({ captcha: '012345' }))
   })
 
   it('an account starting with "_" passes registration though the code button refuses it', async () => {

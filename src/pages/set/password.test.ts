@@ -48,7 +48,7 @@ describe('password page', () => {
     await flushPromises()
     expect(api.registerReset).toHaveBeenCalledTimes(1)
     expect(api.registerReset).toHaveBeenCalledWith({ account: '13812345678', captcha: '1', password: 'new12345' })
-    expect((el().querySelector('button.primary') as HTMLButtonElement).disabled).toBe(true)
+    expect((el().querySelector('button.auth__primary') as HTMLButtonElement).disabled).toBe(true)
     finish({ status: 200, msg: 'ok', data: null })
     await flushPromises()
     expect(ui.msg).toHaveBeenLastCalledWith('修改成功')
@@ -59,6 +59,6 @@ describe('password page', () => {
   it('"忘记密码" shows the same form', async () => {
     const { el } = await openPage('/pages/public/forget')
     expect(el().querySelector('input[placeholder="请输入手机号"]')).toBeTruthy()
-    expect(el().querySelector('.hero.under-bar')).toBeTruthy()
+    expect(el().querySelector('.auth__hero--under-bar')).toBeTruthy()
   })
 })

@@ -77,7 +77,7 @@ describe('referrer binding', () => {
     vm.account = '13800138000'
     void vm.confirm()
     await flushPromises()
-    expect(el().querySelector('.submit')?.classList.contains('grey')).toBe(true)
+    expect(el().querySelector('.wide-btn')?.classList.contains('grey')).toBe(true)
     await vm.confirm()
     expect(api.spread).toHaveBeenCalledTimes(1)
     expect(api.spread).toHaveBeenCalledWith({ phone: '13800138000' })
