@@ -63,7 +63,7 @@ test.describe('paying when things go wrong', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(page.locator('.van-toast:visible').last()).toContainText('网络连接失败')
     await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
-    await expect(pay.locator('.channel-sub')).toHaveText(`可用余额 ￥${yuan(before)}`)
+    await expect(pay.locator('.channel__sub')).toHaveText(`可用余额 ￥${yuan(before)}`)
     expect(await balanceOf(page, token)).toBe(before)
   })
 
@@ -97,14 +97,14 @@ test.describe('paying when things go wrong', () => {
     const { token } = await launchLoggedIn(page)
     const { pay } = await payPageForTowel(page, token)
     const before = await balanceOf(page, token)
-    await expect(pay.locator('.channel-sub')).toHaveText(`可用余额 ￥${yuan(before)}`)
+    await expect(pay.locator('.channel__sub')).toHaveText(`可用余额 ￥${yuan(before)}`)
     // Meanwhile the balance is spent elsewhere, down to one yuan.
     const moved = before - 100
     expect((await api(page, token, 'POST', '/api/dow_user', { phone: FRIEND.account, money: yuan(moved), type: 1 })).status).toBe(200)
     try {
       await pay.getByRole('button', { name: '确认支付' }).click()
       await expect(page.locator('.van-toast:visible').last()).toHaveText('余额不足')
-      await expect(pay.locator('.channel-sub')).toHaveText('可用余额 ￥1.00')
+      await expect(pay.locator('.channel__sub')).toHaveText('可用余额 ￥1.00')
       await expect(visiblePage(page, PAY)).toBeVisible()
     } finally {
       const friend = await tokenOf(page, FRIEND.account, FRIEND.password)
@@ -161,6 +161,8 @@ test.describe('what the screens say', () => {
     ['/pages/money/withdrawal?type=purple', '请输入手机号'],
     ['/pages/set/user', '请填写手机号'],
     ['/pages/public/register', '请输入邀请码'],
+    ['/pages/set/phone', '请输入要绑定的手机号'],
+    ['/pages/set/password', '请输入手机号'],
   ]
 
   test('phones, member numbers and invitation codes are typed as digits that stay text, a leading 0 kept', async ({ page }) => {
@@ -169,7 +171,8 @@ test.describe('what the screens say', () => {
       await page.goto(route)
       const field = visiblePage(page, route.split('?')[0]).getByPlaceholder(placeholder)
       await expect(field, route).toHaveAttribute('inputmode', 'numeric')
-      await expect(field, route).toHaveAttribute('type', 'text')
+      // a text field (plain text, or the phone keypad's "tel"), never a number that drops a leading 0
+      await expect(field, route).toHaveAttribute('type', /^(text|tel)$/)
       await field.fill('')
       await field.pressSequentially('0a1 2-3')
       await expect(field, route).toHaveValue('0123')
