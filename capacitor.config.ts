@@ -6,6 +6,12 @@ const config: CapacitorConfig = {
   appId: 'com.orvela.member',
   appName: 'Orvela',
   webDir: 'dist',
+  android: {
+    // A shell synced for a sandbox on the local network (an http:// mall address, README
+    // "Trying the app on a phone") lets its https page call it; release builds refuse plain
+    // HTTP in any case (android/app/src/main/res/xml/network_security_config.xml).
+    allowMixedContent: (process.env.VITE_BASE_URL ?? '').startsWith('http://'),
+  },
   plugins: {
     // The app hides the launch screen once the start page is painted (src/shell/splash.ts).
     SplashScreen: { launchAutoHide: false, backgroundColor: '#f65067', showSpinner: false },

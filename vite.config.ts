@@ -152,8 +152,11 @@ export default defineConfig(({ mode, command }) => {
   // Builds meant for the sandbox mall (`npm start`, `npm run dev`, the tests) carry the
   // browser's stand-in payment sheet; a plain build for a real mall leaves it out whole.
   const sandboxBuild = mode === 'test' || loadEnv(mode, process.cwd(), 'VITE_').VITE_SANDBOX === '1'
+  // The phone shells' web copy (`npm run cap:sync`): the member app alone. A shell serves its
+  // files from the phone, so it has no use for the console, a service worker or .br/.gz copies.
+  const shellBuild = process.env.ORVELA_SHELL === '1'
   return {
-    plugins: [ownVantIcons, consoleApart, vue(), Components({ resolvers: [VantResolver()], dts: false }), VitePWA(pwa), precompress()],
+    plugins: [ownVantIcons, consoleApart, vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(shellBuild ? [] : [VitePWA(pwa), precompress()])],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -173,7 +176,7 @@ export default defineConfig(({ mode, command }) => {
       assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]home[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
         // The member app, and the sandbox's operator console at /admin/ (nothing of it reaches the app's chunks).
-        input: { main: 'index.html', admin: 'admin/index.html' },
+        input: shellBuild ? { main: 'index.html' } : ({ main: 'index.html', admin: 'admin/index.html' } as Record<string, string>),
         output: { codeSplitting: { groups: chunkGroups } },
         // The entry takes the start page in on purpose (src/main.ts); the registry's loader for it
         // then resolves from the entry, which is what is wanted, not a fault to report.

@@ -35,18 +35,9 @@ export interface Refund {
   decide_time: string
 }
 
-export interface RefundDecisionFields {
-  uni: string
-  accept: boolean
-  /** Why it is refused. */
-  reason?: string
-}
-
 export const refundOps = {
   /** Paid orders to ship or to receive only; a second, or one of an unpaid order → 400. */
   refundApply: POST('/api/order/refund/apply', 'sandbox').is<RefundFields, Refund>(),
   /** The order's latest refund; none → 400 "该订单没有退款申请". */
   refundDetail: GET('/api/order/refund/detail/:orderId', 'sandbox').is<NoFields, Refund>(),
-  /** Stands in for the operator's decision on the member's own refund. */
-  sandboxRefundDecide: POST('/api/sandbox/refund/decide', 'sandbox').is<RefundDecisionFields, Refund>(),
 }

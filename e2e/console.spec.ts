@@ -1,19 +1,6 @@
-import { test, expect, type Browser, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
-
-const OPERATOR = { account: 'admin', password: 'orvela-admin' }
-
-/** The operator's console in a desktop window of its own, signed in through its form. */
-async function openConsole(browser: Browser): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 })
-  const page = await ctx.newPage()
-  await page.goto('/admin/')
-  await page.getByLabel('账号').fill(OPERATOR.account)
-  await page.getByLabel('密码').fill(OPERATOR.password)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.getByRole('heading', { name: '订单管理' })).toBeVisible()
-  return page
-}
+import { OPERATOR, openConsole } from './consoleSession'
 
 async function buyThroughWeChat(page: Page, name: string): Promise<string> {
   await visiblePage(page, '/pages/index/index').locator('.card', { hasText: name }).first().click()
@@ -37,7 +24,7 @@ test.describe('the operator console', () => {
     await launchLoggedIn(page)
     const orderId = await buyThroughWeChat(page, '蓝牙耳机')
 
-    const console_ = await openConsole(browser)
+    const console_ = await openConsole(browser, '订单管理')
     await console_.getByPlaceholder('订单号或手机号').fill(orderId)
     await console_.getByRole('button', { name: '搜索' }).click()
     const row = console_.locator(`tr[data-order="${orderId}"]`)
@@ -97,7 +84,7 @@ test.describe('the operator console', () => {
     await page.getByLabel('密码').fill('not-the-password')
     await page.getByRole('button', { name: '登录' }).click()
     await expect(page.getByRole('alert')).toHaveText('账号或密码错误')
-    await expect(page.getByRole('heading', { name: '订单管理' })).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '运营概览' })).toHaveCount(0)
   })
 
   test('a banner may only lead to a page of the app', async ({ browser }) => {

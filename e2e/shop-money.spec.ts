@@ -28,6 +28,12 @@ async function api(page: Page, token: string, method: 'GET' | 'POST', path: stri
   return res.json()
 }
 
+/** A decision the operator takes in the console, through its own API and session. */
+async function operatorPost(page: Page, path: string, data: unknown) {
+  const login = await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()
+  return (await page.request.post(`/admin/api${path}`, { headers: { 'X-Operator-Token': login.data.token }, data })).json()
+}
+
 async function balanceOf(page: Page, token: string): Promise<number> {
   return Math.round(Number((await api(page, token, 'GET', '/api/user/balance')).data.now_money) * 100)
 }
@@ -128,8 +134,8 @@ test.describe('coupons, refunds', () => {
     await expect(detail.getByRole('button', { name: '申请退款' })).toHaveCount(0)
     await shot(page, 'detail-refunding')
 
-    // The sandbox stands in for the operator.
-    expect((await api(page, token, 'POST', '/api/sandbox/refund/decide', { uni: orderId, accept: true })).status).toBe(200)
+    // The operator accepts it in the console.
+    expect((await operatorPost(page, '/refunds/approve', { order_id: orderId })).status).toBe(200)
     expect(await balanceOf(page, token)).toBe(before + paid)
     await page.reload()
     await expect(visiblePage(page, DETAIL).locator('[data-test="refund-state"]')).toHaveText('已退款')

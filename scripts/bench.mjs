@@ -15,7 +15,8 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { readSizes } from './bench/sizes.mjs'
-import { CPU_SLOWDOWN, VIEWPORT, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
+import { lighthouseRun } from './bench/lighthouse.mjs'
 import { login, makeOrders, plainProduct, serverFigures, startServer } from './bench/server.mjs'
 
 const KB = 1024
@@ -27,8 +28,19 @@ const BUDGETS = {
   push: 80,
   tabSwitch: 50,
   longFrames: 0,
+  // From navigation start: the start picture's three seconds are part of every launch.
+  launchToProducts: 3750,
+  launchToNotice: 3750,
+  slowLaunchToProducts: 6000,
+  slowLaunchToNotice: 6000,
+  wireBytes: 120 * KB,
+  wireRequests: 20,
+  lighthouseDevtools: 90,
+  lighthouseLcp: 3000,
 }
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
+// Runs over the slow link take a few seconds each; fewer of them keep the bench short.
+const slowRuns = Math.max(1, Number(process.env.BENCH_SLOW_RUNS ?? 3))
 const port = Number(process.env.BENCH_PORT ?? 8226)
 const sizesOnly = process.argv.includes('--sizes')
 const serverOnly = process.argv.includes('--server')
@@ -131,14 +143,27 @@ if (!sizesOnly) {
 
     const launches = []
     const scrolls = []
+    const notices = []
     const errors = new Set()
     process.stderr.write(`measuring ${runs} runs at ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower `)
     for (let i = 0; i < runs; i++) {
       const l = await launchRun(browser, server.baseURL, seed)
       const s = await scrollRun(browser, server.baseURL, seed)
+      const n = await coldStartRun(browser, server.baseURL, null)
       launches.push(l)
       scrolls.push(s)
-      for (const e of [...l.errors, ...s.errors]) errors.add(e)
+      notices.push(n)
+      for (const e of [...l.errors, ...s.errors, ...n.errors]) errors.add(e)
+      process.stderr.write('.')
+    }
+    const slowProducts = []
+    const slowNotices = []
+    for (let i = 0; i < slowRuns; i++) {
+      const p = await coldStartRun(browser, server.baseURL, seed, { link: SLOW_LINK })
+      const n = await coldStartRun(browser, server.baseURL, null, { link: SLOW_LINK })
+      slowProducts.push(p)
+      slowNotices.push(n)
+      for (const e of [...p.errors, ...n.errors]) errors.add(e)
       process.stderr.write('.')
     }
     process.stderr.write('\n')
@@ -150,6 +175,20 @@ if (!sizesOnly) {
     const tab = median(launches.flatMap((l) => l.switches))
     const longFrames = median(scrolls.map((s) => s.long))
     row('first contentful paint', ms(fcp), `≤ ${BUDGETS.fcp} ms`, within(fcp, BUDGETS.fcp))
+    const launchToProducts = median(launches.map((l) => l.fromStart))
+    const launchToNotice = median(notices.map((n) => n.at))
+    row('launch → products drawn (signed in, from navigation)', ms(launchToProducts), `≤ ${BUDGETS.launchToProducts} ms`, within(launchToProducts, BUDGETS.launchToProducts))
+    row('launch → consent notice drawn (fresh profile)', ms(launchToNotice), `≤ ${BUDGETS.launchToNotice} ms`, within(launchToNotice, BUDGETS.launchToNotice))
+    const slowToProducts = median(slowProducts.map((r) => r.at))
+    const slowToNotice = median(slowNotices.map((r) => r.at))
+    const link = `${SLOW_LINK.latency} ms RTT, 1.6 Mbit/s`
+    row(`  over a slow link (${link}): → products`, ms(slowToProducts), `≤ ${BUDGETS.slowLaunchToProducts} ms`, within(slowToProducts, BUDGETS.slowLaunchToProducts))
+    row(`  over a slow link (${link}): → consent notice`, ms(slowToNotice), `≤ ${BUDGETS.slowLaunchToNotice} ms`, within(slowToNotice, BUDGETS.slowLaunchToNotice))
+    const wireBytes = median(slowProducts.map((r) => r.wire.bytes))
+    const wireRequests = median(slowProducts.map((r) => r.wire.requests))
+    const wireCode = median(slowProducts.map((r) => r.wire.code))
+    row('  bytes until products drawn', kb(wireBytes), `≤ ${kb(BUDGETS.wireBytes)}`, within(wireBytes, BUDGETS.wireBytes))
+    row(`  requests until products drawn (${wireCode} of them scripts and styles)`, String(wireRequests), `≤ ${BUDGETS.wireRequests}`, within(wireRequests, BUDGETS.wireRequests))
     row('relaunch → product section drawn', ms(product), `≤ ${BUDGETS.product} ms`, within(product, BUDGETS.product))
     row('push → product page drawn, p50', ms(push), `≤ ${BUDGETS.push} ms`, within(push, BUDGETS.push))
     row('  the first push of a launch', ms(firstPush))
@@ -163,6 +202,10 @@ if (!sizesOnly) {
     if (errors.size) row('page errors', [...errors].join(' | '), 'none', false)
 
     await serverRows(server.baseURL, token, productId)
+    // Lighthouse slowing the real connection (a fresh profile: it ends on the consent notice).
+    const lh = await lighthouseRun(chromiumPath, `${server.baseURL}/`, { devtools: true })
+    row('Lighthouse mobile, DevTools throttling: performance', String(lh.scores.performance), `≥ ${BUDGETS.lighthouseDevtools}`, lh.scores.performance >= BUDGETS.lighthouseDevtools)
+    row('  its largest contentful paint', ms(lh.lcp), `≤ ${BUDGETS.lighthouseLcp} ms`, within(lh.lcp, BUDGETS.lighthouseLcp))
   } finally {
     await browser.close()
     await server.stop()

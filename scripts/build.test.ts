@@ -2,9 +2,10 @@
 // meant for the sandbox mall.
 import { describe, it, expect, afterAll } from 'vitest'
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { shellCopyProblems } from './shell-copy.mjs'
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -55,4 +56,46 @@ describe('the operator console in the same build', () => {
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8')
     expect(worker).not.toMatch(/admin\/index\.html|assets\/admin-/)
   }, 120_000)
+})
+
+describe("the shells' web copy", () => {
+  it('is the member app alone: no console, service worker, manifest or compressed copies', () => {
+    const dir = build({ ORVELA_SHELL: '1', VITE_BASE_URL: 'https://mall.example.com' })
+    expect(shellCopyProblems(dir)).toEqual([])
+    const html = readFileSync(join(dir, 'index.html'), 'utf8')
+    expect(html).toContain('<div id="app">')
+    expect(html).not.toContain('manifest')
+    expect(contents(dir)).toContain('https://mall.example.com')
+  }, 120_000)
+
+  it('the check names each kind of file a shell must not carry, and passes the rest', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvela-copy-'))
+    dirs.push(dir)
+    const files = ['index.html', 'assets/main-abc.js', 'assets/main-abc.js.br', 'assets/main-abc.css.gz', 'admin/index.html', 'assets/admin-x1.js', 'sw.js', 'workbox-1a2b.js', 'manifest.webmanifest', 'icons/icon-192.png']
+    for (const f of files) {
+      mkdirSync(dirname(join(dir, f)), { recursive: true })
+      writeFileSync(join(dir, f), 'x')
+    }
+    expect(shellCopyProblems(dir)).toEqual([
+      'admin/index.html (the operator console)',
+      "assets/admin-x1.js (the console's scripts)",
+      'assets/main-abc.css.gz (pre-compressed copies)',
+      'assets/main-abc.js.br (pre-compressed copies)',
+      'manifest.webmanifest (the web app manifest)',
+      'sw.js (the service worker)',
+      'workbox-1a2b.js (the service worker)',
+    ])
+  })
+
+  it.each([
+    ['unset', '', /set VITE_BASE_URL/],
+    ['not an address', 'mall.example.com', /VITE_BASE_URL is not an address/],
+    ['another scheme', 'ftp://mall.example.com', /VITE_BASE_URL must be an http\(s\) address/],
+  ])('npm run cap:sync with the mall address %s refuses in one line and builds nothing', (_what, address, said) => {
+    const run = spawnSync(process.execPath, ['scripts/cap-sync.mjs'], { env: { ...process.env, VITE_BASE_URL: address }, encoding: 'utf8' })
+    expect(run.status).toBe(1)
+    expect(run.stderr.trim().split('\n')).toHaveLength(1)
+    expect(run.stderr).toMatch(said)
+    expect(run.stdout).not.toContain('vite')
+  })
 })

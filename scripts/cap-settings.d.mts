@@ -7,11 +7,17 @@ export interface NativeSettings {
   versionCode: number
   linkHost: string
   scheme: string
+  alipayScheme: string
+  wechatAppId: string
 }
 type Env = Record<string, string | undefined>
 type FileKind = 'gradle' | 'manifest' | 'strings' | 'pbxproj' | 'plist' | 'entitlements'
 export const root: string
 export const SCHEME: string
+export const ALIPAY_SCHEME: string
+export const WECHAT_PLACEHOLDER: string
+export function wechatAppIdFrom(env: Env): string
+export function shellRefusal(env: Env): string
 export const FILES: Record<FileKind, string>
 export function linkHostFrom(env: Env): string
 export function releaseEnv(base?: string): Env

@@ -11,6 +11,34 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** The app's own scheme, for links that cannot be verified web links. */
 export const SCHEME = 'orvela'
+/** The scheme Alipay returns to on iOS; apart from SCHEME, whose links open pages. */
+export const ALIPAY_SCHEME = 'orvelaalipay'
+/** The WeChat URL type the iOS project carries until a release names the mall's WeChat app. */
+export const WECHAT_PLACEHOLDER = 'wx0000000000000000'
+
+/** The mall's WeChat app id (VITE_WECHAT_APP_ID), or the placeholder. */
+export function wechatAppIdFrom(env) {
+  const id = (env.VITE_WECHAT_APP_ID ?? '').trim()
+  return id || WECHAT_PLACEHOLDER
+}
+
+/**
+ * Why the shells cannot be built for these settings: they have no origin of their own that
+ * serves /api, so without the mall's address every request would go nowhere.
+ */
+export function shellRefusal(env) {
+  const address = (env.VITE_BASE_URL ?? '').trim()
+  const example = 'VITE_BASE_URL=https://mall.example.com npm run cap:sync'
+  if (!address) return `The shells need the mall's address: set VITE_BASE_URL (e.g. ${example}). See the README, "Phone shells".`
+  let url
+  try {
+    url = new URL(address)
+  } catch {
+    return `VITE_BASE_URL is not an address: ${address} (e.g. ${example}).`
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `VITE_BASE_URL must be an http(s) address: ${address}.`
+  return ''
+}
 
 /** Files of the native projects that carry settings, relative to the repository. */
 export const FILES = {
@@ -65,6 +93,8 @@ export function readSettings(env = process.env, base = root) {
     versionCode,
     linkHost: linkHostFrom(env),
     scheme: SCHEME,
+    alipayScheme: ALIPAY_SCHEME,
+    wechatAppId: wechatAppIdFrom(env),
   }
 }
 
@@ -111,7 +141,10 @@ export const apply = {
   plist: (text, s) => {
     let out = put(text, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, xmlEscape(s.appName), 'CFBundleDisplayName')
     out = put(out, /(<key>CFBundleURLName<\/key>\s*<string>)([^<]*)(<\/string>)/, s.appId, 'CFBundleURLName')
-    return put(out, /(<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.scheme, 'CFBundleURLSchemes')
+    out = put(out, /(<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.scheme, 'CFBundleURLSchemes')
+    out = put(out, /(<string>weixin<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.wechatAppId, 'WeChat URL type')
+    out = put(out, /(<string>alipay<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.alipayScheme, 'Alipay URL type')
+    return put(out, /(<key>ORVELA_ALIPAY_SCHEME<\/key>\s*<string>)([^<]*)(<\/string>)/, s.alipayScheme, 'ORVELA_ALIPAY_SCHEME')
   },
   entitlements: (text, s) => put(text, /(<string>applinks:)([^<]*)(<\/string>)/, s.linkHost, 'applinks'),
 }

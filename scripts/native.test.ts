@@ -11,6 +11,7 @@ import { FILES, apply, readSettings, releaseEnv, root } from './cap-settings.mjs
 
 const read = (file: string) => readFileSync(join(root, file), 'utf8')
 const settings = readSettings(releaseEnv())
+const appId = capConfig.appId ?? ''
 
 /** Width, height and whether the PNG has an alpha channel, from its header. */
 function png(file: string) {
@@ -77,12 +78,14 @@ describe('settings come from one place', () => {
 })
 
 describe('permissions are those the app uses', () => {
-  it('Android asks for the network, the position and, up to Android 10, storage for the poster', () => {
+  it('Android asks for the network and the position only', () => {
     const declared = [...read(FILES.manifest).matchAll(/<uses-permission android:name="android\.permission\.(\w+)"(?: android:maxSdkVersion="(\d+)")? \/>/g)].map(
       ([, name, max]) => (max ? `${name}≤${max}` : name),
     )
-    // Camera and photo picking go through the camera app and the system picker, which need none.
-    expect(declared.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET', 'READ_EXTERNAL_STORAGE≤29', 'WRITE_EXTERNAL_STORAGE≤29'])
+    // Camera and photo picking go through the camera app and the system picker, and the poster
+    // goes into the app's own album: none of them needs a permission.
+    expect(declared.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'])
+    expect(read(FILES.manifest)).not.toContain('requestLegacyExternalStorage')
   })
 
   it('iOS explains each use in Chinese, and asks for nothing else', () => {
@@ -96,9 +99,114 @@ describe('permissions are those the app uses', () => {
       'NSPhotoLibraryUsageDescription',
     ])
     for (const [key, text] of Object.entries(texts)) expect(text, key).toMatch(/^[\u4e00-\u9fff，、。]{8,}$/)
-    // A poster saved into Documents shows in the Files app only with these.
-    expect(plist).toMatch(/<key>UIFileSharingEnabled<\/key>\s*<true\/>/)
-    expect(plist).toMatch(/<key>LSSupportsOpeningDocumentsInPlace<\/key>\s*<true\/>/)
+    // Nothing is kept in Documents any more: the poster goes to the album.
+    expect(plist).not.toContain('UIFileSharingEnabled')
+  })
+})
+
+/** The values of one key's array in the plist. */
+function plistArray(plist: string, key: string): string[] {
+  const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? ''
+  return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!)
+}
+
+/** Each URL type of the plist: its name and schemes. */
+function urlTypes(plist: string): Record<string, string[]> {
+  const types = /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(plist)?.[1] ?? ''
+  return Object.fromEntries(
+    [...types.matchAll(/<key>CFBundleURLName<\/key>\s*<string>([^<]*)<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(([, name, schemes]) => [
+      name,
+      [...schemes!.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!),
+    ]),
+  )
+}
+
+describe('WeChat and Alipay can be reached and can answer', () => {
+  const manifest = read(FILES.manifest)
+  const plist = read(FILES.plist)
+
+  it('Android names WeChat and Alipay among the apps it looks for', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? ''
+    expect([...queries.matchAll(/<package android:name="([^"]+)" \/>/g)].map((m) => m[1]).sort()).toEqual(['com.eg.android.AlipayGphone', 'com.tencent.mm'])
+  })
+
+  it.each(['WXEntryActivity', 'WXPayEntryActivity'])("Android declares WeChat's %s in the app's package, exported, and hands it to the plugin", (name) => {
+    const activity = new RegExp(`<activity\\s[^>]*android:name="\\.wxapi\\.${name}"[^>]*>([\\s\\S]*?)</activity>`).exec(manifest)
+    expect(activity, name).not.toBeNull()
+    expect(activity![0]).toContain('android:exported="true"')
+    expect(activity![0]).toContain('<action android:name="android.intent.action.VIEW" />')
+    // ".wxapi.X" is resolved against the namespace, which must be the package WeChat calls.
+    expect(read(FILES.gradle)).toContain(`namespace = "${appId}"`)
+    const source = read(`android/app/src/main/java/${appId.replace(/\./g, '/')}/wxapi/${name}.java`)
+    expect(source).toContain(`package ${appId}.wxapi;`)
+    expect(source).toContain(`public class ${name} extends WechatResponseActivity {}`)
+    expect(source).toContain('import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;')
+  })
+
+  it('iOS may ask for WeChat and Alipay, and both have a URL type to come back through', () => {
+    expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI', 'alipay', 'alipays']))
+    const types = urlTypes(plist)
+    expect(types[appId]).toEqual([settings.scheme])
+    expect(types.weixin).toEqual([settings.wechatAppId])
+    expect(settings.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/)
+    expect(types.alipay).toEqual([settings.alipayScheme])
+    // The Alipay plugin reads the way back from this key; it must name the URL type.
+    expect(plist).toMatch(new RegExp(`<key>ORVELA_ALIPAY_SCHEME</key>\\s*<string>${settings.alipayScheme}</string>`))
+    expect(settings.alipayScheme).not.toBe(settings.scheme)
+  })
+
+  it("the WeChat universal link's host is one the app claims, and its path is in the site association", async () => {
+    expect(read(FILES.entitlements)).toContain(`<string>applinks:${settings.linkHost}</string>`)
+    // @ts-expect-error -- a script without types; its answer is read field by field
+    const { appleAppSiteAssociation } = await import('./well-known.mjs')
+    const components = (appleAppSiteAssociation(settings, 'ABCDE12345') as { applinks: { details: { components: { '/': string }[] }[] } }).applinks.details[0]!.components.map((c) => c['/'])
+    expect(components).toEqual(expect.arrayContaining(['/pages/*', '/wechat/*']))
+  })
+
+  it('the Alipay plugin calls the SDKs as documented: payV2 off the main thread, payOrder with the scheme', () => {
+    const java = read('plugins/alipay/android/src/main/java/com/orvela/alipay/OrvelaAlipayPlugin.java')
+    expect(java).toContain('@CapacitorPlugin(name = "OrvelaAlipay")')
+    expect(java).toMatch(/worker\.execute\(\(\) -> \{[\s\S]*new PayTask\(getActivity\(\)\)\.payV2\(orderInfo, true\)/)
+    for (const key of ['resultStatus', 'result', 'memo']) expect(java).toContain(`answer.put("${key}"`)
+    expect(read('plugins/alipay/android/build.gradle')).toMatch(/implementation 'com\.alipay\.sdk:alipaysdk-android:[\d.]+@aar'/)
+    const swift = read('plugins/alipay/ios/Sources/OrvelaAlipayPlugin/OrvelaAlipayPlugin.swift')
+    expect(swift).toContain('public let jsName = "OrvelaAlipay"')
+    expect(swift).toContain('AlipaySDK.defaultService().payOrder(orderInfo, fromScheme: scheme)')
+    expect(swift).toContain('AlipaySDK.defaultService().processOrder(withPaymentResult: url)')
+    // The shells pick the plugin up from the dependency, as any other.
+    expect(JSON.parse(read('package.json')).dependencies['orvela-alipay']).toBe('file:plugins/alipay')
+    expect(read('android/capacitor.settings.gradle')).toContain("project(':orvela-alipay').projectDir = new File('../plugins/alipay/android')")
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('.package(name: "OrvelaAlipay", path: "../../../plugins/alipay")')
+  })
+})
+
+describe('plain HTTP only in debug builds', () => {
+  it('Android: release refuses cleartext, the debug source set allows it', () => {
+    expect(read(FILES.manifest)).toContain('android:networkSecurityConfig="@xml/network_security_config"')
+    expect(read('android/app/src/main/res/xml/network_security_config.xml')).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/)
+    expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toMatch(/<base-config cleartextTrafficPermitted="true" \/>/)
+  })
+
+  it('iOS: the plist has no exception; a build phase adds the local-network one to Debug builds only', () => {
+    expect(read(FILES.plist)).not.toContain('NSAppTransportSecurity')
+    const pbx = read(FILES.pbxproj)
+    const phase = /\/\* Allow local HTTP in Debug \*\/ = \{[\s\S]*?shellScript = "([^\n]*)";/.exec(pbx)
+    expect(phase).not.toBeNull()
+    expect(phase![1]).toContain('if [ \\"$CONFIGURATION\\" != \\"Debug\\" ]; then exit 0; fi')
+    expect(phase![1]).toContain('NSAppTransportSecurity:NSAllowsLocalNetworking bool true')
+    expect(pbx).toMatch(/buildPhases = \([\s\S]*?\/\* Resources \*\/,\s*\w{24} \/\* Allow local HTTP in Debug \*\/,/)
+  })
+})
+
+describe('one Capacitor', () => {
+  it('core, CLI and both platforms are the same version, and the iOS package pins it', () => {
+    const pkg = JSON.parse(read('package.json'))
+    const all = { ...pkg.dependencies, ...pkg.devDependencies } as Record<string, string>
+    const versions = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map((name) => all[name])
+    expect(new Set(versions).size, versions.join(' ')).toBe(1)
+    expect(versions[0]).toMatch(/^8\.\d+\.\d+$/)
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`capacitor-swift-pm.git", exact: "${versions[0]}"`)
+    expect(all['@capacitor/device']).toBeUndefined()
   })
 })
 

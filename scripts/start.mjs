@@ -5,9 +5,11 @@
 // The server runs as one plain Node child (tsx as a loader, no npx or tsx wrapper in
 // between), so a signal that stops this script reaches the server itself.
 import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 import { build } from 'vite'
 
 const port = process.env.PORT ?? '8080'
+const host = process.env.HOST ?? '127.0.0.1'
 const db = process.env.ORVELA_DB ?? 'data/orvela.db'
 const args = process.argv.slice(2)
 
@@ -20,6 +22,26 @@ for (const sig of Object.keys(exitCode)) {
   })
 }
 
+/** Whether something else already listens where the server would. */
+function taken() {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE' || e.code === 'EACCES' ? e.code : false))
+    probe.listen(Number(port), host, () => probe.close(() => resolve(false)))
+  })
+}
+
+// Said before anything else: a banner would send the member to another program's server.
+const busy = await taken()
+if (busy) {
+  console.error(
+    busy === 'EACCES'
+      ? `orvela: port ${port} on ${host} may not be used by this user; start with another, e.g. PORT=8090 npm start`
+      : `orvela: port ${port} on ${host} is taken by another program; stop it or start with another port, e.g. PORT=8090 npm start`,
+  )
+  process.exit(1)
+}
+
 process.env.VITE_SANDBOX = '1'
 try {
   await build({ logLevel: 'warn' })
@@ -30,7 +52,7 @@ try {
 
 console.log(`
 Orvela 会员商城 — sandbox
-  打开 http://127.0.0.1:${port}/ （手机尺寸浏览效果最佳，例如 390×844）
+  打开 http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/ （手机尺寸浏览效果最佳，例如 390×844）
   演示账号  13800138000 / orvela123  （演示会员）
             13800138001 / orvela123  （测试好友）
   数据库    ${db}  （npm start -- --reset 重新生成演示数据）

@@ -15,6 +15,8 @@ import { readSettings, releaseEnv, root } from './cap-settings.mjs'
 
 /** Only paths of pages open the app; everything else on the host stays in the browser. */
 export const LINK_PATHS = '/pages/*'
+/** WeChat hands its answers back through this path on iOS (src/shell/wechatSdk.ts). */
+export const WECHAT_PATHS = '/wechat/*'
 
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/
 const TEAM_ID = /^[0-9A-Z]{10}$/
@@ -48,7 +50,7 @@ export function assetLinks(settings, fingerprints) {
 export function appleAppSiteAssociation(settings, teamId) {
   return {
     applinks: {
-      details: [{ appIDs: [`${teamId}.${settings.appId}`], components: [{ '/': LINK_PATHS }] }],
+      details: [{ appIDs: [`${teamId}.${settings.appId}`], components: [{ '/': LINK_PATHS }, { '/': WECHAT_PATHS }] }],
     },
   }
 }

@@ -78,7 +78,7 @@ describe('fields that do not fit their schema', () => {
     ['a quantity that is not a number', 'POST', '/api/cart/add', { productId: 2, cartNum: 'two' }, '购买数量至少为1'],
     ['a quantity given as a list', 'POST', '/api/cart/add', { productId: 2, cartNum: [1, 2] }, '购买数量至少为1'],
     ['a record that is a list', 'POST', '/api/cart/add', [1, 2], '请求格式错误'],
-    ['a name far too long', 'POST', '/api/address/edit', { real_name: '王'.repeat(61), phone: '13700137000' }, '收货人姓名不能超过60个字'],
+    ['a name far too long', 'POST', '/api/address/edit', { real_name: '王'.repeat(61), phone: '13700137000' }, '收货人姓名不能超过30个字'],
     ['a remark far too long', 'POST', '/api/order/create/abc', { payType: 'yue', mark: '备'.repeat(201) }, '备注不能超过200个字'],
     ['a region that is a text', 'POST', '/api/address/edit', { real_name: '王五', phone: '13700137000', address: '浙江省' }, '请选择所在地区'],
     ['a pay channel given as a list', 'POST', '/api/order/pay', { uni: 'OV1', paytype: ['yue'] }, '请选择支付方式'],
@@ -165,5 +165,21 @@ describe('prepared statements', () => {
     await road()
     await app.close()
     expect(made).toEqual([])
+  })
+})
+
+describe('a mall in memory', () => {
+  it('removes the folder it made for uploads when it closes', async () => {
+    const { freshApp, loginAs, uploadPng } = await import('./testing')
+    const app = await freshApp()
+    const name = (await uploadPng(app, await loginAs(app))).split('/').pop()!
+    const { existsSync, readdirSync } = await import('node:fs')
+    const dir = readdirSync(tmpdir())
+      .filter((d) => d.startsWith('orvela-uploads-'))
+      .map((d) => join(tmpdir(), d))
+      .find((d) => existsSync(join(d, name)))
+    expect(dir).toBeDefined()
+    await app.close()
+    expect(existsSync(dir!)).toBe(false)
   })
 })

@@ -6,7 +6,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { mkdirSync, mkdtempSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { type DB, onStart, openDb } from './db'
@@ -16,7 +16,9 @@ import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { busyRetry } from './plugins/busy'
+import { compression } from './plugins/compression'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
+import { corsPlugin } from './plugins/cors'
 import { staticFiles } from './plugins/staticFiles'
 import { seed } from './seed'
 import accountRoutes from './routes/account'
@@ -59,6 +61,8 @@ export interface BuildOptions {
   uploadDir?: string
   /** A request body that sends nothing for this long is cut off (ms). */
   bodyTimeout?: number
+  /** Origins the member API answers; defaults to the shells' and ORVELA_CORS_ORIGINS. */
+  corsOrigins?: string[]
 }
 
 const API = '/api'
@@ -77,8 +81,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     throw e
   }
 
-  const uploadDir =
-    opts.uploadDir ?? (opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'orvela-uploads-')) : join(dirname(resolve(opts.dbFile)), 'uploads'))
+  // A mall in memory keeps its pictures in a folder of its own, which goes when the mall does.
+  const ownDir = !opts.uploadDir && opts.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'orvela-uploads-')) : undefined
+  const uploadDir = opts.uploadDir ?? ownDir ?? join(dirname(resolve(opts.dbFile)), 'uploads')
   mkdirSync(uploadDir, { recursive: true })
   const latestVersion = opts.latestVersion ?? process.env.ORVELA_LATEST_VERSION ?? '1.7.5'
 
@@ -105,10 +110,13 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     clearInterval(sweep)
     db.close()
+    if (ownDir) rmSync(ownDir, { recursive: true, force: true })
   })
 
   await app.register(busyRetry)
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
+  await app.register(corsPlugin, { origins: opts.corsOrigins })
+  await app.register(compression)
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
   await app.register(authPlugin)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })

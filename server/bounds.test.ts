@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SEED_ORDERS } from './seed'
 import { type Client, freshApp, loginAs } from './testing'
 
 let app: FastifyInstance
@@ -68,3 +69,24 @@ describe('an out-of-range count where everything else is right', () => {
     expect(await demo.post(url, body)).toMatchObject({ http: 400, msg })
   })
 })
+
+describe('an amount with a third decimal', () => {
+  it.each([
+    ['a price the operator sets', () => op('/goods/update', { id: 2, version: versionOf(2), price: '12.345' }), '售价最多保留两位小数'],
+    ['a refund a member asks for', () => demo.post('/api/order/refund/apply', { uni: SEED_ORDERS.toShip[0], reason: '不想要了', pics: [], amount: '1.005' }), '退款金额不正确'],
+  ])('is refused, never cut to two: %s', async (_, send, msg) => {
+    expect(await send()).toMatchObject({ http: 400, msg })
+  })
+
+  it('two decimals are kept to the cent', async () => {
+    expect((await op('/goods/update', { id: 2, version: versionOf(2), price: '12.34' })).status).toBe(200)
+    expect(app.db.prepare('SELECT price FROM products WHERE id = 2').get()).toEqual({ price: 1234 })
+  })
+})
+
+const versionOf = (id: number) => (app.db.prepare('SELECT version FROM products WHERE id = ?').get(id) as { version: number }).version
+
+async function op(url: string, payload: object) {
+  const res = await app.inject({ method: 'POST', url: `/admin/api${url}`, headers: { 'x-operator-token': operator }, payload })
+  return { http: res.statusCode, ...JSON.parse(res.body) }
+}

@@ -32,7 +32,8 @@ export function parseCents(value: unknown): number | undefined {
     value = String(value)
   }
   if (typeof value !== 'string') return undefined
-  const m = /^\s*(\d{1,12})(?:\.(\d{0,2})\d*)?\s*$/.exec(value)
+  // A third decimal is refused, not cut off: 12.345 is no amount of cents.
+  const m = /^\s*(\d{1,12})(?:\.(\d{0,2}))?\s*$/.exec(value)
   if (!m) return undefined
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
 }

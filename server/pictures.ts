@@ -2,6 +2,7 @@
 // product is drawn as what it is (a T-shirt, a cup, a gift box), banners carry their words.
 import type { FastifyInstance } from 'fastify'
 import type { DB } from './db'
+import { prepared } from './db/prepared'
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -275,6 +276,12 @@ ${drawObject(title, colour)}
 const BANNER_COLOURS = ['#e93323', '#ff8a00', '#2f80ed', '#27ae60']
 const AVATAR_COLOURS = ['#e93323', '#2f80ed', '#27ae60', '#9b51e0']
 
+const q = prepared((db) => ({
+  product: db.prepare('SELECT store_name, colour FROM products WHERE id = ?'),
+  banner: db.prepare('SELECT id, title FROM banners WHERE id = ?'),
+  member: db.prepare('SELECT uid, nickname FROM users WHERE uid = ?'),
+}))
+
 export function registerPictures(app: FastifyInstance, db: DB) {
   const SVG_HEADERS = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' }
   const notFound = () => ({ status: 404, msg: '图片不存在', data: null })
@@ -282,9 +289,7 @@ export function registerPictures(app: FastifyInstance, db: DB) {
   app.get<{ Params: { name: string } }>('/sandbox-assets/product/:name', async (req, reply) => {
     // "3.svg" is the main picture, "3-2.svg" a carousel slide, "3-d1.svg" a description picture
     const m = /^(\d+)(?:-(d?)(\d+))?\.svg$/.exec(req.params.name)
-    const row = m
-      ? (db.prepare('SELECT store_name, colour FROM products WHERE id = ?').get(Number(m[1])) as { store_name: string; colour: string } | undefined)
-      : undefined
+    const row = m ? (q(db).product.get(Number(m[1])) as { store_name: string; colour: string } | undefined) : undefined
     if (!m || !row) return reply.code(404).send(notFound())
     const n = Number(m[3] ?? 0)
     const isDetail = m[2] === 'd'
@@ -301,7 +306,7 @@ export function registerPictures(app: FastifyInstance, db: DB) {
 
   app.get<{ Params: { name: string } }>('/sandbox-assets/banner/:name', async (req, reply) => {
     const m = /^(\d+)\.svg$/.exec(req.params.name)
-    const row = m ? (db.prepare('SELECT id, title FROM banners WHERE id = ?').get(Number(m[1])) as { id: number; title: string } | undefined) : undefined
+    const row = m ? (q(db).banner.get(Number(m[1])) as { id: number; title: string } | undefined) : undefined
     if (!row) return reply.code(404).send(notFound())
     const body = drawBanner(row.title, BANNER_COLOURS[row.id % BANNER_COLOURS.length], row.id)
     return reply.headers(SVG_HEADERS).send(body)
@@ -309,7 +314,7 @@ export function registerPictures(app: FastifyInstance, db: DB) {
 
   app.get<{ Params: { name: string } }>('/sandbox-assets/avatar/:name', async (req, reply) => {
     const m = /^(\d+)\.svg$/.exec(req.params.name)
-    const row = m ? (db.prepare('SELECT uid, nickname FROM users WHERE uid = ?').get(Number(m[1])) as { uid: number; nickname: string } | undefined) : undefined
+    const row = m ? (q(db).member.get(Number(m[1])) as { uid: number; nickname: string } | undefined) : undefined
     if (!row) return reply.code(404).send(notFound())
     const colour = AVATAR_COLOURS[row.uid % AVATAR_COLOURS.length]
     const letter = esc([...(row.nickname || '会')][0])

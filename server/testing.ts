@@ -1,10 +1,13 @@
 // Small fixtures for the server's tests: a fresh in-memory mall and a member's client.
 import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
 import type { DB } from './db'
 import { ACCOUNTS } from './domain/ledger'
+import { recordUpload } from './domain/uploads'
 import { DEMO_PASSWORD } from './seed'
+import { OPERATOR_ACCOUNT, operatorPassword } from './seeds/console'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 export interface Answer<T = any> {
@@ -40,6 +43,20 @@ export function client(app: FastifyInstance, token?: string) {
 
 export type Client = ReturnType<typeof client>
 
+/** The console's operator, signed in: requests to `/admin/api…` with the operator's token. */
+export async function asOperator(app: FastifyInstance) {
+  const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
+  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: operatorPassword() } }))
+  if (login.status !== 200) throw new Error(`operator login failed: ${login.msg}`)
+  const headers = { 'x-operator-token': login.data.token as string }
+  return {
+    get: async (url: string, query: Record<string, string | number> = {}) =>
+      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
+    post: async (url: string, body: object = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
+  }
+}
+export type Operator = Awaited<ReturnType<typeof asOperator>>
+
 export async function loginAs(app: FastifyInstance, account = DEMO): Promise<Client> {
   const res = await client(app).post('/api/login', { account, password: DEMO_PASSWORD })
   if (res.status !== 200) throw new Error(`login failed: ${res.msg}`)
@@ -72,6 +89,32 @@ export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
     mark: string
     link_id: string
   }[]
+}
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+
+/** Uploads a small picture as the member `c` through the upload route; answers its address. */
+export async function uploadPng(app: FastifyInstance, c: Client): Promise<string> {
+  const boundary = '----orvelatest'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="picture.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/upload/image',
+    headers: { authorization: `Bearer ${c.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  })
+  return JSON.parse(res.body).data[0].url
+}
+
+/** Records a picture as uploaded by `uid` (no file is written) and answers its address. */
+export function uploadedBy(app: FastifyInstance, uid: number, ext = 'png'): string {
+  const name = `${randomBytes(16).toString('hex')}.${ext}`
+  recordUpload(app.db, uid, name)
+  return `/uploads/${name}`
 }
 
 /** A real HTTP POST over loopback (the unit-test setup switches the global fetch off). */

@@ -13,6 +13,8 @@ declare global {
     readonly VITE_IOS_STORE_URL?: string
     readonly VITE_SERVICE_ACCOUNT?: string
     readonly VITE_SANDBOX?: string
+    readonly VITE_WECHAT_APP_ID?: string
+    readonly VITE_WECHAT_UNIVERSAL_LINK?: string
     readonly VITE_LEGAL_COMPANY?: string
     readonly VITE_LEGAL_COMPANY_SHORT?: string
     readonly VITE_LEGAL_MALL?: string

@@ -63,3 +63,4 @@ describe('the launch screen', () => {
     expect(device.hideSplash).toHaveBeenCalledTimes(1)
   })
 })
+

@@ -8,7 +8,8 @@ import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
 import { whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
-import { hasConsent } from '@/shell/consent'
+import { CONSENT_ROUTE, hasConsent } from '@/shell/consent'
+import { whenNoRequests } from '@/api/request'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -35,15 +36,6 @@ const homePictures = [
   ...tabBar.list.flatMap((t) => [t.icon, t.selectedIcon]),
 ]
 
-/**
- * Mounts tab pages hidden; that code is not needed for the first view, so not in the entry.
- * Before the legal texts are agreed to, the app opens nothing behind the notice.
- */
-function mountAhead(routes: string[]) {
-  if (!hasConsent()) return
-  void import('@/shell/ahead').then(({ openTabsAhead }) => openTabsAhead(routes)).catch(() => {})
-}
-
 export function onLaunch(): void {
   // The member's record lives only in local storage: a second copy in a file was
   // never read back reliably and would outlive a logout.
@@ -65,22 +57,30 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
   } finally {
     if (opened) await whenFirstPageDrawn()
     await hideSplash().catch(() => {})
-    // Messages must still show when the network is gone later on.
-    void preloadUi()
-    // While the start picture shows, the home tab's code, styles and pictures arrive and it is
-    // mounted hidden, so the relaunch only shows it; its lists it still asks for only then.
-    // Then the screens a member opens next from it, in the time the picture still has, and the
-    // other tabs are mounted hidden too, so a first tap on one only shows it.
-    preloadPictures(homePictures)
-    void preloadScreen(HOME_ROUTE)
-      .then(() => {
-        mountAhead([HOME_ROUTE])
-        return Promise.all(nextScreens.map(preloadScreen))
-      })
-      .then(() => {
-        mountAhead(otherTabs)
+    // While the start picture shows, only what the relaunch will show arrives: the home tab's
+    // code, styles and pictures, mounted hidden so the relaunch only shows it, or the consent
+    // notice for a member who has not agreed yet. On a slow link anything fetched beside it
+    // would queue it behind other screens. Its lists the home tab still asks for only when shown.
+    const target = hasConsent() ? HOME_ROUTE : CONSENT_ROUTE
+    if (target === HOME_ROUTE) preloadPictures(homePictures)
+    // Tab pages are mounted hidden; that code is not needed for the first view, so not in the
+    // entry. Before the legal texts are agreed to, the app opens nothing behind the notice.
+    void preloadScreen(target)
+      .then(() => import('@/shell/ahead'))
+      .then(async ({ openTabsAhead, preloadInTurn, whenPastStart }) => {
+        if (target === HOME_ROUTE) void openTabsAhead([HOME_ROUTE])
+        // Drawn, with its lists answered.
+        await whenPastStart()
+        await whenNoRequests()
+        // Messages must still show when the network is gone later on.
+        void preloadUi()
+        // Then, one at a time, the screens a member opens next, and the other tabs mounted
+        // hidden, so a first tap on one only shows it.
+        await preloadInTurn(target === HOME_ROUTE ? nextScreens : [HOME_ROUTE, ...nextScreens])
+        if (hasConsent()) void openTabsAhead(otherTabs)
         // Not needed for the first view either.
-        return import('@/shell/serviceWorker').then(({ registerServiceWorker }) => registerServiceWorker())
+        const { registerServiceWorker } = await import('@/shell/serviceWorker')
+        return registerServiceWorker()
       })
       .catch(() => {})
   }

@@ -19,6 +19,7 @@ import { config } from './config'
 import { preconnect } from './shell/preload'
 import { OFFLINE, watchConnection } from './shell/connection'
 import { saveUrl, interceptor } from '@/composables/interceptor'
+import { registerSandboxPay } from './shell/sandboxNotice'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -39,6 +40,10 @@ setFailureHandler((failure, hadToken, quiet) => {
   }
   if (!quiet) msg(failure.msg)
 })
+
+// A build for the sandbox mall tells it of browser payments itself; loaded on the first one,
+// and left out whole from a build for a real mall.
+if (__SANDBOX__) registerSandboxPay((notice) => import('./api/sandbox').then(({ sandboxPayNotify }) => sandboxPayNotify(notice)))
 
 preconnect(config.baseURL)
 // Opened without a network (from the service worker's copy), the app says so.

@@ -8,6 +8,7 @@ export const VIEWPORT = { width: 390, height: 844 }
 export const CPU_SLOWDOWN = 4
 
 const HOME = '/pages/index/index'
+const NOTICE = '/pages/contract/start'
 const PRODUCT = '/pages/product/product'
 const ORDERS = '/pages/order/order'
 const TABS = ['/pages/category/category', '/pages/game/game', '/pages/cart/cart', '/pages/user/user', HOME]
@@ -54,16 +55,60 @@ export async function openBrowser(executablePath) {
   })
 }
 
-async function freshPage(browser, baseURL, seed) {
+/**
+ * A member's link rather than loopback: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, as
+ * Lighthouse's slow 4G. Chromium opens at most six connections to one host over HTTP/1.1, which
+ * the sandbox speaks, so requests queue as they do on a phone.
+ */
+export const SLOW_LINK = { latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 }
+
+/** `seed` null: a fresh profile, as a member who has never opened the app (the consent notice comes first). */
+async function freshPage(browser, baseURL, seed, { link } = {}) {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   await context.addInitScript(instrument)
-  await context.addInitScript(seed.script, seed.arg)
+  if (seed) await context.addInitScript(seed.script, seed.arg)
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (link) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link })
+  }
   return { context, page, errors }
+}
+
+/**
+ * What went over the wire until `at` (the page's clock): requests started before it, their bytes
+ * as received (headers and compressed bodies), and how many of them were scripts and styles.
+ */
+function wireUntil(page, at) {
+  return page.evaluate((until) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime < until)
+    return {
+      bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
+      requests: entries.length,
+      code: entries.filter((e) => /\.(js|css)(\?|$)/.test(e.name)).length,
+    }
+  }, at)
+}
+
+/**
+ * One cold start on a link, for the two first screens a member can meet: a member who agreed
+ * and is signed in (navigation → the home tab's products drawn), or a fresh profile
+ * (navigation → the consent notice drawn); with what went over the wire until then.
+ */
+export async function coldStartRun(browser, baseURL, seed, { link } = {}) {
+  const { context, page, errors } = await freshPage(browser, baseURL, seed, { link })
+  try {
+    await page.goto('/', { waitUntil: 'commit' })
+    const selector = seed ? `${visibleSection(HOME)} .products .card` : `${visibleSection(NOTICE)} .page-body > *`
+    const at = await page.evaluate((s) => window.__drawn(s), selector)
+    return { at, wire: await wireUntil(page, at), errors }
+  } finally {
+    await context.close()
+  }
 }
 
 /** Waits until every picture of `selector` has arrived and the page has had a moment at rest. */
@@ -114,7 +159,7 @@ export async function launchRun(browser, baseURL, seed) {
       switches.push(await tapUntilDrawn(page, () => bar.getByText(label, { exact: true }).click(), `${visibleSection(route)} .page-body > *`))
       await settled(page, visibleSection(route))
     }
-    return { fcp, product: productsAt - relaunchAt, pushes, switches, errors }
+    return { fcp, product: productsAt - relaunchAt, fromStart: productsAt, pushes, switches, errors }
   } finally {
     await context.close()
   }

@@ -138,24 +138,9 @@ export function openDb(file: string): DB {
   return db
 }
 
-/**
- * Statements of a module, prepared the first time a database uses them and kept for
- * as long as that database lives: requests reuse them instead of compiling SQL again.
- *
- *   const q = prepared((db) => ({ byId: db.prepare('SELECT * FROM products WHERE id = ?') }))
- *   q(db).byId.get(id)
- */
-export function prepared<T>(build: (db: DB) => T): (db: DB) => T {
-  const cache = new WeakMap<DB, T>()
-  return (db) => {
-    let s = cache.get(db)
-    if (!s) {
-      s = build(db)
-      cache.set(db, s)
-    }
-    return s
-  }
-}
+import { prepared } from './prepared'
+
+export { prepared }
 
 const settings = prepared((db) => ({
   get: db.prepare('SELECT value FROM settings WHERE key = ?'),

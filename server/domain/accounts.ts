@@ -7,6 +7,7 @@ import type { DB } from '../db'
 import { refuse, sha256 } from '../common'
 import { LOGIN_LIMITS, countTry, perAddress, waitText } from './throttle'
 import { hashPassword, verifyPassword } from '../passwords'
+import { ownUpload } from './uploads'
 
 // The same account patterns as the app's forms.
 export const MOBILE = /^1[3-9]\d{9}$/
@@ -281,17 +282,15 @@ export function checkNickname(value: unknown): string {
   return nickname
 }
 
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(png|jpg|gif|webp)$/
-
 /**
  * Saves nickname and avatar. The avatar must be the member's current one or a picture
- * uploaded to this server (`isUploaded` says whether the file is there).
+ * the member uploaded to this server (`isUploaded` says whether the file is there).
  */
 export function editProfile(db: DB, uid: number, input: { avatar: unknown; nickname: unknown }, isUploaded: (url: string) => boolean): void {
   const nickname = checkNickname(input.nickname)
   const current = db.prepare('SELECT avatar FROM users WHERE uid = ?').get(uid) as { avatar: string }
   const avatar = typeof input.avatar === 'string' && input.avatar ? input.avatar : current.avatar
-  if (avatar !== current.avatar && !(UPLOADED.test(avatar) && isUploaded(avatar))) refuse('头像图片无效，请重新上传')
+  if (avatar !== current.avatar && !(ownUpload(db, uid, avatar) === avatar && isUploaded(avatar))) refuse('头像图片无效，请重新上传')
   db.prepare('UPDATE users SET nickname = ?, avatar = ? WHERE uid = ?').run(nickname, avatar, uid)
 }
 
@@ -317,7 +316,13 @@ export async function requestClosing(db: DB, uid: number, account: string, passw
   )
   if (!(await verifyPassword(password, { hash: me.password_hash, salt: me.password_salt }))) refuse('密码错误')
   tries.succeeded()
-  const res = db.prepare('INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?) ON CONFLICT(uid) DO NOTHING').run(uid, at)
+  // A refused request may be made again; one under review stays as it is.
+  const res = db
+    .prepare(
+      `INSERT INTO account_closings (uid, status, add_time) VALUES (?, 0, ?)
+       ON CONFLICT(uid) DO UPDATE SET status = 0, add_time = excluded.add_time, reason = '', decided_at = 0 WHERE account_closings.status = 2`,
+    )
+    .run(uid, at)
   return res.changes === 1
 }
 

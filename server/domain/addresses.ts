@@ -54,6 +54,11 @@ export function defaultAddress(db: DB, uid: number): AddressRow | undefined {
   return q(db).default.get(uid) as AddressRow | undefined
 }
 
+/** The longest receiver name, region name and street address kept, in characters. */
+export const NAME_MAX = 30
+export const REGION_MAX = 30
+export const DETAIL_MAX = 120
+
 export interface AddressInput {
   id: number
   real_name: unknown
@@ -65,13 +70,19 @@ export interface AddressInput {
 
 /** Adds (id 0) or changes an address; answers its id. */
 export function saveAddress(db: DB, uid: number, a: AddressInput): number {
+  // A text over its limit is refused with the limit named, never cut short without a word.
+  const whole = (v: unknown, max: number, label: string) => {
+    const t = text(v, max + 1)
+    if ([...t].length > max) refuse(`${label}不能超过${max}个字`)
+    return t
+  }
   const f = {
-    real_name: text(a.real_name, 30),
+    real_name: whole(a.real_name, NAME_MAX, '收货人姓名'),
     phone: text(a.phone, 20),
-    province: text(a.region.province, 30),
-    city: text(a.region.city, 30),
-    district: text(a.region.district, 30),
-    detail: text(a.detail, 120),
+    province: whole(a.region.province, REGION_MAX, '省份'),
+    city: whole(a.region.city, REGION_MAX, '城市'),
+    district: whole(a.region.district, REGION_MAX, '区县'),
+    detail: whole(a.detail, DETAIL_MAX, '详细地址'),
   }
   if (!f.real_name) refuse('请填写收货人姓名')
   if (!f.phone) refuse('请填写收货人手机号码')

@@ -34,7 +34,7 @@ const q = prepared((db) => ({
 
 const OUTCOME = ['进行中', '种植成功', '种植失败']
 
-export function consoleGames(db: DB) {
+export function consoleGames(db: DB, at = now()) {
   const tally = new Map((q(db).tally.all() as { game_id: number; n: number; waiting: number }[]).map((t) => [t.game_id, t]))
   return listGames(db).map((g) => ({
     id: g.id,
@@ -44,7 +44,8 @@ export function consoleGames(db: DB) {
     number: money(g.number),
     money: money(g.money),
     suc: g.suc,
-    outcome: OUTCOME[g.suc] ?? OUTCOME[0],
+    // An open round whose start lies ahead is not running yet.
+    outcome: g.suc === 0 && g.add_time > at ? '未开始' : (OUTCOME[g.suc] ?? OUTCOME[0]),
     add_time: timeText(g.add_time),
     end_time: timeText(g.end_time),
     contributions: tally.get(g.id)?.n ?? 0,

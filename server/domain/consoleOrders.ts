@@ -6,6 +6,7 @@ import { type DB, now, prepared } from '../db'
 import type { Line } from './pricing'
 import { type Operator, audit } from './console'
 import { notify } from './consoleMessages'
+import { ORDER_REFUND, refundView } from './refunds'
 
 /** The couriers an operator may pick; the member's logistics view names the chosen one. */
 export const COURIERS = ['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', '邮政EMS'] as const
@@ -51,6 +52,8 @@ interface ConsoleOrderRow {
   pay_type: string
   status: number
   is_del: number
+  refund_status: number
+  refund_price: number
   delivery_name: string
   delivery_id: string
   express_list: string
@@ -59,26 +62,25 @@ interface ConsoleOrderRow {
   nickname: string
 }
 
-const q = prepared((db) => ({
-  page: db.prepare(
-    `SELECT o.*, u.phone AS member_phone, u.nickname FROM orders o JOIN users u ON u.uid = o.uid
+// One filter for the page, its count and the export: state, order number or phone, and the
+// days it was placed in ([from, to) in seconds; 0 leaves that side open).
+const FILTER = `FROM orders o JOIN users u ON u.uid = o.uid
      WHERE (@state < 0 OR (@state = ${CLOSED} AND o.is_del = 1) OR (o.is_del = 0 AND o.status = @state))
        AND (@q = '' OR o.order_id LIKE @like ESCAPE '\\' OR o.user_phone = @q OR u.phone = @q)
-     ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-  ),
-  count: db.prepare(
-    `SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.uid = o.uid
-     WHERE (@state < 0 OR (@state = ${CLOSED} AND o.is_del = 1) OR (o.is_del = 0 AND o.status = @state))
-       AND (@q = '' OR o.order_id LIKE @like ESCAPE '\\' OR o.user_phone = @q OR u.phone = @q)`,
-  ),
+       AND (@from = 0 OR o.add_time >= @from) AND (@to = 0 OR o.add_time < @to)`
+
+const q = prepared((db) => ({
+  page: db.prepare(`SELECT o.*, u.phone AS member_phone, u.nickname ${FILTER} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`),
+  count: db.prepare(`SELECT COUNT(*) AS n ${FILTER}`),
   byOrderId: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
   ship: db.prepare(
-    "UPDATE orders SET status = 2, delivery_type = 'express', delivery_name = ?, delivery_id = ?, express_list = ? WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0",
+    "UPDATE orders SET status = 2, delivery_type = 'express', delivery_name = ?, delivery_id = ?, express_list = ? WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0 AND refund_status != 1",
   ),
   shipment: db.prepare('INSERT INTO shipments (order_id, courier, tracking, shipped_at, steps) VALUES (?, ?, ?, ?, 1)'),
   moving: db.prepare('SELECT s.*, o.express_list FROM shipments s JOIN orders o ON o.order_id = s.order_id WHERE s.steps < ?'),
   advance: db.prepare('UPDATE shipments SET steps = ? WHERE order_id = ? AND steps = ?'),
   track: db.prepare('UPDATE orders SET express_list = ? WHERE order_id = ?'),
+  collect: db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0 AND shipping_type = 2 AND refund_status != 1'),
 }))
 
 const stateOf = (o: { is_del: number; status: number }) => (o.is_del ? CLOSED : o.status)
@@ -102,21 +104,50 @@ function present(o: ConsoleOrderRow) {
     pick_up: o.shipping_type === 2,
     delivery_name: o.delivery_name,
     delivery_id: o.delivery_id,
+    // The refund's state beside the order's: "" when none was asked, else 退款中, 已退款, 退款被拒 or 部分退款.
+    refund_status: o.refund_status,
+    refund_title: refundView(o).refund_title ?? '',
+    refund_price: money(o.refund_price),
     add_time: timeText(o.add_time, true),
   }
 }
 
-export interface OrderQuery {
+export interface OrderFilter {
   state: number
   q: string
-  limit: number
-  offset: number
+  /** Placed at or after, in seconds; 0 for no bound. */
+  from: number
+  /** Placed before, in seconds; 0 for no bound. */
+  to: number
 }
 
-export function consoleOrders(db: DB, query: OrderQuery) {
-  const params = { state: query.state, q: query.q, like: `%${query.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%` }
-  const rows = q(db).page.all({ ...params, limit: query.limit, offset: query.offset }) as ConsoleOrderRow[]
+const filterParams = (f: OrderFilter) => ({ state: f.state, q: f.q, from: f.from, to: f.to, like: `%${f.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%` })
+
+export function consoleOrders(db: DB, filter: OrderFilter, limit: number, offset: number) {
+  const params = filterParams(filter)
+  const rows = q(db).page.all({ ...params, limit, offset }) as ConsoleOrderRow[]
   return { count: (q(db).count.get(params) as { n: number }).n, list: rows.map(present) }
+}
+
+/** Every order of the filter, newest first, as the export lists them. */
+export function allOrders(db: DB, filter: OrderFilter) {
+  return (q(db).page.all({ ...filterParams(filter), limit: -1, offset: 0 }) as ConsoleOrderRow[]).map(present)
+}
+
+/**
+ * The member collected a pick-up order at its store: it moves on to 待评价 as a received
+ * parcel does. Only a paid pick-up order that waits for it, with no refund asked, qualifies.
+ */
+export function collectOrder(db: DB, op: Operator, orderId: string) {
+  const o = q(db).byOrderId.get(orderId) as (ConsoleOrderRow & { refund_status: number }) | undefined
+  if (!o) return refuse('订单不存在')
+  if (o.shipping_type !== 2) refuse('该订单不是到店自提订单')
+  if (o.is_del || !o.paid || o.status !== 1) refuse(o.status > 1 ? '该订单已自提' : '订单不是待自提状态')
+  if (o.refund_status === ORDER_REFUND.asked) refuse('该订单有待处理的退款')
+  db.transaction(() => {
+    if (q(db).collect.run(o.id).changes !== 1) refuse('订单状态已变化，请刷新后重试')
+    audit(db, op, '到店自提', o.order_id, { status: o.status }, { status: 3, store: o.user_address })
+  })()
 }
 
 type Step = { time: string; status: string }
@@ -131,6 +162,8 @@ export function shipOrder(db: DB, op: Operator, orderId: string, courier: string
   if (!o.paid || o.status === 0) refuse('订单未支付，不能发货')
   if (o.status >= 2) refuse('订单已发货，不能重复发货')
   if (o.shipping_type === 2) refuse('到店自提的订单无需发货')
+  // Decide the refund first: shipped and then refunded, the parcel and the money would both be the member's.
+  if (o.refund_status === ORDER_REFUND.asked) refuse('该订单有待处理的退款')
   const first: Step[] = [{ time: timeText(at, true), status: courierRoute(courier, tracking)[0] }]
   db.transaction(() => {
     if (q(db).ship.run(courier, tracking, JSON.stringify(first), o.id).changes !== 1) refuse('订单状态已变化，请刷新后重试')

@@ -2,7 +2,7 @@
 // amount out of the member's account with a "待发放" ledger row; paying it out marks that
 // row paid, refusing it gives the amount back with a ledger row of its own.
 import { money, refuse, timeText } from '../common'
-import { type DB, prepared } from '../db'
+import { type DB, now, prepared } from '../db'
 import { type Operator, audit } from './console'
 import { moveAccount } from './ledger'
 import { WITHDRAW_KINDS, WITHDRAW_STATES, type WithdrawKind } from './withdrawals'
@@ -34,6 +34,7 @@ const q = prepared((db) => ({
   count: db.prepare('SELECT COUNT(*) AS n FROM withdrawals w JOIN users u ON u.uid = w.uid WHERE (@status < 0 OR w.status = @status) AND (@q = \'\' OR u.phone = @q)'),
   one: db.prepare('SELECT w.*, u.phone, u.nickname FROM withdrawals w JOIN users u ON u.uid = w.uid WHERE w.id = ?'),
   decide: db.prepare('UPDATE withdrawals SET status = ? WHERE id = ? AND status = 0'),
+  paidAt: db.prepare('UPDATE withdrawals SET paid_at = ? WHERE id = ?'),
   ledgerRow: db.prepare("UPDATE ledger SET status = ? WHERE uid = ? AND category = ? AND type = 'withdraw' AND link_id = ? AND status = 0"),
 }))
 
@@ -58,6 +59,10 @@ export function consoleWithdrawals(db: DB, status: number, search: string, limit
   return { count: (q(db).count.get(p) as { n: number }).n, list: (q(db).page.all({ ...p, limit, offset }) as WithdrawalRow[]).map(present) }
 }
 
+/** Every application of the filter, newest first, as the export lists them. */
+export const allWithdrawals = (db: DB, status: number, search: string) =>
+  (q(db).page.all({ status, q: search, limit: -1, offset: 0 }) as WithdrawalRow[]).map(present)
+
 function pending(db: DB, id: number): WithdrawalRow {
   const w = q(db).one.get(id) as WithdrawalRow | undefined
   if (!w) return refuse('提现申请不存在')
@@ -66,10 +71,11 @@ function pending(db: DB, id: number): WithdrawalRow {
 }
 
 /** Pays an application out: its ledger row stops saying "待发放". */
-export function approveWithdrawal(db: DB, op: Operator, id: number) {
+export function approveWithdrawal(db: DB, op: Operator, id: number, at = now()) {
   const w = pending(db, id)
   db.transaction(() => {
     if (q(db).decide.run(1, id).changes !== 1) refuse('该提现申请已处理，请刷新后重试')
+    q(db).paidAt.run(at, id)
     q(db).ledgerRow.run(1, w.uid, w.category, `WD${id}`)
     audit(db, op, '提现发放', `提现${id} ${w.phone} ${money(w.amount)}`, { status: WITHDRAW_STATES[0] }, { status: WITHDRAW_STATES[1] })
   })()

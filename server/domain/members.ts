@@ -36,9 +36,9 @@ export interface Member {
 }
 
 const q = prepared((db) => ({
-  byToken: db.prepare('SELECT u.*, s.last_seen AS session_seen FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.last_seen > ?'),
+  byToken: db.prepare('SELECT u.*, s.last_seen AS session_seen FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.last_seen > ? AND u.closed_at = 0'),
   touch: db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?'),
-  byAccount: db.prepare('SELECT uid, password_hash, password_salt FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1'),
+  byAccount: db.prepare('SELECT uid, password_hash, password_salt, closed_at FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1'),
   open: db.prepare('INSERT INTO sessions (token_hash, uid, created_at, last_seen) VALUES (?, ?, ?, ?)'),
   trim: db.prepare(
     `DELETE FROM sessions WHERE uid = ? AND (last_seen <= ? OR token_hash NOT IN
@@ -88,10 +88,12 @@ export async function login(db: DB, account: string, password: string, client = 
     ],
     '登录失败',
   )
-  const row = q(db).byAccount.get(account, account) as { uid: number; password_hash: string; password_salt: string } | undefined
+  const row = q(db).byAccount.get(account, account) as { uid: number; password_hash: string; password_salt: string; closed_at: number } | undefined
   const good = await verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
   if (!row || !good) refuse('账号或密码错误')
   tries.succeeded()
+  // Said only to whoever knows the password: a closed account is no guess for anyone else.
+  if (row!.closed_at) refuse('该账号已注销')
   // A hash from before today's cost moves up now that the password is known to be right.
   const stored = { hash: row!.password_hash, salt: row!.password_salt }
   if (isStale(stored)) {

@@ -154,7 +154,7 @@ export function presentOrder(o: OrderRow) {
       _type: status,
       // A refund waiting or done names the order's state, and so takes its buttons away.
       _title: refund.refund_status === 1 || refund.refund_status === 2 ? refund.refund_title! : closed ? '已取消' : TITLES[status],
-      _msg: refund.refund_status === 1 ? '退款申请已提交，请等待商家处理' : refund.refund_status === 2 ? '退款已按原支付方式退回' : stateMsg(o),
+      _msg: refund.refund_status === 1 ? '退款申请已提交，请等待商家处理' : refund.refund_status === 2 ? '退款已按原支付方式退回' : refund.refund_status === 4 ? `${openStateMsg(o)}；已部分退款${money(o.refund_price)}元` : stateMsg(o),
       _payType: o.paid ? (PAY_TYPES[o.pay_type] ?? '其他支付') : '未支付',
     },
     stateTipColor: COLOURS[status],

@@ -1,7 +1,12 @@
-// Refunds of paid orders not yet received. The member asks; an operator (or the sandbox
-// route standing in for one) accepts or refuses. An accepted refund goes back the way the
-// order was paid — balance with its ledger row, provider payments marked sent back, points
-// returned, the coupon and the stock put back — all in one transaction, and only once.
+// Refunds of paid orders not yet received. The member asks; an operator accepts or refuses
+// in the console. An accepted refund goes back the way the order was paid (balance with its
+// ledger row, or the provider payment), in one transaction and only once.
+//
+// What comes back is what was refunded. A refund of the whole amount paid undoes the
+// order: the points spent come back, the red points it earned go (as far as still held),
+// and the coupon and the stock return. A refund of part of it gives back that money and
+// nothing else: the member keeps the goods, so points, coupon, stock and red points stay as
+// they are, and the order goes on in its state, marked "部分退款"; it takes no second refund.
 import { money, refuse, text, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { REFUND_EXPLAIN_MAX, REFUND_PICS, REFUND_REASONS, type RefundStatus } from '../../contract/refund'
@@ -9,9 +14,10 @@ import { moveAccount } from './ledger'
 import type { OrderRow } from './orderRow'
 import type { Line } from './pricing'
 import { returnSeckillStock } from './seckill'
+import { ownUpload } from './uploads'
 
 /** `orders.refund_status`. */
-export const ORDER_REFUND = { none: 0, asked: 1, refunded: 2, refused: 3 } as const
+export const ORDER_REFUND = { none: 0, asked: 1, refunded: 2, refused: 3, partly: 4 } as const
 const REFUND = { waiting: 0, accepted: 1, refused: 2 } as const
 
 const q = prepared((db) => ({
@@ -23,7 +29,10 @@ const q = prepared((db) => ({
   asked: db.prepare('UPDATE orders SET refund_status = 1 WHERE id = ? AND paid = 1 AND status IN (1, 2) AND refund_status IN (0, 3)'),
   refused: db.prepare('UPDATE orders SET refund_status = 3 WHERE id = ? AND refund_status = 1'),
   refunded: db.prepare('UPDATE orders SET refund_status = 2, status = 4, refund_price = ?, refund_reason = ? WHERE id = ? AND refund_status = 1'),
+  partlyRefunded: db.prepare('UPDATE orders SET refund_status = 4, refund_price = ?, refund_reason = ? WHERE id = ? AND refund_status = 1'),
   providerBack: db.prepare('UPDATE payments SET status = 3, refund_amount = ?, refund_reason = ?, settled_at = ? WHERE order_id = ? AND status = 1'),
+  // Part of a provider payment sent back: the payment stays settled with what went back.
+  providerPartBack: db.prepare('UPDATE payments SET refund_amount = ?, refund_reason = ? WHERE order_id = ? AND status = 1'),
   couponBack: db.prepare("UPDATE coupons SET status = 0, used_order = '' WHERE id = ? AND uid = ? AND used_order = ?"),
   valueStockBack: db.prepare('UPDATE product_values SET stock = stock + ? WHERE product_id = ? AND uniq = ?'),
   stockBack: db.prepare('UPDATE products SET stock = stock + ?, sales = MAX(0, sales - ?) WHERE id = ?'),
@@ -63,14 +72,15 @@ export function presentRefund(r: RefundRow) {
   }
 }
 
+const REFUND_TITLES: Record<number, string | undefined> = { 1: '退款中', 2: '已退款', 3: '退款被拒', 4: '部分退款' }
+
 /** What the order screens show of a refund: the state name while it waits, and after. */
 export function refundView(o: Pick<OrderRow, 'refund_status'>): { refund_status: number; refund_title?: string } {
   const s = o.refund_status ?? 0
-  const title = s === ORDER_REFUND.asked ? '退款中' : s === ORDER_REFUND.refunded ? '已退款' : s === ORDER_REFUND.refused ? '退款被拒' : undefined
+  const title = REFUND_TITLES[s]
   return title ? { refund_status: s, refund_title: title } : { refund_status: s }
 }
 
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/
 
 export interface RefundAsk {
   orderId: string
@@ -86,7 +96,7 @@ export function applyRefund(db: DB, uid: number, ask: RefundAsk) {
   if (!(REFUND_REASONS as readonly string[]).includes(ask.reason)) refuse('请选择退款原因')
   const pics = Array.isArray(ask.pics) ? ask.pics : []
   if (pics.length > REFUND_PICS) refuse(`最多上传${REFUND_PICS}张图片`)
-  if (!pics.every((p) => typeof p === 'string' && UPLOADED.test(p))) refuse('图片无效，请重新上传')
+  if (!pics.every((p) => ownUpload(db, uid, p) === p)) refuse('图片无效，请重新上传')
   return db.transaction(() => {
     const s = q(db)
     const o = s.order.get(ask.orderId) as (OrderRow & { refund_status: number }) | undefined
@@ -94,9 +104,11 @@ export function applyRefund(db: DB, uid: number, ask: RefundAsk) {
     if (!o.paid) refuse('订单未支付，无法退款')
     if (o.refund_status === ORDER_REFUND.asked) refuse('该订单已申请退款，请等待处理')
     if (o.refund_status === ORDER_REFUND.refunded) refuse('该订单已退款')
+    if (o.refund_status === ORDER_REFUND.partly) refuse('该订单已部分退款，不能再次申请')
     if (o.status !== 1 && o.status !== 2) refuse('该订单状态不支持退款')
     const amount = ask.amount ?? o.pay_price
     if (amount < 0) refuse('退款金额不正确')
+    if (amount === 0 && o.pay_price > 0) refuse('退款金额必须大于0')
     if (amount > o.pay_price) refuse('退款金额不能超过实付金额')
     if (s.asked.run(o.id).changes !== 1) refuse('该订单已申请退款，请等待处理')
     s.insert.run(o.order_id, uid, amount, ask.reason, text(ask.explain, REFUND_EXPLAIN_MAX), JSON.stringify(pics), now())
@@ -127,15 +139,22 @@ export function acceptRefund(db: DB, orderId: string, operator: string) {
     const at = now()
     if (s.decide.run(REFUND.accepted, '', operator, at, r.id).changes !== 1) refuse('退款申请不存在或已处理')
     const link = o.order_id
+    const whole = r.amount === o.pay_price
     // The row's link names the order; the sentence stays short enough for one line.
     const mark = (what: string) => `订单退款${what}`
     if (r.amount > 0) {
       if (o.pay_type === 'yue') {
         moveAccount(db, o.uid, 'now_money', r.amount, { title: '订单退款', mark: mark(`${money(r.amount)}元`), type: 'refund', link_id: link })
-      } else {
+      } else if (whole) {
         // Paid through the provider: the sandbox marks the payment as sent back to it.
         s.providerBack.run(r.amount, '订单退款', at, link)
+      } else {
+        s.providerPartBack.run(r.amount, '订单部分退款', link)
       }
+    }
+    if (!whole) {
+      if (s.partlyRefunded.run(r.amount, r.reason, o.id).changes !== 1) refuse('退款申请不存在或已处理')
+      return presentRefund(s.latest.get(link) as RefundRow)
     }
     if (o.is_points && o.pay_integral > 0) {
       moveAccount(db, o.uid, 'integral', o.pay_integral, { title: '兑换退款', mark: mark(`退回${money(o.pay_integral)}积分`), type: 'refund', link_id: link })

@@ -6,6 +6,8 @@ import { productImage } from './catalogue'
 import type { Member } from './members'
 import type { Line } from './pricing'
 import type { LineToReview, Review } from '../../contract/review'
+import { ORDER_REFUND } from './refunds'
+import { ownUpload } from './uploads'
 
 /** 全部, 好评 (4–5 stars), 中评 (3), 差评 (1–2), 有图. */
 export type ReviewFilter = 0 | 1 | 2 | 3 | 4
@@ -128,7 +130,11 @@ interface OrderRow {
   uid: number
   lines: string
   status: number
+  refund_status: number
 }
+
+// A refunded order was given back: there is nothing left to review (a part refund leaves the goods with the member).
+const REFUNDED = ORDER_REFUND.refunded
 
 /** The member's order line behind a review key; refuses others' orders like missing ones. */
 function memberLine(db: DB, uid: number, unique: unknown) {
@@ -155,7 +161,7 @@ export function lineToReview(db: DB, uid: number, unique: unknown): LineToReview
     price: (line.price / 100).toFixed(2),
     is_reply: line.is_reply > 0 ? 1 : 0,
     // Only a received order (to review or finished) can be reviewed.
-    can_reply: order.status >= 3 && !(line.is_reply > 0),
+    can_reply: order.status >= 3 && order.refund_status !== REFUNDED && !(line.is_reply > 0),
   }
 }
 
@@ -169,7 +175,6 @@ export interface ReviewInput {
 }
 
 // Pictures come from this server's own upload, and nowhere else.
-const PICTURE = /^\/uploads\/[A-Za-z0-9_-]{1,80}\.(?:jpe?g|png|gif|webp)$/
 
 function score(v: unknown, missing: string): number {
   const n = typeof v === 'string' && /^\s*\d\s*$/.test(v) ? Number(v) : v
@@ -178,12 +183,13 @@ function score(v: unknown, missing: string): number {
   return n
 }
 
-function pictures(v: unknown): string[] {
+/** The review's pictures: each one the member's own upload. */
+function pictures(db: DB, uid: number, v: unknown): string[] {
   if (v === undefined || v === null || v === '') return []
   const list = Array.isArray(v) ? v : String(v).split(',')
   if (list.length > MAX_PICTURES) refuse(`最多上传${MAX_PICTURES}张图片`)
   const pics = list.map((p) => (typeof p === 'string' ? p.trim() : ''))
-  if (pics.some((p) => !PICTURE.test(p))) refuse('图片地址无效，请重新上传')
+  if (pics.some((p) => ownUpload(db, uid, p) !== p)) refuse('图片地址无效，请重新上传')
   return pics
 }
 
@@ -199,10 +205,11 @@ export function addReview(db: DB, m: Member, input: ReviewInput): { id: number; 
   const comment = typeof input.comment === 'string' ? input.comment.trim() : ''
   if (!comment) refuse('请填写评价内容')
   if ([...comment].length > MAX_COMMENT) refuse(`评价内容不能超过${MAX_COMMENT}个字`)
-  const pics = pictures(input.pics)
+  const pics = pictures(db, m.uid, input.pics)
 
   return db.transaction(() => {
     const { order, lines, line, index } = memberLine(db, m.uid, input.unique)
+    if (order.refund_status === REFUNDED) refuse('订单已退款，不能评价')
     if (order.status < 3) refuse('订单未确认收货，暂不能评价')
     if (line.is_reply > 0 || q(db).lineReviewed.get(order.order_id, index)) refuse('该商品已评价')
     const r = q(db).insert.run(

@@ -4,8 +4,10 @@
 // leaves out or gives another kind fails the type check, so schema and contract cannot drift.
 import { type Static, type TSchema, Type } from 'typebox'
 import type { FastifyReply } from 'fastify'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { OpName, OpRes } from '../../contract'
 import type { CatalogueCache } from '../domain/catalogueCache'
+import { COMPRESS_FROM, chosenEncoding } from './compression'
 
 type Fits<S extends TSchema, N extends OpName> = [Static<S>] extends [OpRes<N>] ? unknown : { 'the schema does not fit the answer of': N }
 
@@ -23,15 +25,34 @@ export const DONE = Type.Null()
 /** Money and points, as the server sends them: two-decimal texts. */
 export const AMOUNT = Type.String()
 
+interface Kept<T> {
+  value: T
+  body: string
+  packed: Partial<Record<'br' | 'gzip', Buffer>>
+}
+
+const pack = (encoding: 'br' | 'gzip', body: string) =>
+  encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 })
+
 /**
  * Answers a kept catalogue answer: built and serialised once, by the route's own response
- * schema, and sent as those bytes until the catalogue changes.
+ * schema, and sent as those bytes until the catalogue changes; compressed once per encoding
+ * too, when it is large enough to be worth it.
  */
 export function keptAnswer<T>(reply: FastifyReply, cache: CatalogueCache, key: string, build: () => T): T {
-  const kept = cache.get(key, () => {
+  const kept = cache.get<Kept<T>>(key, () => {
     const value = build()
-    return { value, body: reply.serialize(value) as string }
+    return { value, body: reply.serialize(value) as string, packed: {} }
   })
-  reply.serializer(() => kept.body)
+  // A serializer of one's own leaves the type unset.
+  reply.type('application/json; charset=utf-8')
+  const encoding = kept.body.length >= COMPRESS_FROM ? chosenEncoding(reply.request.headers['accept-encoding']) : undefined
+  if (!encoding) {
+    reply.serializer(() => kept.body)
+    return kept.value
+  }
+  const packed = (kept.packed[encoding] ??= pack(encoding, kept.body))
+  reply.header('content-encoding', encoding).header('vary', 'accept-encoding')
+  reply.serializer(() => packed as unknown as string)
   return kept.value
 }

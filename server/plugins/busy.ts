@@ -9,6 +9,13 @@ import { shared } from './shared'
 
 export const RETRY_AFTER = [10, 20, 40, 80, 160, 320, 400] as const
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The handler writes nothing (its hooks may): it is never run again for a lock. */
+    readsOnly?: boolean
+  }
+}
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export const busyRetry = shared(async function busyRetry(app: FastifyInstance) {
@@ -16,6 +23,8 @@ export const busyRetry = shared(async function busyRetry(app: FastifyInstance) {
     const handler = route.handler as RouteHandlerMethod
     // Only the areas' own handlers, which answer by returning; file serving streams its answer itself.
     if (handler.constructor.name !== 'AsyncFunction' || !/^\/(admin\/)?api\//.test(route.url)) return
+    // A route that only reads never meets a lock in WAL mode: it is left unwrapped.
+    if (route.config?.readsOnly) return
     route.handler = async function (req, reply) {
       for (let tried = 0; ; tried++) {
         const writes = { committed: false }

@@ -122,8 +122,10 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
   // those.)
   const idle = opts.bodyTimeout ?? BODY_TIMEOUT
   app.addHook('preParsing', async (req, reply, payload) => {
-    // A request without a body (every GET) has nothing to wait for.
-    if (req.isMultipart() || !hasBody(req)) return payload
+    // A request without a body (every GET) has nothing to wait for. An upload is told by its
+    // header: the multipart parser marks its requests only after this hook, and a second
+    // reader of an upload's body would hold the socket still once it filled.
+    if (/^multipart\//i.test(req.headers['content-type'] ?? '') || !hasBody(req)) return payload
     let timer: NodeJS.Timeout | undefined
     const watch = new Transform({
       transform(chunk, _enc, done) {

@@ -34,9 +34,18 @@ describe('addressEdit', () => {
     ['no district', { address: { province: '浙江省', city: '杭州市' } }, '请选择所在地区'],
     ['no region at all', { address: undefined }, '请选择所在地区'],
     ['no detail', { detail: '' }, '请填写详细地址'],
+    ['a name of 31 characters', { real_name: '王'.repeat(31) }, '收货人姓名不能超过30个字'],
+    ['a name of 60 characters', { real_name: '王'.repeat(60) }, '收货人姓名不能超过30个字'],
+    ['a name of 31 emoji', { real_name: '😀'.repeat(31) }, '收货人姓名不能超过30个字'],
+    ['a street address of 121 characters', { detail: '号'.repeat(121) }, '详细地址不能超过120个字'],
   ])('refuses %s', async (_, over, msg) => {
     expect(await friend.post('/api/address/edit', form(over))).toMatchObject({ http: 400, status: 400, msg })
     expect(await list(friend)).toEqual([])
+  })
+
+  it('keeps a name of exactly 30 characters whole', async () => {
+    expect((await friend.post('/api/address/edit', form({ real_name: '王'.repeat(30) }))).status).toBe(200)
+    expect((await list(friend))[0].real_name).toBe('王'.repeat(30))
   })
 
   it("a member's first address becomes the default; a new default clears the old one", async () => {

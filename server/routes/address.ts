@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { OpRoute } from '../../contract'
 import { switchedOn, toInt } from '../common'
-import { REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
+import { DETAIL_MAX, NAME_MAX, REGION_MAX, REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, segment, str } from '../plugins/schema'
@@ -30,14 +30,14 @@ export default async function addressRoutes(app: FastifyInstance) {
       schema: {
         body: record({
           id: int('地址', '地址不存在'),
-          real_name: str(60, '收货人姓名', '请填写收货人姓名'),
+          real_name: str(NAME_MAX, '收货人姓名', '请填写收货人姓名'),
           phone: str(40, '手机号码', '请填写正确的手机号码'),
           address: {
             type: 'object',
-            properties: { province: str(60, '省份', '请选择所在地区'), city: str(60, '城市', '请选择所在地区'), district: str(60, '区县', '请选择所在地区') },
+            properties: { province: str(REGION_MAX, '省份', '请选择所在地区'), city: str(REGION_MAX, '城市', '请选择所在地区'), district: str(REGION_MAX, '区县', '请选择所在地区') },
             msg: '请选择所在地区',
           },
-          detail: str(240, '详细地址', '请填写详细地址'),
+          detail: str(DETAIL_MAX, '详细地址', '请填写详细地址'),
           is_default: flag('默认地址'),
         }),
       },

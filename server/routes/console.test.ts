@@ -197,20 +197,23 @@ describe('shipping', () => {
 describe('goods and banners', () => {
   it('a new price reaches the member, an off-sale product is gone, and both are audited', async () => {
     const op = await signIn()
-    expect((await op.post('/goods/update', { id: CUP_ID, price: '9.90', stock: 12, is_show: 1 })).msg).toBe('保存成功')
+    expect((await op.post('/goods/update', { id: CUP_ID, version: 0, price: '9.90', stock: 12, is_show: 1 })).msg).toBe('保存成功')
     expect((await demo.get(`/api/product/detail/${CUP_ID}`)).data.storeInfo).toMatchObject({ price: '9.90' })
-    await op.post('/goods/update', { id: CUP_ID, price: '9.90', stock: 12, is_show: 0 })
+    await op.post('/goods/update', { id: CUP_ID, version: 1, is_show: 0 })
     expect((await demo.get(`/api/product/detail/${CUP_ID}`)).status).not.toBe(200)
     const log = (await op.get('/audit')).data.list
-    expect(log[1]).toMatchObject({ action: '修改商品', before: { price: '8.00', stock: 30, is_show: true }, after: { price: '9.90', stock: 12 } })
+    // Each audit row holds only what that save changed.
+    expect(log[1]).toMatchObject({ action: '修改商品', before: { price: '8.00', stock: 30 }, after: { price: '9.90', stock: 12 } })
+    expect(log[1].before).not.toHaveProperty('is_show')
+    expect([log[0].before, log[0].after]).toEqual([{ is_show: true }, { is_show: false }])
   })
 
   it.each([
-    [{ id: CUP_ID, price: '0', stock: 1, is_show: 1 }, '售价必须大于0'],
-    [{ id: CUP_ID, price: 'abc', stock: 1, is_show: 1 }, '请填写正确的售价'],
-    [{ id: CUP_ID, price: '5', stock: -1, is_show: 1 }, '库存须为0至9999999的整数'],
-    [{ id: 999, price: '5', stock: 1, is_show: 1 }, '商品不存在'],
-    [{ id: TSHIRT_ID, price: '5', stock: 99, is_show: 1 }, '该商品按规格管理库存，请修改各规格的库存'],
+    [{ id: CUP_ID, version: 0, price: '0', stock: 1, is_show: 1 }, '售价必须大于0'],
+    [{ id: CUP_ID, version: 0, price: 'abc', stock: 1, is_show: 1 }, '请填写正确的售价'],
+    [{ id: CUP_ID, version: 0, price: '5', stock: -1, is_show: 1 }, '库存须为0至9999999的整数'],
+    [{ id: 999, version: 0, price: '5', stock: 1, is_show: 1 }, '商品不存在'],
+    [{ id: TSHIRT_ID, version: 0, price: '5', stock: 99, is_show: 1 }, '该商品按规格管理库存，请修改各规格的库存'],
   ])('refuses %o: %s', async (body, msg) => {
     const op = await signIn()
     expect((await op.post('/goods/update', body)).msg).toBe(msg)
@@ -219,7 +222,7 @@ describe('goods and banners', () => {
 
   it('a combination keeps its own price and stock', async () => {
     const op = await signIn()
-    expect((await op.post('/goods/spec', { unique: 'tshirt-red-l', price: '66', stock: 3 })).status).toBe(200)
+    expect((await op.post('/goods/spec', { unique: 'tshirt-red-l', version: 0, price: '66', stock: 3 })).status).toBe(200)
     expect(app.db.prepare('SELECT price, stock FROM product_values WHERE uniq = ?').get('tshirt-red-l')).toEqual({ price: 6600, stock: 3 })
   })
 
@@ -232,7 +235,7 @@ describe('goods and banners', () => {
     ['/pages/product/product?id=3"><script>', '跳转地址的参数格式不正确'],
   ])('a banner may lead to %s', async (wap_url, expected) => {
     const op = await signIn()
-    const res = await op.post('/banners/update', { id: 1, title: '新标题', wap_url, sort: 5 })
+    const res = await op.post('/banners/update', { id: 1, version: 0, title: '新标题', wap_url, sort: 5 })
     if (expected === 200) {
       expect(res.status).toBe(200)
       expect((await demo.get('/api/index')).data.banner.find((b: { id: number }) => b.id === 1)).toMatchObject({ name: '新标题', wap_url })

@@ -3,8 +3,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, paging, parseCents, refuse, text, toInt } from '../common'
 import { OPERATOR_LOGIN_NEEDED, type Operator, auditPage, operatorBySession, operatorLogin, operatorLogout, operatorToken } from '../domain/console'
-import { checkWapUrl, consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoods, updateSpec } from '../domain/consoleGoods'
-import { CLOSED, COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
+import { consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoods, updateSpec } from '../domain/consoleGoods'
+import { COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
 import { sendMessage } from '../domain/consoleMessages'
 import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
 import { approveApplication, consoleApplications, refuseApplication } from '../domain/consoleShops'
@@ -13,6 +13,7 @@ import { approveRefund, consoleRefunds, declineRefund } from '../domain/consoleR
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
+import consoleShiftRoutes, { type OrderQuery, orderFilter, orderQuery } from './consoleShift'
 
 type Field = string | number | boolean | undefined
 
@@ -32,6 +33,7 @@ function operatorOf(req: FastifyRequest): Operator {
 
 function cents(v: Field, what: string): number {
   const c = parseCents(v)
+  if (c === undefined && /^\s*\d+\.\d{3,}\s*$/.test(String(v ?? ''))) return refuse(`${what}最多保留两位小数`)
   if (c === undefined) return refuse(`请填写正确的${what}`)
   return c
 }
@@ -89,16 +91,16 @@ export default async function consoleRoutes(app: FastifyInstance) {
     return ok({ account: op.account, name: op.name })
   })
 
+  await app.register(consoleShiftRoutes)
+
   app.get('/couriers', async () => ok(COURIERS))
 
-  app.get<{ Querystring: { state?: Field; q?: Field; page?: Field; limit?: Field } }>(
+  app.get<{ Querystring: OrderQuery & { page?: Field; limit?: Field } }>(
     '/orders',
-    { schema: { querystring: record({ state: int('订单状态', '订单状态不正确'), q: str(40, '搜索内容'), ...pageQuery }) } },
+    { schema: { querystring: record({ ...orderQuery, ...pageQuery }) } },
     async (req) => {
-      const state = req.query.state === undefined || req.query.state === '' ? -1 : toInt(req.query.state, -2)
-      if (state < -1 || state > CLOSED) refuse('订单状态不正确')
       const { limit, offset } = paging(req.query, 20)
-      return ok({ ...consoleOrders(db, { state, q: text(req.query.q, 40), limit, offset }), states: STATE_TITLES })
+      return ok({ ...consoleOrders(db, orderFilter(req.query), limit, offset), states: STATE_TITLES })
     },
   )
 
@@ -123,57 +125,76 @@ export default async function consoleRoutes(app: FastifyInstance) {
     ok(consoleGoods(db, text(req.query.q, 40))),
   )
 
-  app.post<{ Body: { id?: Field; price?: Field; stock?: Field; is_show?: Field } }>(
+  // A save sends only the fields the operator changed, with the version of the row it
+  // was made on; it answers the row as now stored, which the console shows from then on.
+  const given = <T>(v: Field, read: (v: Field) => T): T | undefined => (v === undefined || v === '' ? undefined : read(v))
+  const version = int('版本', '数据已被修改，请刷新')
+
+  app.post<{ Body: { id?: Field; version?: Field; price?: Field; stock?: Field; is_show?: Field } }>(
     '/goods/update',
     {
       schema: {
         body: record(
-          { id: int('商品', '商品不存在'), price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数'), is_show: flag('上架') },
-          ['id', 'price', 'stock', 'is_show'],
+          { id: int('商品', '商品不存在'), version, price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数'), is_show: flag('上架') },
+          ['id', 'version'],
         ),
       },
     },
     async (req) => {
       const b = req.body
-      updateGoods(db, operatorOf(req), toInt(b.id, 0), { price: cents(b.price, '售价'), stock: stock(b.stock), isShow: on(b.is_show) })
-      return ok(null, '保存成功')
+      const saved = updateGoods(db, operatorOf(req), toInt(b.id, 0), {
+        version: toInt(b.version, -1),
+        price: given(b.price, (v) => cents(v, '售价')),
+        stock: given(b.stock, stock),
+        isShow: given(b.is_show, on),
+      })
+      return ok(saved, '保存成功')
     },
   )
 
-  app.post<{ Body: { unique?: Field; price?: Field; stock?: Field } }>(
+  app.post<{ Body: { unique?: Field; version?: Field; price?: Field; stock?: Field } }>(
     '/goods/spec',
     {
       schema: {
         body: record(
-          { unique: str(64, '规格', '商品规格不存在'), price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数') },
-          ['unique', 'price', 'stock'],
+          { unique: str(64, '规格', '商品规格不存在'), version, price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数') },
+          ['unique', 'version'],
         ),
       },
     },
     async (req) => {
       const b = req.body
-      updateSpec(db, operatorOf(req), text(b.unique, 64), cents(b.price, '售价'), stock(b.stock))
-      return ok(null, '保存成功')
+      const saved = updateSpec(db, operatorOf(req), text(b.unique, 64), {
+        version: toInt(b.version, -1),
+        price: given(b.price, (v) => cents(v, '售价')),
+        stock: given(b.stock, stock),
+      })
+      return ok(saved, '保存成功')
     },
   )
 
   app.get('/banners', async () => ok({ list: consoleBanners(db), routes: [...registeredRoutes()] }))
 
-  app.post<{ Body: { id?: Field; title?: Field; wap_url?: Field; sort?: Field } }>(
+  app.post<{ Body: { id?: Field; version?: Field; title?: Field; wap_url?: Field; sort?: Field } }>(
     '/banners/update',
     {
       schema: {
         body: record(
-          { id: int('轮播图', '轮播图不存在'), title: str(40, '标题', '请填写轮播图标题'), wap_url: str(200, '跳转地址'), sort: int('排序', '排序须为整数') },
-          ['id', 'title'],
+          { id: int('轮播图', '轮播图不存在'), version, title: str(40, '标题', '请填写轮播图标题'), wap_url: str(200, '跳转地址'), sort: int('排序', '排序须为整数') },
+          ['id', 'version'],
         ),
       },
     },
     async (req) => {
       const b = req.body
-      const url = checkWapUrl(text(b.wap_url, 200))
-      updateBanner(db, operatorOf(req), toInt(b.id, 0), text(b.title, 40), url, toInt(b.sort, 0))
-      return ok(null, '保存成功')
+      const saved = updateBanner(db, operatorOf(req), toInt(b.id, 0), {
+        version: toInt(b.version, -1),
+        // An empty title is a title taken away, refused as such; an empty address means "opens nothing".
+        title: b.title === undefined ? undefined : text(b.title, 40),
+        wapUrl: b.wap_url === undefined ? undefined : text(b.wap_url, 200),
+        sort: given(b.sort, (v) => toInt(v, 0)),
+      })
+      return ok(saved, '保存成功')
     },
   )
 

@@ -31,13 +31,13 @@ describe('catalogue answers kept for guests follow every change', () => {
   it.each([
     [
       'a console price edit, on the list and the detail',
-      () => operatorSaves('/goods/update', { id: CUP_ID, price: '9.90', stock: 12, is_show: 1 }),
+      () => operatorSaves('/goods/update', { id: CUP_ID, version: 0, price: '9.90', stock: 12, is_show: 1 }),
       async () => [(await cup()).price, (await detail(CUP_ID)).storeInfo.price, (await detail(CUP_ID)).storeInfo.stock],
       ['9.90', '9.90', 12],
     ],
     [
       'a console combination edit',
-      () => operatorSaves('/goods/spec', { unique: 'tshirt-red-l', price: '66', stock: 3 }),
+      () => operatorSaves('/goods/spec', { unique: 'tshirt-red-l', version: 0, price: '66', stock: 3 }),
       async () => {
         const v = Object.values((await detail(TSHIRT_ID)).productValue as Record<string, { unique: string; price: string; stock: number }>).find((c) => c.unique === 'tshirt-red-l')
         return [v?.price, v?.stock]
@@ -46,13 +46,13 @@ describe('catalogue answers kept for guests follow every change', () => {
     ],
     [
       'a console banner edit',
-      () => operatorSaves('/banners/update', { id: 1, title: '新标题', wap_url: '/pages/index/jfShop', sort: 5 }),
+      () => operatorSaves('/banners/update', { id: 1, version: 0, title: '新标题', wap_url: '/pages/index/jfShop', sort: 5 }),
       async () => [(await banner()).name],
       ['新标题'],
     ],
     [
       'taking a product off sale',
-      () => operatorSaves('/goods/update', { id: CUP_ID, price: '8.00', stock: 30, is_show: 0 }),
+      () => operatorSaves('/goods/update', { id: CUP_ID, version: 0, is_show: 0 }),
       async () => [await cup(), (await guest().get(`/api/product/detail/${CUP_ID}`)).status],
       [undefined, 400],
     ],

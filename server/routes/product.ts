@@ -95,21 +95,24 @@ const HOT = Type.Intersect([
   }),
 ])
 
+// Kept answers only read, and come compressed from the cache (plugins/answer.ts).
+const KEPT = { config: { readsOnly: true }, compress: false } as const
+
 export default async function productRoutes(app: FastifyInstance) {
   const { db } = app
   const kept = catalogueCache(db)
 
-  app.get<OpRoute<'loadIndexs'>>('/index', { schema: { response: answer('loadIndexs', Type.Object({ banner: Type.Array(BANNER) })) } }, async (_req, reply) =>
+  app.get<OpRoute<'loadIndexs'>>('/index', { ...KEPT, schema: { response: answer('loadIndexs', Type.Object({ banner: Type.Array(BANNER) })) } }, async (_req, reply) =>
     keptAnswer(reply, kept, 'index', () => ok({ banner: banners(db) })),
   )
 
-  app.get<OpRoute<'getProducts'>>('/products', { schema: { response: answer('getProducts', Type.Array(CARD)) } }, async (_req, reply) =>
+  app.get<OpRoute<'getProducts'>>('/products', { ...KEPT, schema: { response: answer('getProducts', Type.Array(CARD)) } }, async (_req, reply) =>
     keptAnswer(reply, kept, 'products', () => ok(goodsCards(db))),
   )
 
   app.get<OpRoute<'goodsDetail'>>(
     '/product/detail/:id',
-    { onRequest: app.optionalMember, schema: { params: record({ id: segment(20, '商品不存在或已下架') }), response: answer('goodsDetail', DETAIL) } },
+    { onRequest: app.optionalMember, ...KEPT, schema: { params: record({ id: segment(20, '商品不存在或已下架') }), response: answer('goodsDetail', DETAIL) } },
     async (req, reply) => {
       const id = toInt(req.params.id, 0)
       const detail = (userCollect: boolean) => {

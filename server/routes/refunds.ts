@@ -1,10 +1,9 @@
-// A member's refund of a paid order, and the sandbox's stand-in for the operator's decision.
+// A member's refund of a paid order. The operator decides it in the console, never the member.
 import type { FastifyInstance } from 'fastify'
 import type { OpRoute } from '../../contract'
 import { REFUND_EXPLAIN_MAX } from '../../contract/refund'
 import { parseCents, refuse, text } from '../common'
-import { memberOrder } from '../domain/orderView'
-import { acceptRefund, applyRefund, refundOf, refuseRefund } from '../domain/refunds'
+import { applyRefund, refundOf } from '../domain/refunds'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, segment, str } from '../plugins/schema'
@@ -45,16 +44,5 @@ export default async function refundRoutes(app: FastifyInstance) {
 
   app.get<OpRoute<'refundDetail'>>('/order/refund/detail/:orderId', { schema: { params: record({ orderId: segment(64, '订单不存在') }) } }, async (req) =>
     ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
-  )
-
-  // Stands in for the operator: decides the member's own waiting refund.
-  app.post<OpRoute<'sandboxRefundDecide'>>(
-    '/sandbox/refund/decide',
-    { schema: { body: record({ uni: orderNo, accept: { type: 'boolean', label: '处理结果', msg: '处理结果不正确' }, reason: str(200, '拒绝原因') }, ['uni', 'accept']) } },
-    async (req) => {
-      const o = memberOrder(db, memberOf(req).uid, text(req.body.uni, 64))
-      const r = req.body.accept ? acceptRefund(db, o.order_id, 'sandbox') : refuseRefund(db, o.order_id, text(req.body.reason, 200), 'sandbox')
-      return ok(r, req.body.accept ? '退款成功' : '已拒绝退款')
-    },
   )
 }

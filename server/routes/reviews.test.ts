@@ -1,15 +1,17 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { CUP_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
-import { type Client, FRIEND, client, freshApp, loginAs } from '../testing'
+import { CUP_ID, DEMO_UID, SEED_ORDERS, TSHIRT_ID } from '../seed'
+import { type Client, FRIEND, client, freshApp, loginAs, uploadedBy } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
+  PICS = [uploadedBy(app, DEMO_UID, 'jpg'), uploadedBy(app, DEMO_UID, 'png')]
 })
+let PICS: string[] = []
 afterEach(() => app.close())
 
 const TO_REVIEW = SEED_ORDERS.toReview[0]
@@ -20,7 +22,7 @@ const review = (over: Record<string, unknown> = {}) => ({
   service_score: 4,
   delivery_score: 5,
   comment: '很好用，包装完整。',
-  pics: ['/uploads/a1b2c3.jpg', '/uploads/d4e5f6.png'],
+  pics: PICS,
   ...over,
 })
 const orderOf = async (id: string) => (await demo.get(`/api/order/detail/${id}`)).data
@@ -88,7 +90,8 @@ describe('writing a review', () => {
     ['a line the order does not have', async () => demo, line(TO_REVIEW, 2), '订单不存在'],
     ['a made-up key', async () => demo, "x' OR 1=1 --", '订单不存在'],
   ])('refuses %s', async (_n, who, unique, msg) => {
-    const res = await (await who()).post('/api/order/comment', review({ unique }))
+    // No pictures: they are the member's own, and the order is what is refused here.
+    const res = await (await who()).post('/api/order/comment', review({ unique, pics: [] }))
     expect(res).toMatchObject({ status: 400, msg })
     expect((await orderOf(TO_REVIEW)).status).toBe(3)
   })
@@ -104,6 +107,7 @@ describe('writing a review', () => {
     ['seven pictures', { pics: Array.from({ length: 7 }, (_, i) => `/uploads/p${i}.jpg`) }, '最多上传6张图片'],
     ['a picture from elsewhere', { pics: ['https://evil.example/x.jpg'] }, '图片地址无效，请重新上传'],
     ['a picture address with markup', { pics: ['/uploads/"><img src=x>.jpg'] }, '图片地址无效，请重新上传'],
+    ['a picture never uploaded', { pics: [`/uploads/${'0'.repeat(32)}.jpg`] }, '图片地址无效，请重新上传'],
   ])('says what is wrong with %s and records nothing', async (_n, over, msg) => {
     const res = await demo.post('/api/order/comment', review(over))
     expect(res).toMatchObject({ status: 400, msg })

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_UID } from '../seed'
-import { type Client, FRIEND, balances, client, freshApp, httpPost, loginAs } from '../testing'
+import { type Client, FRIEND, asOperator, balances, client, freshApp, httpPost, loginAs } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
@@ -104,7 +104,7 @@ describe('buying at a flash sale', () => {
     const orderId = made.data.result.orderId
     expect(sold(sale.id)).toBe(sale.sold + 1)
     await demo.post('/api/order/refund/apply', { uni: orderId, reason: '不想要了', pics: [] })
-    expect((await demo.post('/api/sandbox/refund/decide', { uni: orderId, accept: true })).status).toBe(200)
+    expect((await (await asOperator(app)).post('/refunds/approve', { order_id: orderId })).status).toBe(200)
     expect(sold(sale.id)).toBe(sale.sold)
     // And the member may buy it again.
     expect((await flashKey(demo, sale.id, 1)).add.status).toBe(200)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Client, freshApp, loginAs } from '../testing'
+import { type Client, freshApp, loginAs, uploadPng } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
@@ -11,23 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
-
-async function uploadPicture(c: Client): Promise<string> {
-  const boundary = '----orvelashop'
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="licence.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/upload/image',
-    headers: { authorization: `Bearer ${c.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  })
-  return JSON.parse(res.body).data[0].url
-}
+const uploadPicture = (c: Client) => uploadPng(app, c)
 
 const application = (charter: string, over: Record<string, unknown> = {}) => ({
   merchant_name: '小王水果店',

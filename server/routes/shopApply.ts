@@ -1,16 +1,15 @@
 // A member's application to open a shop in the mall.
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import type { OpRoute } from '../../contract'
 import { refuse, text } from '../common'
 import { applyForShop } from '../domain/team'
+import { ownUpload } from '../domain/uploads'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
 
-// Only a picture this server handed out may stand as the certificate: its own address form.
-const UPLOADED = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/
 
 const need = (max: number, label: string, msg: string) => str(max, label, msg)
 
@@ -40,10 +39,9 @@ export default async function shopApplyRoutes(app: FastifyInstance, opts: { uplo
     async (req) => {
       const b = req.body
       const field = (v: unknown, max: number, msg: string) => text(v, max) || refuse(msg)
-      const charter = text(b.charter, 200)
-      // The app sends the address it was given, which may carry the server's origin in front.
-      const m = UPLOADED.exec(charter.replace(/^https?:\/\/[^/]+/i, ''))
-      if (!m || !existsSync(join(opts.uploadDir, m[1]))) return refuse('请上传商户证书')
+      // Only a picture the member uploaded here may stand as the certificate.
+      const charter = ownUpload(db, memberOf(req).uid, text(b.charter, 200))
+      if (!charter || !existsSync(join(opts.uploadDir, basename(charter)))) return refuse('请上传商户证书')
       applyForShop(db, memberOf(req), {
         merchant_name: field(b.merchant_name, 40, '请输入店铺名称'),
         link_user: field(b.link_user, 20, '请输入联系人'),
@@ -52,7 +50,7 @@ export default async function shopApplyRoutes(app: FastifyInstance, opts: { uplo
         city: field(b.city, 20, '请选择省市区'),
         district: field(b.district, 20, '请选择省市区'),
         address: field(b.address, 100, '请输入详细地址'),
-        charter: `/uploads/${m[1]}`,
+        charter,
       })
       return ok(null, '提交成功')
     },

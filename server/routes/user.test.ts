@@ -5,6 +5,7 @@ import { mkdtempSync, readdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiError } from '../common'
 import { MAX_SESSIONS } from '../domain/members'
 import { DEMO_PASSWORD } from '../seed'
 import { DEMO, FRIEND, client, freshApp, loginAs } from '../testing'
@@ -233,6 +234,31 @@ describe('upload', () => {
 })
 
 describe('an upload cut off midway', () => {
+  it('is removed at once when the client goes away, and is not taken for a fault of the server', async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'orvela-up-'))
+    const real = await freshApp({ uploadDir })
+    const faults: string[] = []
+    real.addHook('onError', async (_req, reply, e) => {
+      if (reply.statusCode >= 500 || !(e instanceof ApiError)) faults.push(e.message)
+    })
+    const c = await loginAs(real)
+    const port = Number(new URL(await real.listen({ port: 0, host: '127.0.0.1' })).port)
+    const boundary = '----gone'
+    const sock = createConnection({ port, host: '127.0.0.1' })
+    await new Promise((r) => sock.once('connect', r))
+    sock.write(
+      `POST /api/upload/image HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${c.token}\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 3000000\r\n\r\n`,
+    )
+    sock.write(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`)
+    sock.write(Buffer.alloc(200_000, 7))
+    await vi.waitFor(() => expect(readdirSync(uploadDir).some((f) => f.endsWith('.part'))).toBe(true))
+    sock.destroy()
+    // Well inside the 15 s a stalled body is given.
+    await vi.waitFor(() => expect(readdirSync(uploadDir)).toEqual([]), { timeout: 2000 })
+    await real.close()
+    expect(faults).toEqual([])
+  })
+
   it('leaves no part of the file behind once its connection goes quiet', async () => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'orvela-up-'))
     const real = await freshApp({ uploadDir, bodyTimeout: 200 })

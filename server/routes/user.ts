@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import { refuse, text } from '../common'
 import { login, logout, presentMember } from '../domain/members'
+import { recordUpload } from '../domain/uploads'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
@@ -62,19 +63,26 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     const name = randomBytes(16).toString('hex')
     const tmp = join(opts.uploadDir, `${name}.part`)
     // A client that goes away mid-file, or stalls until the server's connection time-out
-    // closes it, leaves the file stream waiting for ever: end it, and keep nothing on disk.
+    // closes it, leaves the file stream waiting for ever: end it as soon as its connection
+    // closes, and keep nothing on disk. That is the client's doing, not a fault of ours.
     const source = file.file
+    const socket = req.raw.socket
+    let cutOff = false
     const abandoned = () => {
-      if (!req.raw.complete) source.destroy(new Error('upload abandoned'))
+      if (req.raw.complete) return
+      cutOff = true
+      source.destroy(new Error('upload abandoned'))
     }
-    req.raw.once('close', abandoned)
+    socket.once('close', abandoned)
     try {
       await pipeline(source, createWriteStream(tmp))
     } catch (e) {
       await unlink(tmp).catch(() => {})
-      throw e
+      if (!cutOff) throw e
+      req.log.info({ uid: m.uid }, 'upload cut off by the client')
+      return refuse('上传已中断，请重新上传')
     } finally {
-      req.raw.off('close', abandoned)
+      socket.off('close', abandoned)
     }
     if (file.file.truncated) {
       await unlink(tmp).catch(() => {})
@@ -90,6 +98,7 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     }
     const final = `${name}.${kind!.ext}`
     await rename(tmp, join(opts.uploadDir, final))
+    recordUpload(db, m.uid, final)
     req.log.info({ uid: m.uid, file: final }, 'upload saved')
     return ok([{ url: `/uploads/${final}`, name: final }], '上传成功')
   })

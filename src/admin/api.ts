@@ -31,22 +31,36 @@ export const session = {
   },
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<Envelope<T>> {
+const withQuery = (path: string, data: Record<string, unknown>) => {
+  const entries = Object.entries(data).filter(([, v]) => v !== undefined && v !== '')
+  return entries.length ? `${BASE}${path}?${new URLSearchParams(entries.map(([k, v]) => [k, String(v)]))}` : `${BASE}${path}`
+}
+
+async function request(method: 'GET' | 'POST', path: string, data: Record<string, unknown>): Promise<Response> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), TIMEOUT)
-  const entries = Object.entries(data).filter(([, v]) => v !== undefined && v !== '')
-  const url = method === 'GET' && entries.length ? `${BASE}${path}?${new URLSearchParams(entries.map(([k, v]) => [k, String(v)]))}` : `${BASE}${path}`
   const headers: Record<string, string> = { 'content-type': 'application/json' }
   const token = session.token()
   if (token) headers['x-operator-token'] = token
-  let res: Response
   try {
-    res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined, signal: ctl.signal })
+    return await fetch(method === 'GET' ? withQuery(path, data) : `${BASE}${path}`, {
+      method,
+      headers,
+      body: method === 'POST' ? JSON.stringify(data) : undefined,
+      signal: ctl.signal,
+    })
   } catch {
     throw new ConsoleError('网络连接失败，请稍后重试', 0)
   } finally {
     clearTimeout(timer)
   }
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}): Promise<Envelope<T>> {
+  return envelopeOf<T>(await request(method, path, data), path)
+}
+
+async function envelopeOf<T>(res: Response, path: string): Promise<Envelope<T>> {
   let body: Envelope<T>
   try {
     body = (await res.json()) as Envelope<T>
@@ -64,6 +78,26 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: Record<string
 }
 
 export const get = <T>(path: string, query?: Record<string, unknown>) => send<T>('GET', path, query)
+
+/**
+ * Saves what an export route answers as a file. The token travels in its header, so the
+ * file is fetched here and handed to the browser, never opened as a plain link.
+ */
+export async function download(path: string, query: Record<string, unknown>, fallbackName: string) {
+  const res = await request('GET', path, query)
+  // A refusal comes as the usual envelope.
+  if (!res.ok || (res.headers.get('content-type') ?? '').includes('json')) {
+    await envelopeOf(res, path)
+    throw new ConsoleError('导出失败，请稍后重试', res.status)
+  }
+  const name = /filename="([^"]+)"/.exec(res.headers.get('content-disposition') ?? '')?.[1] ?? fallbackName
+  const url = URL.createObjectURL(await res.blob())
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.click()
+  setTimeout(() => URL.revokeObjectURL(url), 1000)
+}
 export const post = <T>(path: string, body?: Record<string, unknown>) => send<T>('POST', path, body)
 
 // ---- what the console's operations answer ----
@@ -89,6 +123,10 @@ export interface ConsoleOrder {
   pick_up: boolean
   delivery_name: string
   delivery_id: string
+  /** 1 while a refund waits (shipping is refused then); `refund_title` names the refund's state, "" for none. */
+  refund_status: number
+  refund_title: string
+  refund_price: string
   add_time: string
 }
 
@@ -107,7 +145,16 @@ export interface GoodsItem {
   stock: number
   sales: number
   is_show: boolean
-  specs: { unique: string; suk: string; price: string; stock: number }[]
+  version: number
+  specs: SpecItem[]
+}
+
+export interface SpecItem {
+  unique: string
+  suk: string
+  price: string
+  stock: number
+  version: number
 }
 
 export interface BannerItem {
@@ -115,6 +162,7 @@ export interface BannerItem {
   title: string
   wap_url: string
   sort: number
+  version: number
 }
 
 export interface AuditEntry {
@@ -125,4 +173,10 @@ export interface AuditEntry {
   target: string
   before: unknown
   after: unknown
+}
+
+export interface Dashboard {
+  today: { orders: number; paid: string; members: number }
+  queues: { to_ship: number; refunds: number; withdrawals: number; shops: number; closings: number }
+  days: { date: string; orders: number; paid: string; withdrawals: string }[]
 }

@@ -1,4 +1,4 @@
-// What the console's review queues share (shop applications, withdrawals, refunds): a list by
+// What the console's review queues share (shop applications, withdrawals, refunds, closings): a list by
 // status with paging, a decision taken once per row, and a refusal that must give its reason.
 import { onMounted, reactive, ref, type Ref } from 'vue'
 import { post } from './api'

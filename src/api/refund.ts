@@ -4,4 +4,3 @@ import { send } from './request'
 
 export const refundApply = (data: OpReq<'refundApply'>) => send(ops.refundApply, data)
 export const refundDetail = (data: OpReq<'refundDetail'>, orderId: Id) => send(ops.refundDetail, data, { orderId })
-export const sandboxRefundDecide = (data: OpReq<'sandboxRefundDecide'>) => send(ops.sandboxRefundDecide, data)

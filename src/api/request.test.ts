@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { request, setFailureHandler, NETWORK_FAILED, TIMED_OUT, BAD_ANSWER } from './request'
+import { request, setFailureHandler, whenNoRequests, NETWORK_FAILED, TIMED_OUT, BAD_ANSWER } from './request'
 import { setStorageSync } from '@/shell/storage'
 import { useRootStore } from '@/store'
 import { couponsOrder, createOrderkey, orderDetail } from './order'
@@ -95,5 +95,27 @@ describe('operations of the contract', () => {
     expect(init.method).toBe(method)
     if (body) expect(JSON.parse(init.body)).toMatchObject(body)
     else expect(init.body).toBeUndefined()
+  })
+})
+
+describe('whenNoRequests', () => {
+  it.each([
+    ['answered', () => answer({ status: 200, msg: '', data: 1 })],
+    ['refused', () => answer({ status: 400, msg: '不行' })],
+  ])('waits for every request that is out, %s or not, and for nothing when none is', async (_name, reply) => {
+    await whenNoRequests()
+    const replies: Array<() => void> = []
+    fetchMock.mockImplementation(() => new Promise((resolve) => replies.push(() => resolve(reply()))))
+    const first = request({ url: '/a' }).catch(() => {})
+    const second = request({ url: '/b' }).catch(() => {})
+    let idle = false
+    void whenNoRequests().then(() => (idle = true))
+    await vi.waitFor(() => expect(replies).toHaveLength(2))
+    replies[0]()
+    await first
+    expect(idle).toBe(false)
+    replies[1]()
+    await second
+    await vi.waitFor(() => expect(idle).toBe(true))
   })
 })

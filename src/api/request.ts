@@ -19,6 +19,11 @@ export interface RequestOptions {
   url: string
   method?: 'get' | 'post' | 'GET' | 'POST'
   data?: object | FormData
+  /**
+   * Told the share of the body sent so far (0 to 1) while it goes up. Such a request goes by
+   * XMLHttpRequest, the one browser call that reports upload progress.
+   */
+  onProgress?: (sent: number) => void
 }
 
 export const NETWORK_FAILED = '网络连接失败，请检查网络后重试'
@@ -67,6 +72,14 @@ function queryString(data: object): string {
   return parts.join('&')
 }
 
+let out = 0
+const waiting: Array<() => void> = []
+
+/** Resolves once no request is out (at once when none is): what can wait goes behind what a member waits for. */
+export function whenNoRequests(): Promise<void> {
+  return out ? new Promise((resolve) => waiting.push(resolve)) : Promise.resolve()
+}
+
 /** The path values an operation needs: none for a path without `:name` segments. */
 type PathArgs<O> = keyof ParamsOf<O> extends never ? [] : [params: ParamsOf<O>]
 
@@ -74,6 +87,25 @@ type PathArgs<O> = keyof ParamsOf<O> extends never ? [] : [params: ParamsOf<O>]
 export function send<O extends Operation>(op: O, data: ReqOf<O>, ...params: PathArgs<O>): Promise<Envelope<ResOf<O>>> {
   const url = fillPath(op.path, params[0] as Record<string, string | number> | undefined)
   return request<ResOf<O>>({ url, method: op.method, data: data as object })
+}
+
+const NULL_BODY = new Set([101, 204, 205, 304])
+
+/** `fetch` for a body whose upload is watched: the same Response, or the same rejections. */
+function sendWatched(url: string, method: string, headers: Record<string, string>, body: BodyInit, signal: AbortSignal, onProgress: (sent: number) => void): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(method, url)
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total))
+    }
+    xhr.onload = () => resolve(new Response(NULL_BODY.has(xhr.status) ? null : xhr.responseText, { status: xhr.status || 500 }))
+    xhr.onerror = () => reject(new TypeError('Failed to fetch'))
+    xhr.onabort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(body as XMLHttpRequestBodyInit)
+  })
 }
 
 // `unknown` by default: an answer is read through its operation's type (see `send`).
@@ -100,8 +132,12 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), config.requestTimeout)
   let failure: Failure
+  out += 1
   try {
-    const res = await fetch(url, { method, headers, body, signal: ctrl.signal })
+    const res =
+      options.onProgress && body !== undefined
+        ? await sendWatched(url, method, headers, body, ctrl.signal, options.onProgress)
+        : await fetch(url, { method, headers, body, signal: ctrl.signal })
     let envelope: Envelope<T> | undefined
     try {
       envelope = (await res.json()) as Envelope<T>
@@ -119,6 +155,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
     failure = aborted ? { status: 408, msg: TIMED_OUT } : { status: 0, msg: NETWORK_FAILED }
   } finally {
     clearTimeout(timer)
+    if (--out === 0) for (const resolve of waiting.splice(0)) resolve()
   }
   try {
     onFailure(failure, Boolean(token), quiet)

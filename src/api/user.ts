@@ -2,8 +2,8 @@ import { UPLOAD_LIMIT, UPLOAD_TOO_BIG, userOps as ops } from '../../contract/use
 import type { OpReq, OpRes } from '../../contract'
 import { type Failure, request, send } from './request'
 import { pickImage } from '@/shell/device'
-import { msg } from '@/shell/ui'
 import { requireConsent } from '@/shell/consent'
+import { hideLoading, msg, showLoading, updateLoading } from '@/shell/ui'
 
 export const login = (data: OpReq<'login'>) => send(ops.login, data)
 export const register = (data: OpReq<'register'>) => send(ops.register, data)
@@ -24,20 +24,33 @@ export const collectAdd = (data: OpReq<'collectAdd'>) => send(ops.collectAdd, da
 export const delcollect = (data: OpReq<'delcollect'>) => send(ops.delcollect, data)
 export const wechatAppAuth = (data: OpReq<'wechatAppAuth'>) => send(ops.wechatAppAuth, data)
 
-/** Lets the member pick a picture, then uploads it; the answer's first entry has its `url`. */
+/**
+ * Lets the member pick a picture (already shrunk to at most 1600 px), then uploads it with its
+ * progress on screen; the answer's first entry has its `url`. A picture still above the
+ * mall's limit is refused here, before a byte is sent, with the failure's shape.
+ */
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   requireConsent()
   const picked = await pickImage()
   if (picked.blob.size > UPLOAD_LIMIT) {
-    // Said at once, not after sending megabytes that the server would only refuse.
     msg(UPLOAD_TOO_BIG)
     throw { status: 413, msg: UPLOAD_TOO_BIG } satisfies Failure
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''))
   form.append('file', picked.blob, picked.name)
-  // Multipart, so it goes to `request` itself rather than through `send`'s JSON body.
-  return request<OpRes<'upload'>>({ url: ops.upload.path, method: ops.upload.method, data: form })
+  showLoading('上传中')
+  try {
+    // Multipart, so it goes to `request` itself rather than through `send`'s JSON body.
+    return await request<OpRes<'upload'>>({
+      url: ops.upload.path,
+      method: ops.upload.method,
+      data: form,
+      onProgress: (sent) => updateLoading(`上传中 ${Math.round(sent * 100)}%`),
+    })
+  } finally {
+    hideLoading()
+  }
 }
 /** Asks to close the member's account; sends `account` and `password`, which the server checks. */
 export const closeAccount = (data: OpReq<'closeAccount'>) => send(ops.closeAccount, data)

@@ -1,7 +1,9 @@
 // The tab pages are mounted, hidden, while the app has nothing else to do, so the first tap on
 // a tab only shows its page: mounting a page in the tap cost a cheap phone a frame or two.
 import { ENTRY_ROUTE } from '@/pages'
-import { openAhead, state, topPage, whenMounted } from './router'
+import { afterPaint } from '@/rules/afterPaint'
+import { onStackChange, openAhead, state, topPage, whenMounted } from './router'
+import { preloadScreen } from './preload'
 
 /** Runs `fn` when the main thread is idle; browsers without idle callbacks wait a moment. */
 function whenIdle(fn: () => void) {
@@ -43,4 +45,30 @@ export function openTabsAhead(routes: readonly string[]): Promise<void> {
     }
     whenIdle(next)
   })
+}
+
+/** Resolves a frame after the page on top is another than the start page (at once if it is already). */
+export function whenPastStart(): Promise<void> {
+  return new Promise((resolve) => {
+    let off: (() => void) | undefined
+    const check = () => {
+      if (topPage()?.route === ENTRY_ROUTE) return
+      off?.()
+      off = undefined
+      afterPaint(resolve)
+    }
+    off = onStackChange(check)
+    check()
+  })
+}
+
+/**
+ * Fetches screens one after another, each once the main thread is idle: on a slow link what
+ * the member waits for is never queued behind screens they may open later.
+ */
+export function preloadInTurn(routes: readonly string[]): Promise<void> {
+  return routes.reduce<Promise<void>>(
+    (ready, route) => ready.then(() => new Promise<void>((resolve) => whenIdle(() => void preloadScreen(route).then(resolve)))),
+    Promise.resolve(),
+  )
 }

@@ -64,7 +64,7 @@ describe('listenForLinks', () => {
     vi.resetModules()
     let fire: (e: { url: string }) => void = () => {}
     const remove = vi.fn()
-    vi.doMock('./device', () => ({ isNative: () => true }))
+    vi.doMock('./platform', () => ({ isNative: () => true }))
     vi.doMock('@capacitor/app', () => ({
       App: {
         addListener: vi.fn(async (_name: string, cb: (e: { url: string }) => void) => {
@@ -82,7 +82,7 @@ describe('listenForLinks', () => {
     expect(open.mock.calls[0]![0]).toMatchObject({ route: '/pages/product/product', query: { id: '9' } })
     stop()
     expect(remove).toHaveBeenCalled()
-    vi.doUnmock('./device')
+    vi.doUnmock('./platform')
     vi.doUnmock('@capacitor/app')
   })
 

@@ -4,7 +4,7 @@
 // that to whoever navigates. Only registered pages open: an address naming anything else leads
 // home, and an address of another host or scheme is not ours and is left alone.
 import { ENTRY_ROUTE, HOME_ROUTE, findPage } from '@/pages'
-import { isNative } from './device'
+import { isNative } from './platform'
 
 export const LINK_SCHEME = 'orvela'
 

@@ -13,12 +13,16 @@ const plugins = vi.hoisted(() => ({
   browser: { open: vi.fn(async () => {}) },
   geolocation: { getCurrentPosition: vi.fn() },
   preview: { close: vi.fn() },
+  media: { getAlbums: vi.fn(), createAlbum: vi.fn(), savePhoto: vi.fn() },
 }))
+vi.mock('@capacitor-community/media', () => ({ Media: plugins.media }))
+const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }))
+vi.mock('@capacitor/camera', () => ({ Camera: camera, CameraResultType: { Uri: 'uri' }, CameraSource: { Prompt: 'PROMPT' } }))
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugins.clipboard }))
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: { Dark: 'DARK', Light: 'LIGHT' } }))
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.browser }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugins.geolocation }))
-vi.mock('vant', () => ({ showImagePreview: vi.fn(() => plugins.preview) }))
+vi.mock('vant/es/image-preview/index', () => ({ showImagePreview: vi.fn(() => plugins.preview) }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/shell/consent', () => ({ requireConsent: () => {} }))
 
@@ -32,7 +36,11 @@ import {
   pickImage,
   previewImage,
   saveImageToAlbum,
+  savePicture,
   setStatusBar,
+  shrinkPicture,
+  fitWithin,
+  ALBUM_REFUSED,
 } from './device'
 import { closeTopOverlay, resetOverlays } from './overlays'
 
@@ -217,9 +225,123 @@ describe('saving a picture in a browser', () => {
   })
 })
 
+describe('the poster into the phone\'s album', () => {
+  const poster = () => new Blob(['png'], { type: 'image/png' })
+  let albums: { identifier: string; name: string }[]
+  beforeEach(() => {
+    phone.on = true
+    phone.platform = 'android'
+    albums = [{ identifier: '/storage/emulated/0/Android/media/com.orvela.member/Camera', name: 'Camera' }]
+    plugins.media.getAlbums.mockImplementation(async () => ({ albums: [...albums] }))
+    plugins.media.createAlbum.mockImplementation(async ({ name }: { name: string }) => {
+      albums.push({ identifier: `/storage/emulated/0/Android/media/com.orvela.member/${name}`, name })
+    })
+    plugins.media.savePhoto.mockResolvedValue({ filePath: 'x' })
+  })
+
+  it('makes the Orvela album once, and every save there gets a name of its own', async () => {
+    await savePicture(poster(), 'orvela-invite.png')
+    await savePicture(poster(), 'orvela-invite.png')
+    expect(plugins.media.createAlbum).toHaveBeenCalledTimes(1)
+    expect(plugins.media.createAlbum).toHaveBeenCalledWith({ name: 'Orvela' })
+    const saves = plugins.media.savePhoto.mock.calls.map(([o]) => o as { path: string; albumIdentifier: string; fileName: string })
+    expect(saves.map((o) => o.albumIdentifier)).toEqual([
+      '/storage/emulated/0/Android/media/com.orvela.member/Orvela',
+      '/storage/emulated/0/Android/media/com.orvela.member/Orvela',
+    ])
+    expect(saves[0]!.path).toBe('data:image/png;base64,cG5n')
+    expect(saves[0]!.fileName).toMatch(/^orvela-invite-\w+$/)
+    expect(saves[0]!.fileName).not.toBe(saves[1]!.fileName)
+    expect(followed).toEqual([])
+  })
+
+  it.each([
+    ['refuses the album', { code: 'accessDenied', message: 'Access to photos not allowed by user' }, { code: 'denied', message: ALBUM_REFUSED }],
+    ['cannot be written', { code: 'filesystemError', message: 'Failed to save image to disk' }, { code: 'failed' }],
+  ])('a phone that %s rejects so the page can say it', async (_what, rejection, expected) => {
+    plugins.media.savePhoto.mockRejectedValue(Object.assign(new Error(rejection.message), { code: rejection.code }))
+    await expect(savePicture(poster())).rejects.toMatchObject(expected)
+  })
+
+  it('the album refused before it is even listed is a refusal too', async () => {
+    plugins.media.getAlbums.mockRejectedValue(Object.assign(new Error('Access to photos not allowed by user'), { code: 'accessDenied' }))
+    await expect(savePicture(poster())).rejects.toMatchObject({ code: 'denied', message: ALBUM_REFUSED })
+    expect(plugins.media.savePhoto).not.toHaveBeenCalled()
+  })
+
+  it('a browser keeps its download', async () => {
+    phone.on = false
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:poster')
+    await savePicture(poster(), 'orvela-invite-1.png')
+    expect(followed).toEqual([{ href: 'blob:poster', target: '', download: 'orvela-invite-1.png' }])
+    expect(plugins.media.savePhoto).not.toHaveBeenCalled()
+  })
+})
+
+describe('a picture shrunk before it goes up', () => {
+  it('on a phone the camera and the album hand over at most 1600 px', async () => {
+    phone.on = true
+    camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://localhost/_capacitor_file_/p.jpeg', format: 'jpeg' })
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }))))
+    const picked = await pickImage()
+    expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ width: 1600, height: 1600, source: 'PROMPT', promptLabelCancel: '取消' }))
+    expect(picked.name).toBe('photo.jpeg')
+  })
+
+  it.each([
+    [4000, 3000, 1600, 1200],
+    [3000, 4000, 1200, 1600],
+    [1600, 900, 1600, 900],
+    [800, 600, 800, 600],
+    [12000, 10, 1600, 1],
+  ])('%i × %i is drawn at %i × %i', (w, h, width, height) => {
+    expect(fitWithin(w, h)).toEqual({ width, height })
+  })
+
+  function fakeCanvas(outBytes: number) {
+    const ctx = { fillRect: vi.fn(), drawImage: vi.fn(), fillStyle: '' }
+    const canvas = { width: 0, height: 0, getContext: () => ctx, toBlob: (cb: (b: Blob) => void, type: string) => cb(new Blob([new Uint8Array(outBytes)], { type })) }
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => (tag === 'canvas' ? (canvas as unknown as HTMLCanvasElement) : create(tag)))
+    return { canvas, ctx }
+  }
+  const photo = (bytes: number, type = 'image/jpeg') => new Blob([new Uint8Array(bytes)], { type })
+
+  it('a large photo is drawn again at 1600 px on white, as JPEG under a .jpg name', async () => {
+    const bitmap = { width: 4032, height: 3024, close: vi.fn() }
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => bitmap))
+    const { canvas, ctx } = fakeCanvas(300_000)
+    const out = await shrinkPicture(photo(6_000_000, 'image/png'), 'IMG_0001.PNG')
+    expect([canvas.width, canvas.height]).toEqual([1600, 1200])
+    expect(ctx.fillRect).toHaveBeenCalledWith(0, 0, 1600, 1200)
+    expect(ctx.drawImage).toHaveBeenCalledWith(bitmap, 0, 0, 1600, 1200)
+    expect(out.name).toBe('IMG_0001.jpg')
+    expect(out.blob.type).toBe('image/jpeg')
+    expect(out.blob.size).toBe(300_000)
+    expect(bitmap.close).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a small photo within the size', photo(200_000), { width: 1200, height: 900 }],
+    ['an animation', photo(3_000_000, 'image/gif'), { width: 4000, height: 3000 }],
+    ['a file that is no picture', photo(3_000_000, 'application/pdf'), { width: 4000, height: 3000 }],
+  ])('%s goes up unchanged', async (_what, blob, size) => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ ...size, close: () => {} })))
+    fakeCanvas(100)
+    const out = await shrinkPicture(blob, 'a.jpg')
+    expect(out).toEqual({ blob, name: 'a.jpg' })
+  })
+
+  it('a picture the browser cannot decode goes up unchanged for the server to judge', async () => {
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('decode'))))
+    const blob = photo(7_000_000)
+    expect(await shrinkPicture(blob, 'big.jpg')).toEqual({ blob, name: 'big.jpg' })
+  })
+})
+
 describe('picture preview', () => {
   it('is closed by the back key, and forgotten once closed', async () => {
-    const { showImagePreview } = await import('vant')
+    const { showImagePreview } = await import('vant/es/image-preview/index')
     await previewImage(['a.png', 'b.png'], 1)
     expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['a.png', 'b.png'], startPosition: 1 }))
     expect(closeTopOverlay()).toBe(true)

@@ -1,23 +1,34 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { fakeOrvelaPay, settle, type ProviderAnswers } from './testing'
+import { fakeCapacitorWechat, fakeOrvelaAlipay, settle, type WechatAnswers } from './testing'
 
-const device = vi.hoisted(() => ({ isNative: vi.fn(() => false) }))
-vi.mock('./device', () => device)
-const sandbox = vi.hoisted(() => ({ sandboxPayNotify: vi.fn() }))
-vi.mock('@/api/sandbox', () => sandbox)
-const native = vi.hoisted(() => ({ wxpay: vi.fn(), alipay: vi.fn() }))
-// Whether the phone's shell was built with the payment plugin.
-const shell = vi.hoisted(() => ({ hasPlugin: true }))
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isPluginAvailable: (name: string) => name === 'OrvelaPay' && shell.hasPlugin },
-  registerPlugin: vi.fn(() => native),
+// Where the app runs and which native plugins its shell was built with.
+const shell = vi.hoisted(() => ({ native: false, plugins: new Set(['CapacitorWechat', 'OrvelaAlipay']) }))
+vi.mock('./platform', () => ({
+  isNative: () => shell.native,
+  platform: () => (shell.native ? 'android' : 'web'),
+  hasNativePlugin: (name: string) => shell.native && shell.plugins.has(name),
 }))
+const plugins = vi.hoisted(() => ({ wechat: {} as unknown, alipay: {} as unknown }))
+vi.mock('@capgo/capacitor-wechat', () => ({
+  get CapacitorWechat() {
+    return plugins.wechat
+  },
+}))
+vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => ({ pay: (o: unknown) => (plugins.alipay as { pay: (o: unknown) => unknown }).pay(o) })) }))
+const wechatSetting = vi.hoisted(() => ({ appId: 'wx0123456789abcdef', universalLink: '' }))
+vi.mock('@/config', async (original) => {
+  const { config } = await original<typeof import('@/config')>()
+  return { config: { ...config, wechat: wechatSetting } }
+})
+const sandbox = vi.hoisted(() => ({ sandboxPayNotify: vi.fn() }))
 const ui = vi.hoisted(() => ({ msg: vi.fn() }))
 vi.mock('./ui', () => ui)
 
 import { requestPayment, PaymentError } from './payment'
 import { closeTopOverlay } from './overlays'
-
+import { registerSandboxPay } from './sandboxNotice'
+import { resetWechatSdk } from './wechatSdk'
+import { RETURN_GRACE } from './providerReturn'
 const wxOrder = { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx123', timestamp: '1', sign: 'S' }
 
 const sheet = () => document.querySelector('[aria-label="沙箱支付"]') as HTMLElement | null
@@ -43,8 +54,11 @@ async function start(provider: 'wxpay' | 'alipay', order: unknown, amount?: stri
 
 beforeEach(() => {
   vi.clearAllMocks()
-  shell.hasPlugin = true
-  device.isNative.mockReturnValue(false)
+  resetWechatSdk()
+  shell.native = false
+  shell.plugins = new Set(['CapacitorWechat', 'OrvelaAlipay'])
+  wechatSetting.appId = 'wx0123456789abcdef'
+  registerSandboxPay(sandbox.sandboxPayNotify)
   sandbox.sandboxPayNotify.mockResolvedValue({ status: 200, msg: '支付成功', data: { status: 'SUCCESS' } })
 })
 afterEach(() => {
@@ -129,80 +143,172 @@ describe('a web build for a real mall', () => {
     expect(sandbox.sandboxPayNotify).not.toHaveBeenCalled()
   })
 
-  it('still pays through the phone\'s providers', async () => {
-    device.isNative.mockReturnValue(true)
-    native.wxpay.mockResolvedValue(undefined)
+  it("still pays through the phone's providers", async () => {
+    shell.native = true
+    const wechat = (plugins.wechat = fakeCapacitorWechat())
     await requestPayment('wxpay', wxOrder)
-    expect(native.wxpay).toHaveBeenCalledWith(wxOrder)
+    expect(wechat.calls.map(([name]) => name)).toEqual(['initialize', 'isInstalled', 'sendPaymentRequest'])
     expect(ui.msg).not.toHaveBeenCalled()
   })
 })
 
-describe('native payment', () => {
-  beforeEach(() => device.isNative.mockReturnValue(true))
-
-  it('hands WeChat the order record and Alipay the order text', async () => {
-    native.wxpay.mockResolvedValue(undefined)
-    native.alipay.mockResolvedValue(undefined)
-    await requestPayment('wxpay', wxOrder)
-    await requestPayment('alipay', 'order-text')
-    expect(native.wxpay).toHaveBeenCalledWith(wxOrder)
-    expect(native.alipay).toHaveBeenCalledWith({ orderInfo: 'order-text' })
+describe('a sandbox build that was handed no notifier', () => {
+  it('says the channel is not offered', async () => {
+    registerSandboxPay(undefined)
+    await expect(requestPayment('alipay', 'x')).rejects.toMatchObject({ code: 'fail', message: '暂不支持该支付方式' })
     expect(sheet()).toBeNull()
-  })
-
-  it.each([
-    ['CANCELLED', 'cancel'],
-    ['FAILED', 'fail'],
-    ['6002', 'fail'],
-  ])('a plugin rejection with code %s rejects as %s', async (code, kind) => {
-    native.alipay.mockRejectedValue(Object.assign(new Error('x'), { code }))
-    await expect(requestPayment('alipay', 'o')).rejects.toMatchObject({ code: kind })
   })
 })
 
-describe('the native plugin as its contract has it answer', () => {
-  beforeEach(() => device.isNative.mockReturnValue(true))
+/** How a payment settled: 'paid', or the PaymentError's code and message. */
+async function outcomeOf(provider: 'wxpay' | 'alipay', order: unknown) {
+  return requestPayment(provider, order).then(
+    () => ({ code: 'paid', message: '' }),
+    (e: PaymentError) => ({ code: e.code, message: e.message }),
+  )
+}
 
-  function answering(answers: ProviderAnswers) {
-    const fake = fakeOrvelaPay(answers)
-    native.wxpay.mockImplementation(fake.wxpay)
-    native.alipay.mockImplementation(fake.alipay)
-    return fake
-  }
-
-  it.each([
-    ['WeChat paid', 'wxpay', { wechat: 0 }, 'paid', undefined],
-    ['WeChat backed out', 'wxpay', { wechat: -2 }, 'cancel', undefined],
-    ['WeChat refused', 'wxpay', { wechat: -1 }, 'fail', undefined],
-    ['WeChat missing', 'wxpay', { wechat: 'not-installed' }, 'fail', '请先安装微信'],
-    ['Alipay paid', 'alipay', { alipay: '9000' }, 'paid', undefined],
-    ['Alipay backed out', 'alipay', { alipay: '6001' }, 'cancel', undefined],
-    ['Alipay pending', 'alipay', { alipay: '8000' }, 'fail', undefined],
-    ['Alipay failed', 'alipay', { alipay: '4000' }, 'fail', undefined],
-  ] as const)('%s: the payment settles as %s, with message %s', async (_, provider, answers, outcome, message) => {
-    const fake = answering(answers)
-    const settled = await requestPayment(provider, provider === 'wxpay' ? wxOrder : 'order-text').then(
-      () => 'paid',
-      (e: PaymentError) => e.code,
-    )
-    expect(settled).toBe(outcome)
-    expect(fake.calls).toEqual([[provider, provider === 'wxpay' ? wxOrder : { orderInfo: 'order-text' }]])
-    if (message) expect(ui.msg).toHaveBeenCalledWith(message)
-    else expect(ui.msg).not.toHaveBeenCalled()
+describe('WeChat Pay through the WeChat plugin', () => {
+  beforeEach(() => {
+    shell.native = true
   })
 
-  it('a shell built without the plugin says so at once and calls nothing', async () => {
-    shell.hasPlugin = false
-    await expect(requestPayment('wxpay', wxOrder)).rejects.toMatchObject({ code: 'fail', message: '暂不支持该支付方式' })
+  it('registers the app once, then hands WeChat the order record field for field', async () => {
+    const wechat = (plugins.wechat = fakeCapacitorWechat())
+    await requestPayment('wxpay', wxOrder)
+    await requestPayment('wxpay', wxOrder)
+    expect(wechat.calls.filter(([name]) => name === 'initialize')).toEqual([
+      ['initialize', { appId: 'wx0123456789abcdef', universalLink: 'https://mall.example.com/wechat/' }],
+    ])
+    expect(wechat.calls.find(([name]) => name === 'sendPaymentRequest')![1]).toEqual({
+      partnerId: 'p',
+      prepayId: 'wx123',
+      nonceStr: 'n',
+      timeStamp: '1',
+      package: 'Sign=WXPay',
+      sign: 'S',
+    })
+  })
+
+  it.each([
+    ['paid', { errCode: 0 }, 'paid', ''],
+    ['backed out on Android', { errCode: -2 }, 'cancel', ''],
+    ['backed out on iOS', { errCode: -2, platform: 'ios' }, 'cancel', ''],
+    ['a WeChat error on Android', { errCode: -1 }, 'fail', ''],
+    ['a WeChat error on iOS', { errCode: -1, platform: 'ios' }, 'fail', ''],
+    ['not sent', { errCode: -3 }, 'fail', ''],
+    ['too old for payment', { errCode: -5, platform: 'ios' }, 'fail', ''],
+    ['WeChat missing', { installed: false }, 'fail', '请先安装微信'],
+    ['a failed registration', { initFails: true }, 'fail', ''],
+  ] as [string, WechatAnswers, string, string][])('%s (%j): settles as %s, saying %j', async (_name, answers, code, said) => {
+    const wechat = (plugins.wechat = fakeCapacitorWechat(answers))
+    expect(await outcomeOf('wxpay', wxOrder)).toMatchObject({ code })
+    if (said) expect(ui.msg).toHaveBeenCalledWith(said)
+    else expect(ui.msg).not.toHaveBeenCalled()
+    // WeChat is never asked to pay when it is missing.
+    if (answers.installed === false) expect(wechat.calls.map(([name]) => name)).not.toContain('sendPaymentRequest')
+  })
+
+  it.each([
+    ['a shell without the plugin', () => shell.plugins.delete('CapacitorWechat')],
+    ['a build without the WeChat app id', () => (wechatSetting.appId = '')],
+  ])('%s says 暂不支持该支付方式 at once and asks WeChat nothing', async (_name, arrange) => {
+    arrange()
+    const wechat = (plugins.wechat = fakeCapacitorWechat())
+    expect(await outcomeOf('wxpay', wxOrder)).toEqual({ code: 'fail', message: '暂不支持该支付方式' })
     expect(ui.msg).toHaveBeenCalledWith('暂不支持该支付方式')
-    expect(native.wxpay).not.toHaveBeenCalled()
-    expect(sheet()).toBeNull()
+    expect(wechat.calls).toEqual([])
   })
 
   it('a shell whose plugin lacks the method says the same', async () => {
-    native.alipay.mockRejectedValue(Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' }))
-    await expect(requestPayment('alipay', 'order-text')).rejects.toMatchObject({ message: '暂不支持该支付方式' })
+    plugins.wechat = { ...fakeCapacitorWechat(), sendPaymentRequest: () => Promise.reject(Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' })) }
+    expect(await outcomeOf('wxpay', wxOrder)).toEqual({ code: 'fail', message: '暂不支持该支付方式' })
+  })
+})
+
+describe('Alipay through the app\'s Alipay plugin', () => {
+  beforeEach(() => {
+    shell.native = true
+  })
+
+  it.each([
+    ['9000', 'paid', ''],
+    ['6001', 'cancel', ''],
+    ['8000', 'pending', '支付结果确认中'],
+    ['6004', 'pending', '支付结果确认中'],
+    ['4000', 'fail', ''],
+    ['5000', 'fail', ''],
+    ['6002', 'fail', ''],
+    ['', 'fail', ''],
+  ])('resultStatus %j settles as %s, saying %j', async (status, code, said) => {
+    const alipay = (plugins.alipay = fakeOrvelaAlipay(status))
+    expect(await outcomeOf('alipay', 'app_id=1&biz_content=x&sign=S')).toMatchObject({ code, ...(said ? { message: said } : {}) })
+    expect(alipay.calls).toEqual([{ orderInfo: 'app_id=1&biz_content=x&sign=S' }])
+    if (said) expect(ui.msg).toHaveBeenCalledWith(said)
+    else expect(ui.msg).not.toHaveBeenCalled()
+  })
+
+  it('a plugin that throws is a failed payment', async () => {
+    plugins.alipay = fakeOrvelaAlipay(() => Promise.reject(new Error('boom')))
+    expect(await outcomeOf('alipay', 'o')).toMatchObject({ code: 'fail' })
+  })
+
+  it.each([
+    ['without the plugin', () => shell.plugins.delete('OrvelaAlipay'), undefined],
+    ['whose plugin lacks the method', () => {}, () => Promise.reject(Object.assign(new Error('x'), { code: 'UNIMPLEMENTED' }))],
+  ] as const)('a shell %s says 暂不支持该支付方式', async (_name, arrange, answer) => {
+    arrange()
+    plugins.alipay = fakeOrvelaAlipay(answer ?? '9000')
+    expect(await outcomeOf('alipay', 'o')).toEqual({ code: 'fail', message: '暂不支持该支付方式' })
     expect(ui.msg).toHaveBeenCalledWith('暂不支持该支付方式')
+  })
+})
+
+describe('a member who leaves the provider by the app switcher', () => {
+  beforeEach(() => {
+    shell.native = true
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function showApp(state: 'hidden' | 'visible') {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it.each([
+    ['WeChat Pay', 'wxpay', () => (plugins.wechat = fakeCapacitorWechat({ silent: true }))],
+    ['Alipay', 'alipay', () => (plugins.alipay = fakeOrvelaAlipay(() => new Promise<never>(() => {})))],
+  ] as const)('%s: comes back without an answer and the payment counts as backed out', async (_name, provider, arrange) => {
+    arrange()
+    let settled: { code: string } | undefined
+    void outcomeOf(provider, wxOrder).then((o) => (settled = o))
+    await vi.advanceTimersByTimeAsync(10)
+    showApp('hidden')
+    await vi.advanceTimersByTimeAsync(60_000)
+    // Away in the provider's app, the payment waits however long it takes.
+    expect(settled).toBeUndefined()
+    showApp('visible')
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE - 100)
+    expect(settled).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(settled).toMatchObject({ code: 'cancel' })
+    expect(ui.msg).not.toHaveBeenCalled()
+  })
+
+  it('an answer that arrives just after the return still counts', async () => {
+    let answer!: () => void
+    plugins.wechat = { ...fakeCapacitorWechat(), sendPaymentRequest: () => new Promise<void>((r) => (answer = r)) }
+    let settled: { code: string } | undefined
+    void outcomeOf('wxpay', wxOrder).then((o) => (settled = o))
+    await vi.advanceTimersByTimeAsync(10)
+    showApp('hidden')
+    showApp('visible')
+    await vi.advanceTimersByTimeAsync(500)
+    answer()
+    await vi.advanceTimersByTimeAsync(RETURN_GRACE)
+    expect(settled).toEqual({ code: 'paid', message: '' })
   })
 })

@@ -1,55 +1,37 @@
-// The phone's payment service: WeChat Pay and Alipay app payments.
+// The phone's payment service: WeChat Pay and Alipay app payments, and what the pay and
+// recharge pages learn of each answer.
 //
-// On a phone the native shell registers a Capacitor plugin named "OrvelaPay" (its native
-// side is written with the providers' SDKs and is not part of this repository). What it must
-// provide, and what this side does with each answer:
+//   provider's answer                      settles as                 member sees
+//   WeChat Pay: paid (errCode 0)           resolves                   the page's "支付成功"
+//   WeChat Pay: backed out (-2)            PaymentError cancel        nothing; stays on the page
+//   WeChat missing                         PaymentError fail          "请先安装微信"; stays
+//   WeChat Pay: anything else              PaymentError fail          nothing; stays
+//   Alipay 9000                            resolves                   the page's "支付成功"
+//   Alipay 6001                            PaymentError cancel        nothing; stays
+//   Alipay 8000 / 6004                     PaymentError pending       "支付结果确认中"; the page asks the mall
+//   Alipay anything else                   PaymentError fail          nothing; stays
 //
-//   wxpay(order: WxPayOrder): Promise<void>
-//     `order` holds the server's jsConfig fields as text, unchanged: appid, noncestr, package
-//     ("Sign=WXPay"), partnerid, prepayid, timestamp, sign. The plugin registers the app with
-//     `appid` (WXApi.registerApp on iOS with the universal link of the mall's host,
-//     WXAPIFactory.createWXAPI on Android), builds a PayReq from the fields one for one and
-//     sends it; the answer comes back in onResp (iOS: through the app delegate's
-//     handleOpenURL / continueUserActivity; Android: the activity `<applicationId>.wxapi.WXPayEntryActivity`).
+// WeChat Pay goes through the kept plugin @capgo/capacitor-wechat (wechatSdk.ts); Alipay
+// through the app's own OrvelaAlipay (alipay.ts). A shell without the plugin, or a build
+// without the mall's WeChat app id, says "暂不支持该支付方式" and fails at once rather than
+// waiting for an answer that cannot come.
 //
-//       provider's answer                      plugin                     member sees
-//       errCode 0                              resolve()                  "支付成功", then the result page
-//       errCode -2 (backed out)                reject code "CANCELLED"    nothing; stays on the pay page
-//       WeChat missing / too old for payment   reject code "NOT_INSTALLED"  "请先安装微信" and stays
-//       any other errCode                      reject code "FAILED", message errStr   nothing; stays
-//
-//   alipay({ orderInfo }): Promise<void>
-//     `orderInfo` is the signed order text from the server, handed unchanged to
-//     AlipaySDK.payOrder (iOS, with the app's URL scheme for the way back) or PayTask.payV2
-//     (Android, off the main thread). The SDK falls back to its web cashier when the Alipay app
-//     is missing, so there is no "not installed" answer.
-//
-//       resultStatus "9000"                    resolve()                  "支付成功", then the result page
-//       "6001" (backed out)                    reject code "CANCELLED"    nothing; stays
-//       anything else ("8000" pending, "4000" failed, "6002" network...)
-//                                              reject code = resultStatus nothing; stays (a pending
-//                                              payment is settled by the provider's notice to the
-//                                              mall and shows in the order list)
-//
-//   Both calls settle exactly once, also when the member comes back to the app without
-//   finishing in the provider's app (treat that as "CANCELLED" on the app's return to the
-//   foreground when no answer came), or the payment page would stay busy.
-//
-// A phone build whose shell lacks the plugin (or a method of it) says "暂不支持该支付方式"
-// and the payment fails at once rather than waiting for an answer that cannot come.
-//
-// In a browser there is no provider. Builds for the sandbox mall show a sheet that lets the
-// tester confirm or cancel, reported to the sandbox as the provider's notice would be; other
-// web builds offer no app payment at all.
+// In a browser there is no provider. Builds for the sandbox mall register a notifier at start
+// (sandboxNotice.ts) and show a sheet that lets the tester confirm or cancel, reported to
+// the sandbox as the provider's notice would be; other web builds offer no app payment at all.
 import { createApp, type App } from 'vue'
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import { isNative } from './device'
+import { ALIPAY_PLUGIN, alipayOutcome, alipayPlugin } from './alipay'
 import { closeOnBack } from './overlays'
+import { hasNativePlugin, isNative } from './platform'
+import { answeredOrBack, ReturnedWithoutAnswer } from './providerReturn'
+import { sandboxNotifier } from './sandboxNotice'
 import { msg } from './ui'
 import { onPageClosed, topPage } from './router'
+import { wechatFailure, wechatSdk } from './wechatSdk'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
+/** WeChat Pay's order record as the mall prepares it (its jsConfig fields, as text). */
 export interface WxPayOrder {
   appid: string
   noncestr: string
@@ -60,59 +42,74 @@ export interface WxPayOrder {
   sign: string
 }
 
-export interface OrvelaPayPlugin {
-  wxpay(order: WxPayOrder): Promise<void>
-  alipay(options: { orderInfo: string }): Promise<void>
-}
-
 export interface PaymentOptions {
   /** Shown on the sandbox sheet; the providers show their own. */
   amount?: number | string
 }
 
-export const PAY_PLUGIN = 'OrvelaPay'
 export const UNSUPPORTED = '暂不支持该支付方式'
-const NOT_INSTALLED: Record<PayProvider, string> = { wxpay: '请先安装微信', alipay: '请先安装支付宝' }
+export const NOT_INSTALLED = '请先安装微信'
+export const PENDING = '支付结果确认中'
+
+export type PaymentFailure = 'cancel' | 'fail' | 'pending'
+
+const MESSAGES: Record<PaymentFailure, string> = { cancel: '支付已取消', fail: '支付失败', pending: PENDING }
 
 export class PaymentError extends Error {
   constructor(
-    public readonly code: 'cancel' | 'fail',
-    message = code === 'cancel' ? '支付已取消' : '支付失败',
+    public readonly code: PaymentFailure,
+    message = MESSAGES[code],
   ) {
     super(message)
   }
 }
 
-let plugin: OrvelaPayPlugin | undefined
-
-function nativePlugin(): OrvelaPayPlugin | undefined {
-  if (!Capacitor.isPluginAvailable(PAY_PLUGIN)) return undefined
-  plugin ??= registerPlugin<OrvelaPayPlugin>(PAY_PLUGIN)
-  return plugin
+function said(message: string, code: PaymentFailure = 'fail'): PaymentError {
+  msg(message)
+  return new PaymentError(code, message)
 }
 
-function unsupported(): PaymentError {
-  msg(UNSUPPORTED)
-  return new PaymentError('fail', UNSUPPORTED)
-}
-
-async function nativePay(provider: PayProvider, orderInfo: unknown): Promise<void> {
-  const pay = nativePlugin()
-  if (!pay) throw unsupported()
+async function wechatPay(order: WxPayOrder): Promise<void> {
   try {
-    if (provider === 'wxpay') await pay.wxpay(orderInfo as WxPayOrder)
-    else await pay.alipay({ orderInfo: String(orderInfo) })
+    const sdk = await wechatSdk()
+    await answeredOrBack(
+      sdk.sendPaymentRequest({
+        partnerId: order.partnerid,
+        prepayId: order.prepayid,
+        nonceStr: order.noncestr,
+        timeStamp: order.timestamp,
+        package: order.package,
+        sign: order.sign,
+      }),
+    )
   } catch (e) {
-    const code = (e as { code?: string } | null)?.code
-    if (code === 'CANCELLED') throw new PaymentError('cancel')
-    // A shell built before the plugin had this method.
-    if (code === 'UNIMPLEMENTED') throw unsupported()
-    if (code === 'NOT_INSTALLED') {
-      msg(NOT_INSTALLED[provider])
-      throw new PaymentError('fail', NOT_INSTALLED[provider])
-    }
+    const failure = wechatFailure(e)
+    if (failure === 'cancel') throw new PaymentError('cancel')
+    if (failure === 'unsupported') throw said(UNSUPPORTED)
+    if (failure === 'not-installed') throw said(NOT_INSTALLED)
     throw new PaymentError('fail')
   }
+}
+
+async function alipay(orderInfo: string): Promise<void> {
+  if (!hasNativePlugin(ALIPAY_PLUGIN)) throw said(UNSUPPORTED)
+  let status: unknown
+  try {
+    status = (await answeredOrBack(alipayPlugin().pay({ orderInfo })))?.resultStatus
+  } catch (e) {
+    if (e instanceof ReturnedWithoutAnswer) throw new PaymentError('cancel')
+    // A shell built before the plugin had this method.
+    if ((e as { code?: string } | null)?.code === 'UNIMPLEMENTED') throw said(UNSUPPORTED)
+    throw new PaymentError('fail')
+  }
+  const outcome = alipayOutcome(status)
+  if (outcome === 'paid') return
+  if (outcome === 'pending') throw said(PENDING, 'pending')
+  throw new PaymentError(outcome)
+}
+
+function nativePay(provider: PayProvider, orderInfo: unknown): Promise<void> {
+  return provider === 'wxpay' ? wechatPay(orderInfo as WxPayOrder) : alipay(String(orderInfo ?? ''))
 }
 
 export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -120,8 +117,10 @@ export const CHANNEL_NAMES: Record<PayProvider, string> = { wxpay: '微信支付
 async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: PaymentOptions['amount']): Promise<void> {
   // The sheet belongs to the page that asked for it and goes when that page closes.
   const owner = topPage()
-  // Loaded here, not at the top: a build without the sandbox must not carry its address.
-  const [{ default: SandboxPaySheet }, { sandboxPayNotify }] = await Promise.all([import('./SandboxPaySheet.vue'), import('@/api/sandbox')])
+  const notify = sandboxNotifier()
+  if (!notify) throw said(UNSUPPORTED)
+  // Loaded here, not at the top: a build for a real mall never loads the sheet.
+  const { default: SandboxPaySheet } = await import('./SandboxPaySheet.vue')
   if (owner?.closed) throw new PaymentError('cancel')
   return new Promise<void>((resolve, reject) => {
     const mountPoint = document.createElement('div')
@@ -145,7 +144,7 @@ async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: Pay
     app = createApp(SandboxPaySheet, {
       channel: CHANNEL_NAMES[provider],
       amount,
-      pay: () => sandboxPayNotify({ channel: provider === 'wxpay' ? 'weixin' : 'ali', order: orderInfo, result: 'success' }),
+      pay: () => notify({ channel: provider === 'wxpay' ? 'weixin' : 'ali', order: orderInfo, result: 'success' }),
       onPaid: () => {
         close()
         resolve()
@@ -172,5 +171,5 @@ async function sandboxPay(provider: PayProvider, orderInfo: unknown, amount: Pay
 export function requestPayment(provider: PayProvider, orderInfo: unknown, options: PaymentOptions = {}): Promise<void> {
   if (isNative()) return nativePay(provider, orderInfo)
   if (__SANDBOX__) return sandboxPay(provider, orderInfo, options.amount)
-  return Promise.reject(unsupported())
+  return Promise.reject(said(UNSUPPORTED))
 }

@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { registerServiceWorker } from './serviceWorker'
 
 const device = vi.hoisted(() => ({ isNative: vi.fn(() => false) }))
-vi.mock('./device', () => device)
+vi.mock('./platform', () => device)
 
 /** A browser's service worker container: `controller` set on a returning visit, `waiting` an update. */
 function fakeContainer({ returning, waiting }: { returning: boolean; waiting: boolean }) {

@@ -5,7 +5,7 @@
 // change under their fingers. It takes over at the next launch: either the browser starts it
 // once the old version has no page left (the app was closed), or, when it is still waiting as
 // this launch begins, the launch hands over to it and starts again before anything was done.
-import { isNative } from './device'
+import { isNative } from './platform'
 
 /** A first visit installs the shell only after the first view, so it does not compete with it. */
 const FIRST_INSTALL_DELAY = 4000

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 
 const device = vi.hoisted(() => ({ isNative: vi.fn(() => false) }))
-vi.mock('./device', () => device)
+vi.mock('./platform', () => device)
 
 /**
  * Stands in for Capacitor Preferences. A change takes effect when its call settles, and

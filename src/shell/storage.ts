@@ -5,7 +5,7 @@
 // WebView's local storage, so there they live in Capacitor Preferences instead
 // (preferencesStore.ts): the start-up awaits initStorage(), which reads them all into
 // memory; reads are then served from memory and every change is written through.
-import { isNative } from './device'
+import { isNative } from './platform'
 import type { KeptValues } from './preferencesStore'
 
 const PREFIX = 'orvela:'

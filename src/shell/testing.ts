@@ -6,7 +6,6 @@ import PageHost from './PageHost.vue'
 import { push, relaunch, resetRouter, switchTab, topPage, type PageEntry } from './router'
 import { findPage } from '@/pages'
 import { parseUrl } from './router'
-import type { OrvelaPayPlugin, WxPayOrder } from './payment'
 
 let host: VueWrapper | undefined
 let pinia: Pinia | undefined
@@ -65,35 +64,73 @@ export async function openPage<T = Record<string, unknown>>(url: string, opts: {
   return { host: wrapper, entry, vm: entry.exposed as T, el }
 }
 
-/** What the providers' SDKs answer, as the fake native payment plugin is to report it. */
-export interface ProviderAnswers {
-  /** WeChat's errCode (0 paid, -2 backed out, else failed), or WeChat missing. */
-  wechat?: number | 'not-installed'
-  /** Alipay's resultStatus ("9000" paid, "6001" backed out, else not paid). */
-  alipay?: string
+/**
+ * What WeChat answers, and on which phone: the fake below rejects as @capgo/capacitor-wechat
+ * does there (Android: WeChat's errCode as the call's code; iOS: words only).
+ */
+export interface WechatAnswers {
+  platform?: 'android' | 'ios'
+  /** Whether the WeChat app is on the phone. */
+  installed?: boolean
+  /** WeChat's errCode for the request: 0 done, -2 backed out, -4 refused, others failed. */
+  errCode?: number
+  /** The login code WeChat hands back; `state` of the answer is the request's unless given. */
+  code?: string
+  state?: string
+  /** The registration with the app id fails. */
+  initFails?: boolean
+  /** The request never comes back (the member left WeChat by the app switcher). */
+  silent?: boolean
 }
 
-/**
- * The native OrvelaPay plugin as its contract (src/shell/payment.ts) has it answer: given
- * what the provider's SDK said, it resolves or rejects with the agreed codes.
- */
-export function fakeOrvelaPay(answers: ProviderAnswers = {}): OrvelaPayPlugin & { calls: Array<[string, unknown]> } {
+const WECHAT_WORDS: Record<'android' | 'ios', Record<number, string>> = {
+  android: { [-2]: 'User cancelled', [-4]: 'Authorization denied', [-3]: 'Send request failed', [-5]: 'Operation not supported by WeChat' },
+  ios: { [-2]: 'User cancelled the WeChat operation.', [-4]: 'Authorization denied.', [-3]: 'Failed to send the request to WeChat.', [-5]: 'Operation not supported.' },
+}
+
+/** The JS face of @capgo/capacitor-wechat, answering as its native sides do. */
+export function fakeCapacitorWechat(answers: WechatAnswers = {}) {
   const calls: Array<[string, unknown]> = []
-  const reject = (code: string, message = code) => Promise.reject(Object.assign(new Error(message), { code }))
+  const platform = answers.platform ?? 'android'
+  const rejection = (message: string, code?: string) => Promise.reject(Object.assign(new Error(message), code === undefined ? {} : { code }))
+  function answer<T>(value: T): Promise<T> {
+    if (answers.installed === false) return rejection('WeChat is not installed on this device.')
+    if (answers.silent) return new Promise<T>(() => {})
+    const errCode = answers.errCode ?? 0
+    if (errCode === 0) return Promise.resolve(value)
+    const fallback = platform === 'android' ? `WeChat error (${errCode})` : `WeChat returned error code ${errCode}.`
+    return rejection(WECHAT_WORDS[platform][errCode] ?? fallback, platform === 'android' ? String(errCode) : undefined)
+  }
   return {
     calls,
-    wxpay(order: WxPayOrder) {
-      calls.push(['wxpay', order])
-      const answer = answers.wechat ?? 0
-      if (answer === 'not-installed') return reject('NOT_INSTALLED')
-      if (answer === 0) return Promise.resolve()
-      return answer === -2 ? reject('CANCELLED') : reject('FAILED', `errCode ${answer}`)
+    initialize(options: { appId: string; universalLink?: string }) {
+      calls.push(['initialize', options])
+      return answers.initFails ? rejection('Failed to initialize the WeChat SDK.') : Promise.resolve()
     },
-    alipay(options: { orderInfo: string }) {
-      calls.push(['alipay', options])
-      const status = answers.alipay ?? '9000'
-      if (status === '9000') return Promise.resolve()
-      return reject(status === '6001' ? 'CANCELLED' : status)
+    isInstalled() {
+      calls.push(['isInstalled', undefined])
+      return Promise.resolve({ installed: answers.installed !== false })
+    },
+    auth(options: { scope: string; state?: string }) {
+      calls.push(['auth', options])
+      return answer({ code: answers.code ?? 'CODE1', state: answers.state ?? options.state ?? '' })
+    },
+    sendPaymentRequest(options: Record<string, string>) {
+      calls.push(['sendPaymentRequest', options])
+      return answer(undefined)
+    },
+  }
+}
+
+/** The app's Alipay plugin answering with the SDK's resultStatus. */
+export function fakeOrvelaAlipay(resultStatus: string | (() => Promise<never>)) {
+  const calls: Array<{ orderInfo: string }> = []
+  return {
+    calls,
+    pay(options: { orderInfo: string }) {
+      calls.push(options)
+      if (typeof resultStatus === 'function') return resultStatus()
+      return Promise.resolve({ resultStatus, result: resultStatus === '9000' ? '{"alipay_trade_app_pay_response":{}}' : '', memo: '' })
     },
   }
 }

@@ -79,6 +79,14 @@ export function showLoading(title: string): void {
   }).catch(() => {})
 }
 
+/** Changes the text of the loading indicator on screen (an upload's progress); nothing when none is up. */
+export function updateLoading(title: string): void {
+  const seq = loadingSeq
+  void withVant(() => {
+    if (seq === loadingSeq && loading) (loading as Closable & { message?: string }).message = title
+  }).catch(() => {})
+}
+
 export function hideLoading(): void {
   const seq = ++loadingSeq
   releaseOwner?.()

@@ -1,41 +1,22 @@
-// WeChat login on a phone.
+// WeChat login on a phone: WeChat is asked for a login code (wechatSdk.ts), which the page
+// hands to the mall (`wechatAppAuth`); the mall exchanges it with WeChat on its side, so the
+// app never sees WeChat's secret or tokens.
 //
-// The native shell registers a Capacitor plugin named "OrvelaWechat" (its native side is
-// written with WeChat's OpenSDK and is not part of this repository). What it must provide,
-// and what this side does with each answer:
+//   WeChat's answer                    member sees
+//   a code for this request            the mall's login, then back where they were
+//   backed out                         nothing; stays on the page
+//   refused                            "已取消微信授权"
+//   WeChat missing                     "请先安装微信"
+//   anything else                      "微信登录失败，请重试"
 //
-//   login({ scope, state }): Promise<{ code: string; state: string }>
-//     Registers the app with the mall's WeChat app id (built into the native project, iOS
-//     with the universal link of the mall's host) and sends a SendAuth.Req with `scope`
-//     ("snsapi_userinfo") and `state` (a random text this side checks on the way back). The
-//     answer arrives in onResp (iOS: the app delegate's handleOpenURL / continueUserActivity;
-//     Android: the activity `<applicationId>.wxapi.WXEntryActivity`).
-//
-//       WeChat's answer                    plugin                      member sees
-//       errCode 0 with code                resolve({ code, state })    the mall's login, then back
-//       errCode -2 (backed out)            reject code "CANCELLED"     nothing; stays on the page
-//       errCode -4 (refused)               reject code "DENIED"        "已取消微信授权"
-//       WeChat missing                     reject code "NOT_INSTALLED" "请先安装微信"
-//       anything else                      reject code "FAILED"        "微信登录失败，请重试"
-//
-//     It settles exactly once, also when the member comes back to the app without an answer
-//     (treat that as "CANCELLED" on the return to the foreground), or the page stays busy.
-//
-// The code is worth one session: the app hands it to the mall (`wechatAppAuth`), which
-// exchanges it with WeChat on the server side; the app never sees WeChat's secret or tokens.
-// A phone build whose shell lacks the plugin says "暂不支持微信登录"; a browser has no
-// WeChat at all (the page offers phone login instead).
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import { isNative } from './device'
+// A build without the mall's WeChat app id, or a shell without the plugin, says
+// "暂不支持微信登录"; a browser has no WeChat at all (the page offers phone login instead).
+import { answeredOrBack } from './providerReturn'
+import { type WechatFailure, wechatAvailable, wechatFailure, wechatSdk } from './wechatSdk'
 
-export const WECHAT_PLUGIN = 'OrvelaWechat'
+export { wechatAvailable, type WechatFailure }
+
 export const WECHAT_UNSUPPORTED = '暂不支持微信登录'
-
-export interface OrvelaWechatPlugin {
-  login(options: { scope: string; state: string }): Promise<{ code: string; state: string }>
-}
-
-export type WechatFailure = 'unsupported' | 'cancel' | 'denied' | 'not-installed' | 'fail'
 
 export class WechatError extends Error {
   constructor(
@@ -54,13 +35,6 @@ const MESSAGES: Record<WechatFailure, string> = {
   fail: '微信登录失败，请重试',
 }
 
-let plugin: OrvelaWechatPlugin | undefined
-
-/** Whether this build can log in with WeChat at all: a phone whose shell has the plugin. */
-export function wechatAvailable(): boolean {
-  return isNative() && Capacitor.isPluginAvailable(WECHAT_PLUGIN)
-}
-
 function randomState(): string {
   const bytes = new Uint8Array(16)
   crypto.getRandomValues(bytes)
@@ -73,26 +47,15 @@ function failure(code: WechatFailure): WechatError {
 
 /** Asks WeChat for a login code; rejects with a WechatError whose message is for the member ('' for a cancel). */
 export async function wechatLoginCode(): Promise<string> {
-  if (!wechatAvailable()) throw failure('unsupported')
-  plugin ??= registerPlugin<OrvelaWechatPlugin>(WECHAT_PLUGIN)
   const state = randomState()
-  let answer: { code: string; state: string }
+  let answer: { code?: string; state?: string }
   try {
-    answer = await plugin.login({ scope: 'snsapi_userinfo', state })
+    const sdk = await wechatSdk()
+    answer = await answeredOrBack(sdk.auth({ scope: 'snsapi_userinfo', state }))
   } catch (e) {
-    const code = (e as { code?: string } | null)?.code
-    if (code === 'CANCELLED') throw failure('cancel')
-    if (code === 'DENIED') throw failure('denied')
-    if (code === 'NOT_INSTALLED') throw failure('not-installed')
-    if (code === 'UNIMPLEMENTED') throw failure('unsupported')
-    throw failure('fail')
+    throw failure(wechatFailure(e))
   }
   // An answer for another request (or forged by another app) is not this login.
   if (!answer || answer.state !== state || typeof answer.code !== 'string' || !answer.code) throw failure('fail')
   return answer.code
-}
-
-/** Forgets the plugin handle; tests start afresh. */
-export function resetWechat() {
-  plugin = undefined
 }

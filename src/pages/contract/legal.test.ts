@@ -13,10 +13,7 @@ const legal = vi.hoisted(() => ({
   contactPhone: '010-12345678',
   feedbackGroup: '戊群',
 }))
-vi.mock('@/config', async (original) => {
-  const actual = await original<typeof import('@/config')>()
-  return { config: { ...actual.config, legal } }
-})
+vi.mock('@/legal', () => ({ legal }))
 
 interface Block {
   tag: string

@@ -285,6 +285,32 @@ describe('payment page: new order', () => {
   })
 })
 
+describe('payment page: a payment the provider left open', () => {
+  it.each([
+    ['the mall has it as paid on the second ask', [0, 1], true],
+    ['the mall never hears of it', [0, 0, 0], false],
+  ])('%s: result page = %s', async (_name, answers, completes) => {
+    api.orderPay.mockImplementation(() => ok({ status: 'ALIPAY_PAY', result: { orderId: 'wx2024', jsConfig: 'app_id=sandbox&sign=S' } }))
+    payment.requestPayment.mockRejectedValue(Object.assign(new Error('支付结果确认中'), { code: 'pending' }))
+    for (const paid of answers) api.orderDetail.mockImplementationOnce(() => ok({ paid }))
+    const { vm } = await openNewOrder()
+    vm.changePayType(2)
+    vi.useFakeTimers()
+    try {
+      const confirmed = vm.confirm()
+      await vi.advanceTimersByTimeAsync(6000)
+      await confirmed
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(api.orderDetail).toHaveBeenCalledTimes(answers.length)
+    expect(api.orderDetail).toHaveBeenCalledWith({}, 'wx2024')
+    expect(vm.payLoding).toBe(false)
+    expect(topPage()?.route).toBe(completes ? '/pages/money/paySuccess' : '/pages/money/pay')
+  })
+})
+
 describe('payment page: existing order', () => {
   it('type 1 pays the named order directly and never creates one', async () => {
     api.orderPay.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'wx77' } }))

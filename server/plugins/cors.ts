@@ -1,0 +1,39 @@
+// Which other origins may call the member API. The phone shells load the app from their own
+// origin (Android `https://localhost`, iOS `capacitor://localhost`) and so ask the mall
+// cross-origin; ORVELA_CORS_ORIGINS adds more, comma-separated (a test page on another port,
+// a web build served elsewhere). Only `/api` answers them: the console's routes, the
+// uploads and the built files grant no other origin anything, so a page elsewhere can never
+// drive the operator console with an operator's browser.
+import cors from '@fastify/cors'
+import type { FastifyInstance } from 'fastify'
+import { shared } from './shared'
+
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const
+
+/** The origins the member API answers: the shells', then those of the setting. */
+export function allowedOrigins(setting = process.env.ORVELA_CORS_ORIGINS ?? ''): string[] {
+  const extra = setting
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+  return [...new Set([...SHELL_ORIGINS, ...extra])]
+}
+
+const MEMBER_API = /^\/api(\/|\?|$)/
+
+export const corsPlugin = shared(async function corsPlugin(app: FastifyInstance, opts: { origins?: string[] }) {
+  const origins = opts.origins ?? allowedOrigins()
+  const granted = {
+    origin: origins,
+    // What the request function sends: GET and POST, JSON bodies and multipart uploads, the
+    // login token as a Bearer header. Tokens travel in that header, never in cookies.
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    credentials: false,
+    // A phone asks once a day rather than before every request.
+    maxAge: 86400,
+  }
+  await app.register(cors, {
+    delegator: (req, cb) => cb(null, MEMBER_API.test(req.url) ? granted : { origin: false }),
+  })
+})
