@@ -121,7 +121,7 @@ test.describe('forms and messages', () => {
     await expect(visiblePage(page, '/pages/user/user')).toHaveCount(0)
   })
 
-  test('a picture over 5MB is refused at once, before anything is sent', async ({ page }) => {
+  test('a picture over 5MB that the phone cannot draw smaller is refused at once, before anything is sent', async ({ page }) => {
     await launchLoggedIn(page)
     await page.goto('/pages/set/userinfo')
     const profile = visiblePage(page, '/pages/set/userinfo')
@@ -129,8 +129,9 @@ test.describe('forms and messages', () => {
     page.on('request', (r) => r.url().includes('/api/upload/image') && (uploads += 1))
     const chooser = page.waitForEvent('filechooser')
     await profile.getByRole('button', { name: '更换头像' }).click()
-    const big = Buffer.concat([PNG, Buffer.alloc(12 * 1024 * 1024)])
-    await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: big })
+    // 12 MB the browser cannot decode, so it cannot be redrawn at a smaller size
+    const big = Buffer.concat([Buffer.from('not a picture'), Buffer.alloc(12 * 1024 * 1024)])
+    await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: big })
     await expect(page.locator('.van-toast:visible')).toHaveText('图片不能超过5MB', { timeout: 2000 })
     expect(uploads).toBe(0)
   })
