@@ -1,6 +1,5 @@
 import { defineConfig } from '@playwright/test'
-
-const port = Number(process.env.E2E_PORT ?? 8190)
+import { CROSS_ORIGIN_PORT, E2E_PORT as port } from './e2e/ports'
 
 // The browser tests run the production build for the sandbox mall (VITE_SANDBOX: with its
 // stand-in payment sheet) against the sandbox server with a fresh database, in the system
@@ -36,6 +35,14 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/version`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: '.e2e/orvela-e2e.db', VITE_SANDBOX: '1', ORVELA_SMS_CODE: '246810' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVELA_DB: '.e2e/orvela-e2e.db',
+      VITE_SANDBOX: '1',
+      ORVELA_SMS_CODE: '246810',
+      // The app served from another origin (e2e/cross-origin.spec.ts) calls the mall as a shell does.
+      ORVELA_CORS_ORIGINS: `http://127.0.0.1:${CROSS_ORIGIN_PORT}`,
+    },
   },
 })

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { DEMO, grantConsent, launch, launchLoggedIn, visiblePage } from './helpers'
+import { DEMO, grantConsent, launch, launchLoggedIn, seedSession, visiblePage } from './helpers'
 
 const FRIEND = { account: '13800138001', password: DEMO.password }
 const GAME = '/pages/game/game'
@@ -24,18 +24,7 @@ async function accountsOf(page: Page, token: string) {
 /** A cold start, logged in, at a page's own address (the way a shared link opens it). */
 async function startAt(page: Page, address: string, account = DEMO.account) {
   const token = await tokenOf(page, account)
-  const info = await page.request.get('/api/user', { headers: { Authorization: `Bearer ${token}` } })
-  const record = (await info.json()).data
-  await page.addInitScript(
-    ([t, r]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem('orvela:token', JSON.stringify(t))
-        localStorage.setItem('orvela:userInfo', JSON.stringify(r))
-        sessionStorage.setItem('seeded', '1')
-      }
-    },
-    [token, record] as const,
-  )
+  await seedSession(page, token)
   await grantConsent(page)
   await page.goto(address)
   return token

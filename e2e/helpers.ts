@@ -32,10 +32,11 @@ export async function loginThroughForm(page: Page, account = DEMO.account, passw
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
-/** Starts the app already logged in, the way a restart after an earlier login does. */
-export async function launchLoggedIn(page: Page, account = DEMO.account, password = DEMO.password) {
-  const res = await page.request.post('/api/login', { data: { account, password } })
-  const token = (await res.json()).data.token as string
+/**
+ * Stores a session for the page's first load, as an earlier login left it: the member's
+ * token and record, written once (a reload later in the test keeps what the app made of them).
+ */
+export async function seedSession(page: Page, token: string) {
   const info = await page.request.get('/api/user', { headers: { Authorization: `Bearer ${token}` } })
   const record = (await info.json()).data
   await page.addInitScript(
@@ -48,6 +49,14 @@ export async function launchLoggedIn(page: Page, account = DEMO.account, passwor
     },
     [token, record] as const,
   )
+  return record
+}
+
+/** Starts the app already logged in, the way a restart after an earlier login does. */
+export async function launchLoggedIn(page: Page, account = DEMO.account, password = DEMO.password) {
+  const res = await page.request.post('/api/login', { data: { account, password } })
+  const token = (await res.json()).data.token as string
+  const record = await seedSession(page, token)
   await launch(page)
   return { token, record }
 }

@@ -55,6 +55,19 @@ async function callsOf(page: Page, plugin: string, method: string) {
   )
 }
 
+/** In the Android shell, logged in: 保温杯 bought at once, on order confirmation with its amount. */
+async function confirmationOfCup(page: Page) {
+  await androidShell(page)
+  await launchLoggedIn(page)
+  await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
+  const product = visiblePage(page, '/pages/product/product')
+  await product.getByRole('button', { name: '立即购买' }).click()
+  await product.locator('[data-test="spec-confirm"]').click()
+  const order = visiblePage(page, '/pages/order/createOrder')
+  await expect(order.locator('.pay-price')).not.toHaveText('')
+  return order
+}
+
 function toast(page: Page, text: string) {
   return page.locator('.van-toast:visible:not(.van-fade-leave-active)', { hasText: text })
 }
@@ -90,14 +103,7 @@ test.describe('in the Android shell', () => {
   })
 
   test("a page's own popup closes on the back key before its page does", async ({ page }) => {
-    await androidShell(page)
-    await launchLoggedIn(page)
-    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-    const order = visiblePage(page, '/pages/order/createOrder')
-    await expect(order.locator('.pay-price')).not.toHaveText('')
+    const order = await confirmationOfCup(page)
     await order.getByText('优惠金额').click()
     const coupons = page.locator('.van-popup:visible', { hasText: '优惠券' })
     await expect(coupons).toBeVisible()
@@ -121,14 +127,7 @@ test.describe('in the Android shell', () => {
   })
 
   test('without the payment plugin, WeChat Pay says 暂不支持该支付方式 and the page stays ready', async ({ page }) => {
-    await androidShell(page)
-    await launchLoggedIn(page)
-    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-    const order = visiblePage(page, '/pages/order/createOrder')
-    await expect(order.locator('.pay-price')).not.toHaveText('')
+    const order = await confirmationOfCup(page)
     await order.getByRole('button', { name: '提交订单' }).click()
     const pay = visiblePage(page, '/pages/money/pay')
     await pay.getByText('微信支付').click()

@@ -16,7 +16,9 @@ import { registerCommunityPictures } from './communityPictures'
 import { registerPictures } from './pictures'
 import { authPlugin } from './plugins/auth'
 import { busyRetry } from './plugins/busy'
+import { securityHeaders } from './plugins/security'
 import { compression } from './plugins/compression'
+import { envelopeAnswers } from './plugins/answer'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
 import { corsPlugin } from './plugins/cors'
 import { staticFiles } from './plugins/staticFiles'
@@ -114,9 +116,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   })
 
   await app.register(busyRetry)
+  await app.register(securityHeaders, { staticDir: opts.staticDir })
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
   await app.register(corsPlugin, { origins: opts.corsOrigins })
   await app.register(compression)
+  await app.register(envelopeAnswers)
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
   await app.register(authPlugin)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10 } })

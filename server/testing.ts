@@ -50,8 +50,11 @@ export async function asOperator(app: FastifyInstance) {
   if (login.status !== 200) throw new Error(`operator login failed: ${login.msg}`)
   const headers = { 'x-operator-token': login.data.token as string }
   return {
-    get: async (url: string, query: Record<string, string | number> = {}) =>
-      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
+    headers,
+    get: async (url: string, query: Record<string, string | number> = {}) => {
+      const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
+      return wrap(await app.inject({ method: 'GET', url: `/admin/api${url}${qs ? `${url.includes('?') ? '&' : '?'}${qs}` : ''}`, headers }))
+    },
     post: async (url: string, body: object = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
   }
 }

@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { banners, goodsCards, hotCards, productDetail } from '../domain/catalogue'
+import { banners, categoryTree, favouriteList, goodsCards, goodsList, hotCards, hotWords, productDetail } from '../domain/catalogue'
 import { catalogueCache } from '../domain/catalogueCache'
-import { client, freshApp } from '../testing'
+import { CUP_ID, DEMO_UID } from '../seed'
+import { client, freshApp, loginAs } from '../testing'
 import { answer, keptAnswer } from './answer'
 import { ok } from './envelope'
 
@@ -36,6 +37,12 @@ describe('response schemas', () => {
     expect((await guest.get('/api/products')).data).toEqual(json(goodsCards(db)))
     expect((await guest.get('/api/index')).data).toEqual(json({ banner: banners(db) }))
     expect((await guest.get('/api/product/hot', { page: 1, limit: 50 })).data).toEqual(json(hotCards(db, 50, 0)))
+    expect((await guest.get('/api/category')).data).toEqual(json(categoryTree(db)))
+    expect((await guest.get('/api/search/keyword')).data).toEqual(json(hotWords(db)))
+    expect((await guest.get('/api/product/list', { page: 1, limit: 50 })).data).toEqual(json(goodsList(db, { keyword: '', cid: 0, limit: 50, offset: 0 })))
+    const demo = await loginAs(app)
+    await demo.post('/api/collect/add', { id: CUP_ID })
+    expect((await demo.get('/api/collect/user', { page: 1, limit: 10 })).data).toEqual(json(favouriteList(db, DEMO_UID, 10, 0)))
     const ids = (db.prepare('SELECT id FROM products WHERE is_show = 1').all() as { id: number }[]).map((r) => r.id)
     expect(ids.length).toBeGreaterThan(10)
     for (const id of ids) {

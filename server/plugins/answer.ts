@@ -3,11 +3,12 @@
 // contract says the operation's `data` holds: a field the contract names that the schema
 // leaves out or gives another kind fails the type check, so schema and contract cannot drift.
 import { type Static, type TSchema, Type } from 'typebox'
-import type { FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { OpName, OpRes } from '../../contract'
 import type { CatalogueCache } from '../domain/catalogueCache'
 import { COMPRESS_FROM, chosenEncoding } from './compression'
+import { shared } from './shared'
 
 type Fits<S extends TSchema, N extends OpName> = [Static<S>] extends [OpRes<N>] ? unknown : { 'the schema does not fit the answer of': N }
 
@@ -16,8 +17,19 @@ const envelope = <S extends TSchema>(data: S) => ({ 200: Type.Object({ status: T
 /** The response schema of operation `N`: the envelope around `data`. */
 export const answer = <N extends OpName, S extends TSchema>(_op: N, data: S & Fits<S, N>) => envelope(data)
 
-/** The envelope of a route whose `data` is not described yet: serialised as it is. */
-export const LOOSE_ANSWER = envelope(Type.Unknown())
+/**
+ * The envelope of a route whose `data` is not described yet: `data` goes as it is, and
+ * nothing is required, so an answer of another shape is never turned into a fault.
+ */
+const LOOSE_ANSWER = { 200: { type: 'object', properties: { status: { type: 'integer' }, msg: { type: 'string' }, data: {} } } }
+
+/** Gives every API route without a response schema of its own the envelope's. */
+export const envelopeAnswers = shared(async function envelopeAnswers(app: FastifyInstance) {
+  app.addHook('onRoute', (route) => {
+    if (!/^\/(admin\/)?api\//.test(route.url) || route.schema?.response) return
+    route.schema = { ...route.schema, response: LOOSE_ANSWER }
+  })
+})
 
 /** An answer that says only success (`data` null). */
 export const DONE = Type.Null()

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '../../contract'
 import { freshApp } from '../testing'
 import { buildApp } from '../app'
-import { allowedOrigins } from './cors'
+import { absolutePictures, allowedOrigins } from './cors'
 
 const EXTRA = 'http://127.0.0.1:9261'
 let app: FastifyInstance
@@ -37,12 +37,37 @@ describe('the member API answers the shells', () => {
     expect(String(res.headers.vary)).toMatch(/origin/i)
     // Nothing rides on cookies: the token is a header the app sets itself.
     expect(res.headers['access-control-allow-credentials']).toBeUndefined()
+    // The security headers stay beside it, and let the shell show the mall's pictures.
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
   })
 
   it('a login from the iOS shell is answered with the origin', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/login', headers: { origin: 'capacitor://localhost' }, payload: { account: '13800138000', password: 'orvela123' } })
     expect(JSON.parse(res.body).status).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost')
+  })
+})
+
+describe('pictures reach a page of another origin', () => {
+  it('answers to a shell carry the sandbox\'s picture addresses whole; same-origin answers keep them short', async () => {
+    const ask = (origin?: string) => app.inject({ method: 'GET', url: '/api/product/detail/1', headers: { host: 'mall.test:8080', ...(origin ? { origin } : {}) } })
+    const shell = JSON.parse((await ask('capacitor://localhost')).body).data
+    const own = JSON.parse((await ask()).body).data
+    expect(own.storeInfo.image_base).toMatch(/^\/sandbox-assets\//)
+    expect(shell.storeInfo.image_base).toBe(`http://mall.test:8080${own.storeInfo.image_base}`)
+    expect(shell.storeInfo.slider_image[1]).toBe(`http://mall.test:8080${own.storeInfo.slider_image[1]}`)
+    expect(shell.storeInfo.description).toContain('src="http://mall.test:8080/sandbox-assets/')
+    expect(JSON.stringify(shell)).not.toMatch(/["']\/sandbox-assets\//)
+  })
+
+  it.each([
+    ['a JSON value', '{"image":"/uploads/a.png"}', '{"image":"https://m.example/uploads/a.png"}'],
+    ['an attribute inside HTML', '{"d":"<img src=\\"/sandbox-assets/p/1.svg\\">"}', '{"d":"<img src=\\"https://m.example/sandbox-assets/p/1.svg\\">"}'],
+    ['an address elsewhere', '{"image":"https://cdn.example/uploads/a.png","p":"/pages/x"}', '{"image":"https://cdn.example/uploads/a.png","p":"/pages/x"}'],
+    ['a text that only mentions the path', '{"t":"see /uploads/ later"}', '{"t":"see /uploads/ later"}'],
+  ])('%s', (_what, body, out) => {
+    expect(absolutePictures(body, 'https://m.example')).toBe(out)
   })
 })
 

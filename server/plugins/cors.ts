@@ -21,6 +21,17 @@ export function allowedOrigins(setting = process.env.ORVELA_CORS_ORIGINS ?? ''):
 
 const MEMBER_API = /^\/api(\/|\?|$)/
 
+/** The sandbox's own picture addresses, as its answers hold them: root-relative, in a string or an HTML attribute. */
+const OWN_PICTURES = /(["']|\\")\/(sandbox-assets|uploads)\//g
+
+/**
+ * The sandbox keeps its pictures as root-relative addresses, which a page of the mall's own
+ * origin resolves; a shell's page has another origin, so answers to it carry them whole.
+ */
+export function absolutePictures(body: string, base: string): string {
+  return body.replace(OWN_PICTURES, (_m, quote: string, dir: string) => `${quote}${base}/${dir}/`)
+}
+
 export const corsPlugin = shared(async function corsPlugin(app: FastifyInstance, opts: { origins?: string[] }) {
   const origins = opts.origins ?? allowedOrigins()
   const granted = {
@@ -35,5 +46,10 @@ export const corsPlugin = shared(async function corsPlugin(app: FastifyInstance,
   }
   await app.register(cors, {
     delegator: (req, cb) => cb(null, MEMBER_API.test(req.url) ? granted : { origin: false }),
+  })
+  app.addHook('onSend', async (req, reply, payload) => {
+    // Envelopes only: every /api answer is one, serialized by now.
+    if (typeof payload !== 'string' || payload[0] !== '{' || !reply.getHeader('access-control-allow-origin')) return payload
+    return absolutePictures(payload, `${req.protocol}://${req.host}`)
   })
 })

@@ -4,21 +4,18 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED_GAMES } from '../seeds/play'
-import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
-import { type Answer, type Client, freshApp, ledgerBalances, loginAs } from '../testing'
+import { type Answer, type Client, freshApp, ledgerBalances, loginAs, asOperator } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let op: (url: string, body?: object) => Promise<Answer>
 
-const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
 
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
-  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
-  const headers = { 'x-operator-token': login.data.token as string }
-  op = async (url, body) => wrap(await app.inject({ method: body ? 'POST' : 'GET', url: `/admin/api${url}`, headers, ...(body ? { payload: body } : {}) }))
+  const c = await asOperator(app)
+  op = (url, body) => (body ? c.post(url, body) : c.get(url))
 })
 afterEach(() => app.close())
 

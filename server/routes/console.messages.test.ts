@@ -3,21 +3,18 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_UID, FRIEND_UID } from '../seed'
-import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
-import { type Answer, type Client, FRIEND, freshApp, loginAs } from '../testing'
+import { type Answer, type Client, FRIEND, freshApp, loginAs, asOperator } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let send: (body: object) => Promise<Answer>
 
-const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
 
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
-  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
-  const headers = { 'x-operator-token': login.data.token as string }
-  send = async (body) => wrap(await app.inject({ method: 'POST', url: '/admin/api/messages/send', headers, payload: body }))
+  const c = await asOperator(app)
+  send = (body) => c.post('/messages/send', body)
 })
 afterEach(() => app.close())
 

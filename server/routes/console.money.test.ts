@@ -3,26 +3,18 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_UID } from '../seed'
-import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
-import { type Answer, type Client, freshApp, ledgerBalances, loginAs } from '../testing'
+import { type Answer, type Client, freshApp, ledgerBalances, loginAs, asOperator } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let op: { get: (url: string, query?: Record<string, string | number>) => Promise<Answer>; post: (url: string, body?: object) => Promise<Answer> }
 
-const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
 
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
-  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
-  const headers = { 'x-operator-token': login.data.token as string }
-  op = {
-    get: async (url, query = {}) =>
-      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
-    post: async (url, body = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
-  }
+  op = await asOperator(app)
 })
 afterEach(() => app.close())
 

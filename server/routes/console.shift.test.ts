@@ -4,25 +4,22 @@
 // and the CSV exports.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
 import { CUP_ID, DEMO_PASSWORD, DEMO_UID } from '../seed'
 import { csvCell } from '../domain/consoleExport'
-import { type Answer, type Client, DEMO, client, freshApp, loginAs, orderKeyFor } from '../testing'
+import { type Client, DEMO, client, freshApp, loginAs, asOperator, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
+let op: Awaited<ReturnType<typeof asOperator>>
 let headers: Record<string, string>
-
-const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
-const get = async (url: string, query: Record<string, string | number> = {}) =>
-  wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers }))
-const post = async (url: string, body: object) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body }))
+const get = (url: string, query?: Record<string, string | number>) => op.get(url, query)
+const post = (url: string, body: object) => op.post(url, body)
 
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
-  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } }))
-  headers = { 'x-operator-token': login.data.token as string }
+  op = await asOperator(app)
+  headers = op.headers
 })
 afterEach(() => app.close())
 

@@ -13,7 +13,7 @@ import { approveRefund, consoleRefunds, declineRefund } from '../domain/consoleR
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
-import consoleShiftRoutes, { type OrderQuery, orderFilter, orderQuery } from './consoleShift'
+import consoleShiftRoutes, { type OrderQuery, orderFilter, orderQuery, statusOf } from './consoleShift'
 
 type Field = string | number | boolean | undefined
 
@@ -245,8 +245,7 @@ export default async function consoleRoutes(app: FastifyInstance) {
     '/shops',
     { schema: { querystring: record({ status: int('状态', '状态不正确'), ...pageQuery }) } },
     async (req) => {
-      const status = req.query.status === undefined || req.query.status === '' ? -1 : toInt(req.query.status, -2)
-      if (status < -1 || status > 2) refuse('状态不正确')
+      const status = statusOf(req.query.status, 2, '状态不正确')
       const { limit, offset } = paging(req.query, 20)
       return ok(consoleApplications(db, status, limit, offset))
     },
@@ -269,8 +268,7 @@ export default async function consoleRoutes(app: FastifyInstance) {
     '/withdrawals',
     { schema: { querystring: record({ status: int('状态', '状态不正确'), q: str(20, '手机号'), ...pageQuery }) } },
     async (req) => {
-      const status = req.query.status === undefined || req.query.status === '' ? -1 : toInt(req.query.status, -2)
-      if (status < -1 || status > 2) refuse('状态不正确')
+      const status = statusOf(req.query.status, 2, '状态不正确')
       const { limit, offset } = paging(req.query, 20)
       return ok(consoleWithdrawals(db, status, text(req.query.q, 20), limit, offset))
     },
@@ -295,8 +293,7 @@ export default async function consoleRoutes(app: FastifyInstance) {
     '/refunds',
     { schema: { querystring: record({ status: int('状态', '状态不正确'), ...pageQuery }) } },
     async (req) => {
-      const status = req.query.status === undefined || req.query.status === '' ? -1 : toInt(req.query.status, -2)
-      if (status < -1 || status > 2) refuse('状态不正确')
+      const status = statusOf(req.query.status, 2, '状态不正确')
       const { limit, offset } = paging(req.query, 20)
       return ok(consoleRefunds(db, status, limit, offset))
     },

@@ -96,7 +96,7 @@ const HOT = Type.Intersect([
 ])
 
 // Kept answers only read, and come compressed from the cache (plugins/answer.ts).
-const KEPT = { config: { readsOnly: true }, compress: false } as const
+export const KEPT = { config: { readsOnly: true }, compress: false } as const
 
 export default async function productRoutes(app: FastifyInstance) {
   const { db } = app

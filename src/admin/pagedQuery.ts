@@ -1,4 +1,5 @@
-// A console list read a page at a time: which page is shown, its answer, and why it failed.
+// How the console reads: a list a page at a time (which page is shown, its answer, why it
+// failed), and a record read whole.
 import { ref, type Ref } from 'vue'
 import { get } from './api'
 import { reason } from './notice'
@@ -26,4 +27,25 @@ export function usePagedQuery<P extends { count: number }>(path: string, params:
   }
 
   return { page, result, loading, failed, load }
+}
+
+/** A record read whole (a list without pages, the dashboard): its answer, and why it failed. */
+export function useLoad<T>(read: () => Promise<T>) {
+  const data = ref(null) as Ref<T | null>
+  const loading = ref(false)
+  const failed = ref('')
+
+  async function load() {
+    loading.value = true
+    failed.value = ''
+    try {
+      data.value = await read()
+    } catch (e) {
+      failed.value = reason(e)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  return { data, loading, failed, load }
 }

@@ -7,6 +7,23 @@ import { reason, tell } from './notice'
 
 export const QUEUE_LIMIT = PAGE_LIMIT
 
+/** What every queue's row carries beside its own fields. */
+export interface QueueRow {
+  id: number
+  member: { phone: string; nickname: string }
+  status: number
+  status_title: string
+  add_time: string
+}
+
+/** A queue's tabs: waiting, approved and refused as the server numbers them (0, 1, 2), then all. */
+export const queueTabs = (waiting: string, approved: string, refused: string) => [
+  { value: 0, label: waiting },
+  { value: 1, label: approved },
+  { value: 2, label: refused },
+  { value: -1, label: '全部' },
+]
+
 interface QueueOptions<T> {
   /** `/shops`: the list; `/shops/approve` and `/shops/refuse` decide. */
   base: string

@@ -89,25 +89,6 @@ export function send<O extends Operation>(op: O, data: ReqOf<O>, ...params: Path
   return request<ResOf<O>>({ url, method: op.method, data: data as object })
 }
 
-const NULL_BODY = new Set([101, 204, 205, 304])
-
-/** `fetch` for a body whose upload is watched: the same Response, or the same rejections. */
-function sendWatched(url: string, method: string, headers: Record<string, string>, body: BodyInit, signal: AbortSignal, onProgress: (sent: number) => void): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    xhr.open(method, url)
-    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
-    xhr.upload.onprogress = (e) => {
-      if (e.lengthComputable && e.total > 0) onProgress(Math.min(1, e.loaded / e.total))
-    }
-    xhr.onload = () => resolve(new Response(NULL_BODY.has(xhr.status) ? null : xhr.responseText, { status: xhr.status || 500 }))
-    xhr.onerror = () => reject(new TypeError('Failed to fetch'))
-    xhr.onabort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
-    signal.addEventListener('abort', () => xhr.abort(), { once: true })
-    xhr.send(body as XMLHttpRequestBodyInit)
-  })
-}
-
 // `unknown` by default: an answer is read through its operation's type (see `send`).
 export async function request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
   const quiet = quietCalls > 0
@@ -136,7 +117,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
   try {
     const res =
       options.onProgress && body !== undefined
-        ? await sendWatched(url, method, headers, body, ctrl.signal, options.onProgress)
+        ? await (await import('@/shell/watchedSend')).watchedSend(url, method, headers, body, ctrl.signal, options.onProgress)
         : await fetch(url, { method, headers, body, signal: ctrl.signal })
     let envelope: Envelope<T> | undefined
     try {

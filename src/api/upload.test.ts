@@ -6,7 +6,7 @@ import { useRootStore } from '@/store'
 import { setFailureHandler, NETWORK_FAILED, TIMED_OUT } from './request'
 
 const device = vi.hoisted(() => ({ pickImage: vi.fn() }))
-vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), ...device }))
+vi.mock('@/shell/pictures', () => device)
 vi.mock('@/shell/consent', () => ({ requireConsent: () => {} }))
 const ui = vi.hoisted(() => ({ msg: vi.fn(), showLoading: vi.fn(), updateLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)

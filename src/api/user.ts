@@ -1,7 +1,6 @@
 import { UPLOAD_LIMIT, UPLOAD_TOO_BIG, userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
 import { type Failure, request, send } from './request'
-import { pickImage } from '@/shell/device'
 import { requireConsent } from '@/shell/consent'
 import { hideLoading, msg, showLoading, updateLoading } from '@/shell/ui'
 
@@ -31,6 +30,8 @@ export const wechatAppAuth = (data: OpReq<'wechatAppAuth'>) => send(ops.wechatAp
  */
 export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   requireConsent()
+  // Loaded here: the start-up code, which logs in through this file, carries no picture code.
+  const { pickImage } = await import('@/shell/pictures')
   const picked = await pickImage()
   if (picked.blob.size > UPLOAD_LIMIT) {
     msg(UPLOAD_TOO_BIG)

@@ -8,7 +8,7 @@ const base = {
   balance: '1250.50',
   caption: '可提现现金',
   placeholder: '请输入提现金额',
-  aliSub: '真实姓名(张三)',
+  aliName: '张三',
   busy: false,
   amount: '',
   channel: 'alipay',
@@ -33,13 +33,15 @@ describe('withdrawal form', () => {
     expect(w.findAll('.mv-option')).toHaveLength(options)
   })
 
-  it('shows the balance, the caption and the line under the amount only when there is one', async () => {
+  it('shows the balance, the caption, the saved Alipay name, and the line under the amount only when there is one', async () => {
     const w = mountForm({ note: '实际到账 98元', noteClass: 'net' })
     expect(w.find('.mv-balance__figure').text()).toBe('1250.50')
     expect(w.find('.mv-balance__caption').text()).toBe('可提现现金')
     expect(w.find('.net').text()).toBe('实际到账 98元')
-    await w.setProps({ note: '' })
+    expect(w.find('.mv-option.alipay').text()).toContain('真实姓名(张三)')
+    await w.setProps({ note: '', aliName: '' })
     expect(w.find('.mv-net').exists()).toBe(false)
+    expect(w.find('.mv-option.alipay').text()).toContain('请创建支付宝账号')
   })
 
   it('hands typing, the option chosen and the taps back to the page', async () => {

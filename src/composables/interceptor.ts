@@ -1,8 +1,8 @@
 // The login interceptor: guarded screens record where the member is, then send a
 // guest to login; the login page comes back to the recorded route.
-import { LOGIN_ROUTE } from '@/pages'
-import { markRefused, push, topPage } from '@/shell/router'
-import { setStorageSync } from '@/shell/storage'
+import { HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
+import { markRefused, push, returnTo, switchTab, topPage } from '@/shell/router'
+import { getStorageSync, setStorageSync } from '@/shell/storage'
 
 export function saveUrl(): void {
   const page = topPage()
@@ -15,4 +15,22 @@ export function saveUrl(): void {
 export function interceptor(): void {
   if (topPage()?.route === LOGIN_ROUTE) return
   void push(LOGIN_ROUTE)
+}
+
+/**
+ * After a login (by phone or WeChat): back to where the member was sent from. Login never
+ * stays on the stack: a tab closes it, a page already open below is returned to, any other
+ * page takes login's place.
+ */
+export async function returnToPresent(): Promise<void> {
+  const present = (getStorageSync<string>('present') as string) || HOME_ROUTE
+  try {
+    await switchTab(present)
+  } catch {
+    try {
+      await returnTo(present)
+    } catch {
+      await switchTab(HOME_ROUTE)
+    }
+  }
 }

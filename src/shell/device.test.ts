@@ -33,15 +33,10 @@ import {
   makePhoneCall,
   openExternal,
   openMap,
-  pickImage,
   previewImage,
-  saveImageToAlbum,
-  savePicture,
   setStatusBar,
-  shrinkPicture,
-  fitWithin,
-  ALBUM_REFUSED,
 } from './device'
+import { ALBUM_REFUSED, fitWithin, pickImage, saveImageToAlbum, savePicture, shrinkPicture } from './pictures'
 import { closeTopOverlay, resetOverlays } from './overlays'
 
 interface Followed {

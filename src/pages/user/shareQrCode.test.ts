@@ -9,7 +9,7 @@ vi.mock('@/shell/ui', () => ui)
 const draw = vi.hoisted(() => ({ drawPoster: vi.fn(), registerLink: (uid: string) => `https://x/pages/public/register?spread=${uid}` }))
 vi.mock('./posterDraw', () => draw)
 const device = vi.hoisted(() => ({ savePicture: vi.fn() }))
-vi.mock('@/shell/device', async (orig) => ({ ...(await orig<object>()), ...device }))
+vi.mock('@/shell/pictures', async (orig) => ({ ...(await orig<object>()), ...device }))
 
 interface Vm {
   posterUrl: string
