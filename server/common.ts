@@ -1,5 +1,6 @@
 // Shared pieces of domain and routes: the refusal error, money texts, field parsing, times.
 import { createHash } from 'node:crypto'
+import { MALL_TIME_ZONE, type WallClock, wallClock } from '../contract/time'
 
 export class ApiError extends Error {
   constructor(
@@ -92,42 +93,17 @@ const pad = (n: number) => String(n).padStart(2, '0')
  * order number's date): the mall's, China Standard Time unless ORVELA_TIME_ZONE names
  * another. Written times carry no zone, so the server's own clock setting must not decide them.
  */
-export const TIME_ZONE = process.env.ORVELA_TIME_ZONE || 'Asia/Shanghai'
+export const TIME_ZONE = process.env.ORVELA_TIME_ZONE || MALL_TIME_ZONE
 
-function zoneFormat(zone: string): Intl.DateTimeFormat {
-  try {
-    return new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
-  } catch {
-    throw new Error(`ORVELA_TIME_ZONE: unknown time zone "${zone}"`)
-  }
-}
-
-const mallZone = zoneFormat(TIME_ZONE)
-
-export interface ZonedTime {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
+try {
+  wallClock(0, TIME_ZONE)
+} catch {
+  throw new Error(`ORVELA_TIME_ZONE: unknown time zone "${TIME_ZONE}"`)
 }
 
 /** The calendar and clock of Unix seconds in the mall's zone (or `zone`). */
-export function zonedTime(sec: number, zone?: string): ZonedTime {
-  const f = zone === undefined ? mallZone : zoneFormat(zone)
-  const parts: Record<string, number> = {}
-  for (const p of f.formatToParts(new Date(sec * 1000))) if (p.type !== 'literal') parts[p.type] = Number(p.value)
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute, second: parts.second }
+export function zonedTime(sec: number, zone: string = TIME_ZONE): WallClock {
+  return wallClock(sec * 1000, zone)
 }
 
 /** Unix seconds to "2026-12-30" in the mall's zone. */

@@ -2,32 +2,9 @@
 // server writes its times without a zone, in China Standard Time, and the app reads and
 // writes them in that zone wherever the phone is, so a time reads the same on every screen
 // and on every phone.
+import { MALL_TIME_ZONE, type WallClock, wallClock } from '../../contract/time'
 
-/** The zone of the server's written times and of the times the app writes out. */
-export const MALL_TIME_ZONE = 'Asia/Shanghai'
-
-export interface WallClock {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
-
-const formats = new Map<string, Intl.DateTimeFormat>()
-
-/** The calendar and clock of a moment (ms) in `zone`. */
-export function wallClock(ms: number, zone = MALL_TIME_ZONE): WallClock {
-  let f = formats.get(zone)
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
-    formats.set(zone, f)
-  }
-  const p: Record<string, number> = {}
-  for (const part of f.formatToParts(new Date(ms))) if (part.type !== 'literal') p[part.type] = Number(part.value)
-  return { year: p.year, month: p.month, day: p.day, hour: p.hour % 24, minute: p.minute, second: p.second }
-}
+export { MALL_TIME_ZONE, wallClock, type WallClock }
 
 /** The moment (ms) at which the clock in `zone` reads the given time. */
 function momentOf(year: number, month: number, day: number, hour: number, minute: number, zone: string): number {
