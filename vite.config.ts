@@ -77,6 +77,33 @@ const chunkGroups = [
   { name: 'home', priority: 1, includeDependenciesRecursively: false, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
 ]
 
+// The member app's first frame is drawn by index.html itself, so nothing may hold that frame
+// up. Its stylesheet is fetched as a print sheet (never render-blocking) and switched on by the
+// entry before it mounts (src/shell/splash.ts). Its entry module is fetched at once but run only
+// after that frame: as a plain module script it ran, a cheap phone's 50 ms or more, before the
+// first paint whenever it arrived before the HTML was drawn. The console keeps its tags.
+const paintFirst = {
+  name: 'orvela-paint-first',
+  apply: 'build' as const,
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler(html: string, ctx: { path: string }) {
+      if (/admin/.test(ctx.path)) return html
+      let entry = ''
+      const out = html
+        .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="stylesheet"$1 href="$2" media="print" data-app-css>')
+        .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
+          entry = src
+          return `<link rel="modulepreload" crossorigin href="${src}">`
+        })
+      if (!entry) return out
+      // A page opened hidden (a background tab) draws no frame until shown; the timer starts it all the same.
+      const start = `var go = function () { go = function () {}; import(${JSON.stringify(entry)}) }; requestAnimationFrame(function () { setTimeout(function () { go() }) }); setTimeout(function () { go() }, 1000)`
+      return out.replace(/(\n\s*)<\/script>/, `$1  ${start}$1</script>`)
+    },
+  },
+}
+
 // Every built file that compresses goes out pre-compressed: the server picks `.br` or `.gz` by
 // the request's Accept-Encoding and spends no time compressing per request. Runs after the
 // service worker is written, so that file is compressed too. Pictures that are compressed
@@ -156,7 +183,7 @@ export default defineConfig(({ mode, command }) => {
   // files from the phone, so it has no use for the console, a service worker or .br/.gz copies.
   const shellBuild = process.env.ORVELA_SHELL === '1'
   return {
-    plugins: [ownVantIcons, consoleApart, vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(shellBuild ? [] : [VitePWA(pwa), precompress()])],
+    plugins: [ownVantIcons, consoleApart, paintFirst, vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(shellBuild ? [] : [VitePWA(pwa), precompress()])],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

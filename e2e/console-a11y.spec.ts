@@ -31,6 +31,7 @@ test('every console panel, its login and its dialogs pass an axe sweep (WCAG 2.1
     await expect(page.getByRole('heading', { name, level: 2 })).toBeVisible()
     await expect(page.getByText('正在载入…')).toHaveCount(0)
     found.push(...(await failures(page, name)))
+    await page.screenshot({ path: `.shots/console-panel-${panels.indexOf(raw)}.png`, fullPage: true })
   }
 
   // The dialogs: shipping an order, and refusing in a review queue.

@@ -37,6 +37,40 @@ test.describe('launch and navigation', () => {
     expect(errors).toEqual([])
   })
 
+  test('opened at an address, the first frame comes from the HTML before any script; the app takes it down once its page is up', async ({ page }) => {
+    await grantConsent(page)
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    const outline = page.locator('#paint')
+    const load = page.goto('/pages/index/index', { waitUntil: 'commit' })
+    await load
+    // The home tab's outline, readable, while the app's code is still on its way.
+    await expect(outline.getByText('输入关键字搜索')).toBeVisible()
+    for (const label of ['积分兑换', '邀请有礼', '首页', '我的']) await expect(outline.getByText(label)).toBeVisible()
+    await expect(outline.getByText('正在加载...')).toBeHidden()
+    release()
+    const home = visiblePage(page, '/pages/index/index')
+    await expect(home.getByText('保温杯')).toBeVisible({ timeout: 10_000 })
+    await expect(outline).toHaveCount(0)
+    // The app's own styles apply although they never held up the first frame.
+    await expect(page.locator('#app')).toHaveCSS('height', '844px')
+
+    // Any other address: a quiet word until its page is up.
+    await page.unroute(/\/assets\/main-[^/]+\.js$/)
+    await page.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1_500))
+      await route.continue()
+    })
+    await page.goto('/pages/user/favorites', { waitUntil: 'commit' })
+    await expect(page.locator('#paint').getByText('正在加载...')).toBeVisible()
+    await expect(page.locator('#paint .home')).toBeHidden()
+    await expect(page.locator('#paint')).toHaveCount(0, { timeout: 10_000 })
+  })
+
   test('on a slow link whose home tab arrives after the start picture, the relaunch still shows it, once, with its goods', async ({ page }) => {
     await page.route(/\/assets\/home-[^/]+\.js$/, async (route) => {
       await new Promise((r) => setTimeout(r, 4_500))

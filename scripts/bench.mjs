@@ -15,7 +15,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { readSizes } from './bench/sizes.mjs'
-import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, firstPaintRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
 import { login, makeOrders, plainProduct, serverFigures, startServer } from './bench/server.mjs'
 
@@ -144,12 +144,18 @@ if (!sizesOnly) {
     const launches = []
     const scrolls = []
     const notices = []
+    const addressPaints = { home: [], product: [] }
     const errors = new Set()
     process.stderr.write(`measuring ${runs} runs at ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower `)
     for (let i = 0; i < runs; i++) {
       const l = await launchRun(browser, server.baseURL, seed)
       const s = await scrollRun(browser, server.baseURL, seed)
       const n = await coldStartRun(browser, server.baseURL, null)
+      for (const [name, path] of [['home', '/pages/index/index'], ['product', `/pages/product/product?id=${productId}`]]) {
+        const p = await firstPaintRun(browser, server.baseURL, seed, path)
+        addressPaints[name].push(p.fcp)
+        for (const e of p.errors) errors.add(e)
+      }
       launches.push(l)
       scrolls.push(s)
       notices.push(n)
@@ -175,6 +181,10 @@ if (!sizesOnly) {
     const tab = median(launches.flatMap((l) => l.switches))
     const longFrames = median(scrolls.map((s) => s.long))
     row('first contentful paint', ms(fcp), `≤ ${BUDGETS.fcp} ms`, within(fcp, BUDGETS.fcp))
+    for (const [name, label] of [['home', 'the home tab'], ['product', 'a product']]) {
+      const value = median(addressPaints[name])
+      row(`  opened at the address of ${label}`, ms(value), `≤ ${BUDGETS.fcp} ms`, within(value, BUDGETS.fcp))
+    }
     const launchToProducts = median(launches.map((l) => l.fromStart))
     const launchToNotice = median(notices.map((n) => n.at))
     row('launch → products drawn (signed in, from navigation)', ms(launchToProducts), `≤ ${BUDGETS.launchToProducts} ms`, within(launchToProducts, BUDGETS.launchToProducts))

@@ -90,3 +90,15 @@ async function op(url: string, payload: object) {
   const res = await app.inject({ method: 'POST', url: `/admin/api${url}`, headers: { 'x-operator-token': operator }, payload })
   return { http: res.statusCode, ...JSON.parse(res.body) }
 }
+
+describe('a page of more than fifty', () => {
+  it('is taken as fifty, as the documentation says', async () => {
+    const made = app.db.prepare("SELECT * FROM orders WHERE uid = 1001 AND is_del = 0 LIMIT 1").get() as Record<string, unknown>
+    const columns = Object.keys(made).filter((k) => k !== 'id')
+    const copy = app.db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
+    for (let i = 0; i < 60; i++) copy.run({ ...made, order_id: `OVPAGE${String(i).padStart(4, '0')}` })
+    const page = await demo.get('/api/order/list', { type: '', page: 1, limit: 1000 })
+    expect(page.status).toBe(200)
+    expect(page.data).toHaveLength(50)
+  })
+})

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, HOME_ROUTE, tabBar } from '@/pages'
 import { relaunch } from '@/shell/router'
 import { hideSplash } from '@/shell/device'
 import { preloadUi } from '@/shell/ui'
-import { whenFirstPageDrawn } from '@/shell/splash'
+import { removeFirstPaint, whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
 import { CONSENT_ROUTE, hasConsent } from '@/shell/consent'
 import { whenNoRequests } from '@/api/request'
@@ -56,6 +56,7 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
     opened = true
   } finally {
     if (opened) await whenFirstPageDrawn()
+    removeFirstPaint()
     await hideSplash().catch(() => {})
     // While the start picture shows, only what the relaunch will show arrives: the home tab's
     // code, styles and pictures, mounted hidden so the relaunch only shows it, or the consent

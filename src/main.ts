@@ -11,6 +11,7 @@ import { isNative } from './shell/device'
 import { openAddress, startAddress } from './shell/address'
 import { CONSENT_ROUTE, hasConsent } from '@/shell/consent'
 import { openFirstPage } from './launch'
+import { appStyles } from './shell/splash'
 import { msg } from './shell/ui'
 import { initStorage } from './shell/storage'
 import { setFailureHandler, UNAUTHORIZED, LOGIN_NEEDED } from './api/request'
@@ -60,7 +61,7 @@ async function openStartPage(): Promise<void> {
 }
 
 // On a phone the saved session comes from Preferences, and launch reads it synchronously.
-void initStorage().then(() => {
+void Promise.all([initStorage(), appStyles()]).then(() => {
   app.mount('#app')
   installBackKey()
   void openFirstPage(openStartPage)

@@ -94,6 +94,25 @@ function wireUntil(page, at) {
   }, at)
 }
 
+/** The first contentful paint of a cold start at `path` (a refresh, or a shared link). */
+export async function firstPaintRun(browser, baseURL, seed, path) {
+  const { context, page, errors } = await freshPage(browser, baseURL, seed)
+  try {
+    await page.goto(path)
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const seen = performance.getEntriesByName('first-contentful-paint')[0]
+          if (seen) return resolve(seen.startTime)
+          new PerformanceObserver((list) => resolve(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true })
+        }),
+    )
+    return { fcp, errors }
+  } finally {
+    await context.close()
+  }
+}
+
 /**
  * One cold start on a link, for the two first screens a member can meet: a member who agreed
  * and is signed in (navigation → the home tab's products drawn), or a fresh profile

@@ -105,8 +105,9 @@ export async function loadTest(url, { connections = 50, seconds = 5, ...request 
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
 }
 
-// Headers a bare server would send too; the rest (date, keep-alive, length) it makes itself.
-const KEPT_HEADERS = ['content-type', 'content-encoding', 'cache-control', 'etag', 'vary']
+// Every header the sandbox sent goes out from the bare server too (security headers and all),
+// but those of the connection, which node:http writes itself.
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'])
 
 /** Starts the bare node:http yardstick answering `answers` (path → { headers, body }). */
 async function startBare(port, answers, file) {
@@ -132,7 +133,7 @@ async function startBare(port, answers, file) {
 async function answerOf(baseURL, path) {
   const res = await fetch(baseURL + path, { headers: { 'accept-encoding': 'identity' } })
   const headers = {}
-  for (const k of KEPT_HEADERS) if (res.headers.has(k)) headers[k] = res.headers.get(k)
+  for (const [k, v] of res.headers) if (!OWN_HEADERS.has(k)) headers[k] = v
   return { headers, body: Buffer.from(await res.arrayBuffer()) }
 }
 

@@ -1,11 +1,11 @@
-// Security headers on every answer, through @fastify/helmet. The content security policy is
+// Security headers on every answer, through helmet. The content security policy is
 // the one the app and the console actually keep to: scripts only from this server (and the
 // one inline start-up script of index.html, allowed by its hash), styles also inline
 // (Vant sets style attributes on its controls), pictures from here and as data or blob
 // addresses (the poster, previews), requests to this server only, and no page may frame
 // them. The sandbox is served over plain HTTP, so nothing asks the browser to upgrade to
 // HTTPS; pictures may be loaded from another origin (the phone shells run on their own).
-import helmet from '@fastify/helmet'
+import helmet from 'helmet'
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
@@ -27,8 +27,9 @@ export function inlineScriptHashes(root: string | undefined): string[] {
 }
 
 export const securityHeaders = shared(async function securityHeaders(app: FastifyInstance, opts: { staticDir?: string }) {
-  await app.register(helmet, {
-    global: true,
+  // Built once: the headers are the same for every answer, so no request pays for reading
+  // the policy again.
+  const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -51,4 +52,5 @@ export const securityHeaders = shared(async function securityHeaders(app: Fastif
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     hsts: false,
   })
+  app.addHook('onRequest', (req, reply, done) => apply(req.raw, reply.raw, (err) => done(err as Error | undefined)))
 })

@@ -1,7 +1,7 @@
 // The login interceptor: guarded screens record where the member is, then send a
 // guest to login; the login page comes back to the recorded route.
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
-import { markRefused, push, returnTo, switchTab, topPage } from '@/shell/router'
+import { markRefused, push, pushOrSwitch, returnTo, switchTab, topPage } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 
 export function saveUrl(): void {
@@ -15,6 +15,16 @@ export function saveUrl(): void {
 export function interceptor(): void {
   if (topPage()?.route === LOGIN_ROUTE) return
   void push(LOGIN_ROUTE)
+}
+
+/** A guarded entry of a tab page: a member goes there, a guest is recorded here and sent to login. */
+export function navGuarded(route: string, signedIn: boolean): void {
+  if (signedIn) {
+    void pushOrSwitch(route)
+    return
+  }
+  saveUrl()
+  interceptor()
 }
 
 /**

@@ -30,3 +30,25 @@ export function whenFirstPageDrawn(limit = 5000): Promise<void> {
     if (done) stop()
   })
 }
+
+/** Takes down the outline index.html draws at another address than the root, once the app's own page is on screen. */
+export function removeFirstPaint(): void {
+  document.getElementById('paint')?.remove()
+}
+
+/**
+ * The app's stylesheet arrives without holding up the first frame (the build marks it
+ * `media="print"`, see vite.config.ts); the app is mounted only once it applies, so no page
+ * is ever drawn without it.
+ */
+export function appStyles(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[data-app-css]')
+  if (!link) return Promise.resolve()
+  link.media = 'all'
+  if (link.sheet) return Promise.resolve()
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true })
+    link.addEventListener('error', () => resolve(), { once: true })
+  })
+}
+
