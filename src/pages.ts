@@ -1,3 +1,4 @@
+// Top floor beside pages/: the registry; pages/ wire composables/, components/ and the floors below.
 // The page registry: every route the app knows, in registry order, with its window
 // title, title-bar style and flags. A route without a screen file yet opens an empty
 // page with its title bar; screens are loaded on demand, one chunk each.

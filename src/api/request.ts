@@ -1,3 +1,5 @@
+// Floor api/ (with shell/ and store/): the server's operations; imports rules/, contract/, shell/,
+// store/, never composables/, components/ or pages/.
 // The one door to the mall server: base address + path, GET data as query and POST
 // data as a JSON body, the login token as a Bearer header, the {status,msg,data}
 // envelope. Anything but status 200 rejects with a failure object of the same shape,

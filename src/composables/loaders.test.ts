@@ -165,6 +165,20 @@ describe('useBusy', () => {
     expect(action).toHaveBeenCalledTimes(calls)
     expect([isBusy(k1), isBusy(k2), isBusy()]).toEqual([true, true, false])
   })
+
+  it('a screen leaving after a success stays busy until it has left, so a second tap sends nothing', async () => {
+    vi.useFakeTimers()
+    const { busy, run, leaveAfter } = useBusy()
+    const go = vi.fn()
+    const save = vi.fn(async () => leaveAfter(1000, go))
+    await run(save)
+    expect(busy.value).toBe(true)
+    await run(save)
+    vi.advanceTimersByTime(999)
+    expect([save.mock.calls.length, go.mock.calls.length]).toEqual([1, 0])
+    vi.advanceTimersByTime(1)
+    expect([go.mock.calls.length, busy.value]).toEqual([1, false])
+  })
 })
 
 describe('useLatest', () => {

@@ -1,12 +1,12 @@
 // What a member can do with one order, the same from the order list and the order
 // detail: each action asks first, sends once however often it is tapped, and tells the
 // caller how the order ended up so the screen can show it.
-import { reactive } from 'vue'
 import { orderCancel, orderDel, orderTake } from '@/api/order'
 import type { Order } from '@/api/types'
 import { push } from '@/shell/router'
 import { modal, msg } from '@/shell/ui'
 import { receivedOrder } from '@/rules/orderState'
+import { useBusy } from '@/composables/useBusy'
 
 /** `next` is the order's record after the action, or null once it no longer exists. */
 export type OrderSettled = (orderId: string, next: Order | null) => void
@@ -40,20 +40,18 @@ export function reviewRoute(order: Pick<Order, 'order_id' | 'cartInfo'>): string
 
 export function useOrderActions(settled: OrderSettled) {
   /** Orders with an action out: one action at a time per order. */
-  const busy = reactive(new Set<string>())
+  const { isBusy, run: once } = useBusy()
 
-  async function guarded(order: Order, question: string, run: () => Promise<unknown>, after: () => void) {
-    if (busy.has(order.order_id)) return
-    busy.add(order.order_id)
-    try {
-      if (!(await modal({ content: question }))) return
-      await run()
-      after()
-    } catch {
-      // The request function has already shown the server's message.
-    } finally {
-      busy.delete(order.order_id)
-    }
+  function guarded(order: Order, question: string, run: () => Promise<unknown>, after: () => void) {
+    return once(order.order_id, async () => {
+      try {
+        if (!(await modal({ content: question }))) return
+        await run()
+        after()
+      } catch {
+        // The request function has already shown the server's message.
+      }
+    })
   }
 
   const deleteOrder = (order: Order) =>
@@ -86,5 +84,5 @@ export function useOrderActions(settled: OrderSettled) {
     () => false,
   )
 
-  return { busy, deleteOrder, cancelOrder, takeOrder, payOrder, refundOrder }
+  return { isBusy, deleteOrder, cancelOrder, takeOrder, payOrder, refundOrder }
 }

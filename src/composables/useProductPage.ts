@@ -5,7 +5,8 @@ import { onUnload } from '@/shell/lifecycle'
 import { push } from '@/shell/router'
 import { goodsDetail } from '@/api/product'
 import type { GoodsDetail, GoodsObjact } from '@/api/types'
-import { failureText } from '@/composables/failure'
+import { useLatest } from '@/composables/useLatest'
+import { useRecord } from '@/composables/useRecord'
 import { useSku } from '@/composables/sku'
 import { loadSanitiser } from '@/composables/sanitiser'
 
@@ -17,8 +18,10 @@ export function useProductPage() {
   const goodsObjact = ref<GoodsObjact | null>(null)
   const reply = ref<GoodsDetail['reply']>('')
   const description = ref('')
+  // An id the shop does not know reads as a failure with its reason, not an empty page.
+  const detail = useRecord(() => goodsDetail({}, id.value).then((res) => (res.data?.storeInfo ? res.data : null)))
   /** Why the product could not be loaded ('' once it could). */
-  const failed = ref('')
+  const failed = detail.error
   const imgList = ref<string[]>([])
   const sku = useSku()
   // What the member chose is kept; what is shown (and bought) is that, clamped to what
@@ -48,29 +51,25 @@ export function useProductPage() {
 
   onUnload(() => clearTimeout(closeTimer))
 
-  let describing = 0
+  // The description of the newest answer only: the sanitiser may arrive after a second load.
+  const describing = useLatest()
   async function loadDetail() {
     const sanitiser = loadSanitiser()
     sanitiser.catch(() => {})
-    try {
-      const res = await goodsDetail({}, id.value)
-      failed.value = ''
-      const data = res.data
-      if (!data || !data.storeInfo) return
-      list.value = data
-      reply.value = data.reply
-      goodsObjact.value = data.storeInfo
-      const turn = ++describing
-      const html = data.storeInfo.description
-      void sanitiser.then((sanitise) => {
-        if (turn === describing) description.value = sanitise(html)
-      }, () => {})
-      imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
-      sku.applyDetail(data)
-    } catch (e) {
-      // The request function has shown why; a page with nothing to show offers to try again.
-      failed.value = failureText(e)
-    }
+    // The request function has shown why; a page with nothing to show offers to try again.
+    if (!(await detail.load())) return
+    const data = detail.data.value
+    if (!data?.storeInfo) return
+    list.value = data
+    reply.value = data.reply
+    goodsObjact.value = data.storeInfo
+    const isLatest = describing.begin()
+    const html = data.storeInfo.description
+    void sanitiser.then((sanitise) => {
+      if (isLatest()) description.value = sanitise(html)
+    }, () => {})
+    imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
+    sku.applyDetail(data)
   }
 
   function specOPne(mode = 1) {

@@ -1,3 +1,4 @@
+// Floor composables/: every use* with state or requests; imports shell/, api/, store/, rules/.
 // The loader of a screen that shows one record (an order, a game, a review list, the hot
 // words): while it loads, what failed and why, and "重新加载". A screen never stays blank
 // on a failure, and an answer to an older ask never overwrites a newer one.

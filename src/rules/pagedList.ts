@@ -1,3 +1,4 @@
+// Floor rules/ (the ground floor): pure functions and tables; imports only rules/ and contract/.
 // The paged list engine shared by every list screen. A screen hands it its records,
 // its list operation and its variant; the engine owns the page/loadingType bookkeeping.
 //

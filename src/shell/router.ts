@@ -1,3 +1,5 @@
+// Floor shell/ (with api/ and store/): the platform; imports rules/, contract/, api/, store/, never
+// composables/, components/ or pages/.
 // The page stack. The bottom of the stack is a tab page (or, right after a relaunch,
 // the page it opened); pushed pages sit above it. Tab pages stay alive once opened,
 // so their state survives tab switches; pushed pages live until they are closed.

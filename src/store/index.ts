@@ -1,3 +1,5 @@
+// Floor store/ (with api/ and shell/): the Pinia stores; imports shell/, rules/, contract/, never
+// composables/, components/ or pages/.
 import { defineStore } from 'pinia'
 import { config } from '@/config'
 import { pageOrigin } from '@/shell/device'
