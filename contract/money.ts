@@ -2,9 +2,9 @@
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
 import type { RechargePreset } from './wallet'
 
-/** The member's accounts; the sandbox sends every account of the member record. */
-export interface Balance {
-  now_money: Amount
+/** The accounts of a member record, each as a two-decimal text. */
+export interface Accounts {
+  now_money?: Amount
   cash?: Amount
   brokerage_price?: Amount
   integral?: Amount
@@ -13,6 +13,11 @@ export interface Balance {
   purple_integral?: Amount
   business_integral?: Amount
   paper_ticket?: Amount
+}
+
+/** The member's accounts; the sandbox sends every account of the member record. */
+export interface Balance extends Accounts {
+  now_money: Amount
   /** Spent from the balance (sandbox). */
   orderStatusSum?: Amount
   /** Added to the balance (sandbox). */

@@ -2,6 +2,7 @@
 // the member's orders and their delivery.
 import type { Address } from './address'
 import type { AttrInfo, CartLine, CartProductInfo } from './cart'
+import type { MemberCoupon } from './coupon'
 import { type Amount, type Done, GET, type Id, type NoFields, type Paging, POST } from './operation'
 
 export interface PriceGroup {
@@ -140,13 +141,8 @@ export interface PointsOrderFields {
   goods_id: Id
 }
 
-export interface Coupon {
-  id: number
-  coupon_title: string
-  coupon_price: Amount
-  use_min_price: Amount
-  add_time: string
-  end_time: string
+/** A coupon of the order's sheet: one of the member's, unused, that fits the order. */
+export interface Coupon extends MemberCoupon {
   [extra: string]: unknown
 }
 

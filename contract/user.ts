@@ -1,8 +1,9 @@
 // The member: login, the member record, order counts, profile and uploads.
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
+import type { Accounts } from './money'
 
 /** The member record; the server may add fields, which the app keeps and passes on. */
-export interface UserInfo {
+export interface UserInfo extends Accounts {
   uid?: number
   phone?: string
   account?: string
@@ -13,15 +14,6 @@ export interface UserInfo {
   is_enter?: number
   is_merchant?: number
   clerk_type?: number
-  now_money?: Amount
-  cash?: Amount
-  brokerage_price?: Amount
-  integral?: Amount
-  white_integral?: Amount
-  green_integral?: Amount
-  purple_integral?: Amount
-  business_integral?: Amount
-  paper_ticket?: Amount
   [extra: string]: unknown
 }
 

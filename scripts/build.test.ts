@@ -47,7 +47,8 @@ describe('the operator console in the same build', () => {
     const memberHtml = readFileSync(join(dir, 'index.html'), 'utf8')
     const member = assets(memberHtml)
     const console_ = assets(readFileSync(join(dir, 'admin/index.html'), 'utf8'))
-    const memberScripts = [...memberHtml.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"/g)].map((m) => m[1]!)
+    // The member entry is a module script, or (drawn first) preloaded and started by the inline script.
+    const memberScripts = [...memberHtml.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"|import\("\/assets\/([^"]+)"\)/g)].map((m) => (m[1] ?? m[2])!)
     expect(memberScripts.length).toBeGreaterThan(0)
     // Grouped with the member app's start-up code, the console page once started the member app.
     for (const script of memberScripts) expect(console_).not.toContain(script)

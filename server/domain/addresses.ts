@@ -1,17 +1,12 @@
 // Delivery addresses: a member always has exactly one default while they have any.
+import type { Address } from '../../contract/address'
 import { PHONE } from '../../contract/patterns'
 import { refuse, text } from '../common'
 import { type DB, now, prepared } from '../db'
 
-export interface AddressRow {
-  id: number
+/** A stored address: the fields the app is sent, and whose it is. */
+export interface AddressRow extends Pick<Address, 'id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'> {
   uid: number
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
   is_default: number
 }
 

@@ -3,6 +3,7 @@
 import { dayText, money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
 import type { CouponState } from '../../contract/coupon'
+import type { CouponRow } from './pricing'
 
 const DAY = 86400
 
@@ -19,16 +20,6 @@ const q = prepared((db) => ({
   ),
 }))
 
-interface CouponRow {
-  id: number
-  coupon_title: string
-  coupon_price: number
-  use_min_price: number
-  add_time: number
-  end_time: number
-  status: number
-  scope: string
-}
 
 interface IssueRow {
   id: number

@@ -5,6 +5,7 @@
 import { refuse, timeText } from '../common'
 import { type DB, getSetting, now, prepared, setSetting } from '../db'
 import { moveAccount } from './ledger'
+import type { GreenCard } from '../../contract/points'
 
 export const EXCHANGED = 1
 export const RECEIVED = 2
@@ -46,17 +47,6 @@ export function exchangeGreen(db: DB, uid: number, num: unknown, at = now()): nu
     moveAccount(db, uid, 'green_integral', -per * n, { title: '兑换绿卡', mark: `兑换绿卡${n}张`, type: 'green_exchange', link_id: `GC${ids[0]}` }, '您的绿积分不足')
     return ids
   })()
-}
-
-export interface GreenCard {
-  id: number
-  /** 1 exchanged, 2 received as a gift. */
-  type: number
-  /** 0 still the member's, 1 given away. */
-  status: number
-  create_time: string
-  from_uid?: number
-  to_uid?: number
 }
 
 /** The member's cards, newest first, and how many they still hold. */

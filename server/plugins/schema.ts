@@ -4,6 +4,8 @@
 // builds ("备注不能超过200个字"), and `msg`, a message of its own for a field of the wrong
 // kind or missing, where the app already has one ("请选择支付方式").
 
+import type { OpName, OpReq } from '../../contract'
+
 type Schema = Record<string, unknown>
 const named = (s: Schema, label: string, msg?: string) => ({ ...s, label, ...(msg ? { msg } : {}) })
 
@@ -38,3 +40,10 @@ export const record = (properties: Record<string, Schema>, required: string[] = 
   ...(required.length ? { required } : {}),
   msg: '请求格式错误',
 })
+
+/**
+ * The schema of what operation `N` sends: `record` whose fields are checked against the
+ * operation's contract, so a field renamed or dropped there fails the type check here.
+ */
+export const fieldsOf = <N extends OpName>(_op: N, properties: { [K in keyof OpReq<N>]?: Schema }, required: (keyof OpReq<N> & string)[] = []) =>
+  record(properties as Record<string, Schema>, required)

@@ -5,7 +5,7 @@ import { switchedOn, toInt } from '../common'
 import { DETAIL_MAX, NAME_MAX, REGION_MAX, REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
-import { flag, int, record, segment, str } from '../plugins/schema'
+import { fieldsOf, flag, int, record, segment, str } from '../plugins/schema'
 
 const byId = { body: record({ id: int('地址', '地址不存在') }) }
 
@@ -28,7 +28,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     {
       onRequest: app.requireMember,
       schema: {
-        body: record({
+        body: fieldsOf('addressEdit', {
           id: int('地址', '地址不存在'),
           real_name: str(NAME_MAX, '收货人姓名', '请填写收货人姓名'),
           phone: str(40, '手机号码', '请填写正确的手机号码'),

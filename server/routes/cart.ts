@@ -7,7 +7,7 @@ import { addToCart, cartCount, cartList, removeLines, setQuantity } from '../dom
 import { addSeckillLine } from '../domain/seckill'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
-import { flag, ids, int, record, str } from '../plugins/schema'
+import { fieldsOf, flag, ids, int, str } from '../plugins/schema'
 
 export default async function cartRoutes(app: FastifyInstance) {
   const { db } = app
@@ -17,7 +17,7 @@ export default async function cartRoutes(app: FastifyInstance) {
     '/cart/add',
     {
       schema: {
-        body: record({ productId: int('商品', '商品不存在或已下架'), cartNum: int('购买数量', '购买数量至少为1'), new: flag('立即购买'), uniqueId: str(64, '商品规格', '该规格不存在，请重新选择'), seckillId: int('秒杀活动', '秒杀活动不存在') }),
+        body: fieldsOf('cartAdd', { productId: int('商品', '商品不存在或已下架'), cartNum: int('购买数量', '购买数量至少为1'), new: flag('立即购买'), uniqueId: str(64, '商品规格', '该规格不存在，请重新选择'), seckillId: int('秒杀活动', '秒杀活动不存在') }),
       },
     },
     async (req) => {
@@ -39,7 +39,7 @@ export default async function cartRoutes(app: FastifyInstance) {
 
   app.get<OpRoute<'getCartNum'>>('/cart/count', async (req) => ok({ count: cartCount(db, memberOf(req).uid) }))
 
-  app.post<OpRoute<'cartDel'>>('/cart/del', { schema: { body: record({ ids: ids('购物车商品', '请选择要删除的商品') }) } }, async (req) => {
+  app.post<OpRoute<'cartDel'>>('/cart/del', { schema: { body: fieldsOf('cartDel', { ids: ids('购物车商品', '请选择要删除的商品') }) } }, async (req) => {
     const uid = memberOf(req).uid
     await commitTogether(db, () => removeLines(db, uid, idList(req.body.ids)))
     return ok(null, '删除成功')
@@ -47,7 +47,7 @@ export default async function cartRoutes(app: FastifyInstance) {
 
   app.post<OpRoute<'cartNum'>>(
     '/cart/num',
-    { schema: { body: record({ id: int('购物车商品', '购物车商品不存在'), number: int('购买数量', '购买数量至少为1') }) } },
+    { schema: { body: fieldsOf('cartNum', { id: int('购物车商品', '购物车商品不存在'), number: int('购买数量', '购买数量至少为1') }) } },
     async (req) => {
       const uid = memberOf(req).uid
       await commitTogether(db, () => setQuantity(db, uid, toInt(req.body.id, 0), toInt(req.body.number, 0)))

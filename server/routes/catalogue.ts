@@ -9,7 +9,7 @@ import { catalogueCache } from '../domain/catalogueCache'
 import { DONE, answer, keptAnswer } from '../plugins/answer'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
-import { int, record, segment, str } from '../plugins/schema'
+import { fieldsOf, int, record, segment, str } from '../plugins/schema'
 import { CARD, KEPT } from './product'
 
 const order = (v: unknown): SortOrder | undefined => (v === 'asc' || v === 'desc' ? v : undefined)
@@ -47,7 +47,7 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     {
       schema: {
         // Whatever a member types is searched for, never refused: the domain cuts it to size.
-        querystring: record({
+        querystring: fieldsOf('getProductList', {
           keyword: str(2000, '搜索内容'),
           cid: int('分类'),
           priceOrder: str(8, '排序'),

@@ -7,9 +7,9 @@ import { cancelOrder, couponsForOrder, listOrders, orderCounts, orderExpress, pr
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
-import { flag, ids, int, record, segment, str } from '../plugins/schema'
+import { fieldsOf, flag, ids, int, record, segment, str } from '../plugins/schema'
 
-const orderRef = (field: string) => ({ body: record({ [field]: str(64, '订单号', '订单不存在') }) })
+const ORDER_NO = str(64, '订单号', '订单不存在')
 const orderParam = record({ orderId: segment(64, '订单不存在') })
 const choice = { useIntegral: flag('积分抵扣'), couponId: int('优惠券', '优惠券不可用') }
 
@@ -17,13 +17,13 @@ export default async function orderRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<OpRoute<'confirm'>>('/order/confirm', { schema: { body: record({ cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
+  app.post<OpRoute<'confirm'>>('/order/confirm', { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
     ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
   app.post<OpRoute<'computedOrderkey'>>(
     '/order/computed',
-    { schema: { body: record({ orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
+    { schema: { body: fieldsOf('computedOrderkey', { orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
     async (req) => {
       const b = req.body
       const choice = { useIntegral: switchedOn(b.useIntegral), couponId: toInt(b.couponId, 0), pickUp: toInt(b.shipping_type, 1) === 2 }
@@ -36,7 +36,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     {
       schema: {
         params: record({ key: segment(64, '订单已过期，请刷新当前页面') }),
-        body: record({
+        body: fieldsOf('createOrderkey', {
           ...choice,
           addressId: int('收货地址', '请选择收货地址'),
           payType: str(16, '支付方式', '请选择支付方式'),
@@ -69,7 +69,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.post<OpRoute<'orderPay'>>(
     '/order/pay',
-    { schema: { body: record({ uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
+    { schema: { body: fieldsOf('orderPay', { uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
     async (req) => {
       const r = payOrder(db, memberOf(req).uid, req.body.uni, req.body.paytype)
       if (r.status === 'SUCCESS') return ok({ status: r.status, result: { orderId: r.orderId } }, r.isPoints ? '兑换成功' : '支付成功')
@@ -84,7 +84,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.get<OpRoute<'orderList'>>(
     '/order/list',
-    { schema: { querystring: record({ type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }) } },
+    { schema: { querystring: fieldsOf('orderList', { type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }) } },
     async (req) => {
       const { limit, offset } = paging(req.query)
       const t = req.query.type
@@ -100,17 +100,17 @@ export default async function orderRoutes(app: FastifyInstance) {
     ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
   )
 
-  app.post<OpRoute<'orderCancel'>>('/order/cancel', { schema: orderRef('id') }, async (req) => {
+  app.post<OpRoute<'orderCancel'>>('/order/cancel', { schema: { body: fieldsOf('orderCancel', { id: ORDER_NO }) } }, async (req) => {
     cancelOrder(db, memberOf(req).uid, req.body.id)
     return ok(null, '取消成功')
   })
 
-  app.post<OpRoute<'orderTake'>>('/order/take', { schema: orderRef('uni') }, async (req) => {
+  app.post<OpRoute<'orderTake'>>('/order/take', { schema: { body: fieldsOf('orderTake', { uni: ORDER_NO }) } }, async (req) => {
     takeOrder(db, memberOf(req).uid, req.body.uni)
     return ok(null, '收货成功')
   })
 
-  app.post<OpRoute<'orderDel'>>('/order/del', { schema: orderRef('uni') }, async (req) => {
+  app.post<OpRoute<'orderDel'>>('/order/del', { schema: { body: fieldsOf('orderDel', { uni: ORDER_NO }) } }, async (req) => {
     removeOrder(db, memberOf(req).uid, req.body.uni)
     return ok(null, '删除成功')
   })
@@ -134,7 +134,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     '/integral/order/create',
     {
       schema: {
-        body: record({
+        body: fieldsOf('jfOrderCreate', {
           goods_id: int('商品', '商品不存在或已下架'),
           goods_num: int('兑换数量', '兑换数量至少为1'),
           real_name: str(60, '收货人', '请选择收货地址'),
