@@ -1,10 +1,12 @@
 // ESLint: the recommended rules of ESLint, typescript-eslint and eslint-plugin-vue, with
-// each folder's own platform globals. Layout is left to the editor; these rules catch faults.
+// each folder's own platform globals. These rules catch faults; layout is Prettier's
+// (`npm run format`), so every rule about it is off (eslint-config-prettier, last).
 import js from '@eslint/js'
 import { defineConfig } from 'eslint/config'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 
 export default defineConfig(
   { ignores: ['dist/', '.e2e/', '.bench/', '.shots/', '.test-results/', 'test-results/', 'playwright-report/', 'data/', 'android/', 'ios/'] },
@@ -69,4 +71,5 @@ export default defineConfig(
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
+  prettier,
 )

@@ -226,6 +226,7 @@ export default defineConfig(({ mode, command }) => {
             name: 'unit',
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            exclude: ['server/**/*.timing.test.ts'],
             setupFiles: ['src/test-setup.ts'],
             // A page file's first test also compiles the page and Vant on demand, which on
             // a busy machine takes longer than the default 5 s.
@@ -239,6 +240,12 @@ export default defineConfig(({ mode, command }) => {
           // would starve those of CPU.
           extends: true,
           test: { name: 'build', environment: 'node', include: ['scripts/**/*.test.ts'], sequence: { groupOrder: 1 } },
+        },
+        {
+          // Tests that time the server's answers while it is flooded run last and alone: beside
+          // the other files (or a build) a loaded machine stalls the clock they read, not the server.
+          extends: true,
+          test: { name: 'timing', environment: 'node', include: ['server/**/*.timing.test.ts'], sequence: { groupOrder: 2 }, fileParallelism: false, testTimeout: 60_000 },
         },
       ],
     },

@@ -71,12 +71,14 @@ test('from another origin: login → buy → pay by balance, every call to the m
 
   const order = visiblePage(page, '/pages/order/createOrder')
   await expect(order.locator('.address')).toContainText('张三')
-  const due = Math.round(Number((await order.locator('.pay-price').innerText()).replace(/[^\d.]/g, '')) * 100)
-  expect(due).toBeGreaterThan(0)
   await order.getByRole('button', { name: '提交订单' }).click()
 
   const pay = visiblePage(page, '/pages/money/pay')
   await expect(pay).toBeVisible()
+  // The amount the mall priced, shown once it has answered.
+  const amount = pay.locator('.amount-value')
+  await expect(amount).toHaveText(/^￥[1-9]/)
+  const due = Math.round(Number((await amount.innerText()).replace(/[^\d.]/g, '')) * 100)
   await pay.getByRole('button', { name: '确认支付' }).click()
   await expect(visiblePage(page, '/pages/money/paySuccess').getByText('订单支付成功')).toBeVisible()
   await page.screenshot({ path: '.test-results/e2e/cross-origin-paid.png' })

@@ -26,8 +26,14 @@ test('a photo far above the limit is drawn again at 1600 px and goes up', async 
   const photo = await sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 }).toBuffer()
   expect(photo.length).toBeGreaterThan(5 * 1024 * 1024)
   const profile = await openProfile(page)
+  // A slow uplink, so the progress can be seen.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 400 * 1024 })
   const answered = page.waitForResponse((r) => r.url().includes('/api/upload/image'))
   await choose(page, profile, { name: 'IMG_2001.JPG', mimeType: 'image/jpeg', buffer: photo })
+  const progress = page.locator('.van-toast:visible', { hasText: /^上传中 \d+%$/ })
+  await expect(progress).toBeVisible({ timeout: 20_000 })
+  await page.screenshot({ path: '.test-results/e2e/upload-progress.png' })
   // The mall refuses anything above 5 MB: its yes is the proof the shrunk copy went.
   const answer = await (await answered).json()
   expect(answer.status).toBe(200)
@@ -35,6 +41,7 @@ test('a photo far above the limit is drawn again at 1600 px and goes up', async 
   const meta = await sharp(await stored.body()).metadata()
   expect([meta.width, meta.height, meta.format]).toEqual([1600, 1200, 'jpeg'])
   await expect(profile.locator('img.avatar')).toHaveAttribute('src', answer.data[0].url)
+  await expect(progress).toHaveCount(0)
 })
 
 test('a picture that cannot be shrunk and is over 5 MB is refused before sending', async ({ page }) => {

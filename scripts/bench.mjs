@@ -15,7 +15,7 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { readSizes } from './bench/sizes.mjs'
-import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, firstPaintRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
+import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, firstPaintRun, heapRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
 import { login, makeOrders, plainProduct, serverFigures, startServer } from './bench/server.mjs'
 
@@ -34,11 +34,15 @@ const BUDGETS = {
   slowLaunchToProducts: 6000,
   slowLaunchToNotice: 6000,
   wireBytes: 120 * KB,
+  // Past the first pages only compiled code should still grow the heap, and that levels off.
+  heapPerPage: 0.25 * KB,
   wireRequests: 20,
   lighthouseDevtools: 90,
   lighthouseLcp: 3000,
 }
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
+// Pages opened in one session for the heap figure (BENCH_HEAP_PAGES, 0 leaves it out).
+const heapPages = Math.max(0, Number(process.env.BENCH_HEAP_PAGES ?? 2000))
 // Runs over the slow link take a few seconds each; fewer of them keep the bench short.
 const slowRuns = Math.max(1, Number(process.env.BENCH_SLOW_RUNS ?? 3))
 const port = Number(process.env.BENCH_PORT ?? 8226)
@@ -209,6 +213,12 @@ if (!sizesOnly) {
       `≤ ${BUDGETS.longFrames}`,
       longFrames <= BUDGETS.longFrames,
     )
+    if (heapPages) {
+      const h = await heapRun(browser, server.baseURL, seed, { pages: heapPages })
+      for (const e of h.errors) errors.add(e)
+      const mb = (n) => `${(n / KB / KB).toFixed(2)} MB`
+      row(`JS heap over ${heapPages} pages (after GC): ${mb(h.start)} → ${mb(h.end)}; growth over the second half`, `${(h.perPage / KB).toFixed(2)} KB a page`, `≤ ${(BUDGETS.heapPerPage / KB).toFixed(2)} KB`, h.perPage <= BUDGETS.heapPerPage)
+    }
     if (errors.size) row('page errors', [...errors].join(' | '), 'none', false)
 
     await serverRows(server.baseURL, token, productId)

@@ -41,7 +41,13 @@ const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
 
 const app = await buildApp({ dbFile, staticDir, logger: process.env.ORVELA_LOG === '1' }).catch(unusable)
-const address = await app.listen({ port, host })
+const address = await app.listen({ port, host }).catch(async (e: NodeJS.ErrnoException) => {
+  if (e?.code !== 'EADDRINUSE' && e?.code !== 'EACCES') throw e
+  // One line, as for a database it cannot use: the stack says nothing more.
+  console.error(`orvela: port ${port} on ${host} ${e.code === 'EACCES' ? 'may not be used by this user' : 'is taken by another program'}`)
+  await app.close()
+  process.exit(1)
+})
 console.log(`Orvela sandbox mall server listening on ${address}${reset ? ' (fresh demo data)' : ''}`)
 
 const stop = async () => {

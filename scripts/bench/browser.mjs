@@ -229,3 +229,59 @@ export async function scrollRun(browser, baseURL, seed, { seconds = 4 } = {}) {
     await context.close()
   }
 }
+
+/**
+ * The JS heap as a member opens pages for a long while: the product page pushed from the home
+ * tab and left again, then a tab and back, `pages` times. The heap is read after a full garbage
+ * collection at every tenth of the way; what counts is its growth per page over the second
+ * half, when caches have filled and only a leak still grows it.
+ */
+export async function heapRun(browser, baseURL, seed, { pages = 2000 } = {}) {
+  const { context, page, errors } = await freshPage(browser, baseURL, seed)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('HeapProfiler.enable')
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  try {
+    await page.goto(HOME)
+    const home = visibleSection(HOME)
+    await page.locator(`${home} .products .card`).first().waitFor()
+    await settled(page, home)
+    // The taps are made inside the page: driving each from here would take most of the time.
+    const round = (from, count) =>
+      page.evaluate(
+        async ([from, count, sel]) => {
+          const w = window
+          for (let i = from; i < from + count; i++) {
+            const tab = (label) => [...document.querySelectorAll('section.page:not(.is-hidden) .tab-bar button, section.page:not(.is-hidden) .tab-bar [role="tab"], section.page:not(.is-hidden) .tab-bar a')].find((b) => b.textContent.trim() === label)
+            if (i % 2 === 0) {
+              document.querySelectorAll(`${sel.home} .products .card`)[i % 4].click()
+              await w.__drawn(`${sel.product} .product .cells`)
+              document.querySelector(`${sel.product} button.back`).click()
+            } else {
+              tab('我的').click()
+              await w.__drawn(`${sel.user} .page-body > *`)
+              tab('首页').click()
+            }
+            await w.__drawn(`${sel.home} .products .card`)
+          }
+        },
+        [from, count, { home, product: visibleSection(PRODUCT), user: visibleSection('/pages/user/user') }],
+      )
+    const samples = []
+    const step = Math.max(1, Math.round(pages / 10))
+    for (let i = 0; i < pages; i += step) {
+      samples.push({ at: i, bytes: await heap() })
+      await round(i, Math.min(step, pages - i))
+    }
+    samples.push({ at: pages, bytes: await heap() })
+    const half = samples.find((s) => s.at >= pages / 2)
+    const last = samples[samples.length - 1]
+    return { start: samples[0].bytes, end: last.bytes, perPage: (last.bytes - half.bytes) / (last.at - half.at), samples, errors }
+  } finally {
+    await context.close()
+  }
+}

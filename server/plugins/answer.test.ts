@@ -4,6 +4,7 @@ import { Type } from 'typebox'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { banners, categoryTree, favouriteList, goodsCards, goodsList, hotCards, hotWords, productDetail } from '../domain/catalogue'
 import { catalogueCache } from '../domain/catalogueCache'
+import { listOrders, orderCounts, presentOrder } from '../domain/orderView'
 import { CUP_ID, DEMO_UID } from '../seed'
 import { client, freshApp, loginAs } from '../testing'
 import { answer, keptAnswer } from './answer'
@@ -49,5 +50,17 @@ describe('response schemas', () => {
       const d = productDetail(db, id)
       expect((await guest.get(`/api/product/detail/${id}`)).data).toEqual(json({ ...d, storeInfo: { ...d.storeInfo, userCollect: false } }))
     }
+  })
+
+  // The demo member has orders in every state, one of a combination and one with a refund waiting.
+  it("let every field of the member's orders reach the order screens", async () => {
+    const db = app.db
+    const demo = await loginAs(app)
+    const orders = listOrders(db, DEMO_UID, -1, 50, 0)
+    expect(new Set(orders.map((o) => o.status)).size).toBe(5)
+    expect(orders.some((o) => o.refund_status === 1)).toBe(true)
+    expect((await demo.get('/api/order/list', { page: 1, limit: 50 })).data).toEqual(json(orders.map(presentOrder)))
+    for (const o of orders) expect((await demo.get(`/api/order/detail/${o.order_id}`)).data).toEqual(json(presentOrder(o)))
+    expect((await demo.get('/api/order/data')).data).toEqual(orderCounts(db, DEMO_UID))
   })
 })
