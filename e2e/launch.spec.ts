@@ -17,6 +17,8 @@ test.describe('launch and navigation', () => {
     await expect(picture).toBeVisible()
     const box = await picture.boundingBox()
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 })
+    // The very picture the HTML drew, not an empty frame.
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     // The home tab waits mounted behind the picture, and asks for nothing until it is shown.
     await expect(page.locator('section.page[data-route="/pages/index/index"]')).toHaveCount(1)
     await expect(page.locator('section.page[data-route="/pages/index/index"]')).toBeHidden()
