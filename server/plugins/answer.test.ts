@@ -3,9 +3,10 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { banners, categoryTree, favouriteList, goodsCards, goodsList, hotCards, hotWords, productDetail } from '../domain/catalogue'
+import { cartList } from '../domain/cart'
 import { catalogueCache } from '../domain/catalogueCache'
 import { listOrders, orderCounts, presentOrder } from '../domain/orderView'
-import { CUP_ID, DEMO_UID } from '../seed'
+import { CUP_ID, DEMO_UID, TSHIRT_ID } from '../seed'
 import { client, freshApp, loginAs } from '../testing'
 import { answer, keptAnswer } from './answer'
 import { ok } from './envelope'
@@ -53,7 +54,7 @@ describe('response schemas', () => {
   })
 
   // The demo member has orders in every state, one of a combination and one with a refund waiting.
-  it("let every field of the member's orders reach the order screens", async () => {
+  it("let every field of the member's orders and cart reach their screens", async () => {
     const db = app.db
     const demo = await loginAs(app)
     const orders = listOrders(db, DEMO_UID, -1, 50, 0)
@@ -62,5 +63,11 @@ describe('response schemas', () => {
     expect((await demo.get('/api/order/list', { page: 1, limit: 50 })).data).toEqual(json(orders.map(presentOrder)))
     for (const o of orders) expect((await demo.get(`/api/order/detail/${o.order_id}`)).data).toEqual(json(presentOrder(o)))
     expect((await demo.get('/api/order/data')).data).toEqual(orderCounts(db, DEMO_UID))
+    // A plain line and one of a combination.
+    await demo.post('/api/cart/add', { productId: CUP_ID, cartNum: 1 })
+    await demo.post('/api/cart/add', { productId: TSHIRT_ID, cartNum: 2, uniqueId: 'tshirt-red-l' })
+    const lines = cartList(db, DEMO_UID)
+    expect(lines.some((l) => 'attrInfo' in l.productInfo)).toBe(true)
+    expect((await demo.get('/api/cart/list')).data).toEqual(json(lines))
   })
 })
