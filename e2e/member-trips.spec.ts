@@ -83,7 +83,7 @@ test.describe('paying when things go wrong', () => {
     const again = visiblePage(page, PAY)
     await expect(again.locator('.amount-value')).toHaveText(amount!)
     await expect(again.getByText('订单已生成，请完成支付')).toBeVisible()
-    await expect(again.getByText('订单已过期')).toHaveCount(0)
+    await expect(page.getByText('订单已过期')).toHaveCount(0)
     await expect(again.getByRole('button', { name: '确认支付' })).toBeEnabled()
     await again.getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page, '/pages/money/paySuccess').getByText('订单支付成功')).toBeVisible()
