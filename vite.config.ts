@@ -33,7 +33,9 @@ const ownVantIcons = {
 const sharedWithHome = [
   /[\\/]src[\\/]api[\\/]product\.ts$/,
   /[\\/]src[\\/]rules[\\/](money|productPreview|afterPaint)\.ts$/,
-  /[\\/]src[\\/]composables[\\/]failure\.ts$/,
+  /[\\/]src[\\/]composables[\\/](failure|useRecord|useLatest|useBusy|useChanged)\.ts$/,
+  // How a screen fails and retries: the home tab shows it, and so does almost every other page.
+  /[\\/]src[\\/]components[\\/]loadFailed\.vue/,
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
   /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
 ]

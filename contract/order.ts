@@ -90,6 +90,17 @@ export interface CreatedOrder {
   }
 }
 
+/** What became of an order key: the order it made, if any, and whether that is paid. */
+export interface KeyOrder {
+  /** '' while the key has made no order (or is unknown to the member). */
+  orderId: string
+  paid: boolean
+  /** Still waiting to be paid: neither paid nor closed (cancelled, or its hold ran out). */
+  open: boolean
+  /** What the order comes to ("0.00" when there is none). */
+  pay_price: Amount
+}
+
 /** What WeChat Pay's app SDK takes. */
 export interface WxPayConfig {
   appid: string
@@ -235,6 +246,8 @@ export const orderOps = {
   /** A short balance → 400 "余额不足" and nothing changes. */
   createOrderkey: POST('/api/order/create/:key', 'sandbox').is<CreateOrderFields, CreatedOrder>(),
   orderPay: POST('/api/order/pay', 'sandbox').is<PayFields, PayStart>(),
+  /** Asks what a key made, without making anything: the way to learn the fate of a request whose answer was lost. */
+  orderKeyState: GET('/api/order/key/:key', 'sandbox').is<NoFields, KeyOrder>(),
   /** Short points → 400 "积分不足". */
   jfOrderCreate: POST('/api/integral/order/create', 'sandbox').is<PointsOrderFields, { orderId: string; totalIntegral: Amount }>(),
   /** Coupons with `use_min_price` ≤ price, best first. */

@@ -34,6 +34,10 @@ export interface LoginFields {
   password: string
 }
 
+/** The largest picture `upload` takes, and what a larger one is told. */
+export const UPLOAD_LIMIT = 5 * 1024 * 1024
+export const UPLOAD_TOO_BIG = '图片不能超过5MB'
+
 export interface UploadedPicture {
   /** `/uploads/<random>.<ext>` on the server's origin. */
   url: string

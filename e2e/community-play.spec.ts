@@ -186,14 +186,15 @@ test.describe('messages and notices', () => {
     const kinds = centre.locator('[data-test="message-kind"]')
     await expect(kinds).toHaveCount(4)
     await expect(kinds.locator('.message-kind__title')).toHaveText(['系统消息', '佣金通知', '发货通知', '打怪通知'])
-    await expect(kinds.first()).toContainText(/刚刚|分钟前|今天/)
+    // the centre and the list show the server's time as it was written
+    await expect(kinds.first().locator('.message-kind__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
 
     await kinds.first().click()
     const list = visiblePage(page, '/pages/user/messageList')
     const rows = list.locator('[data-test="message-row"]')
     await expect(rows).toHaveCount(10)
     await expect(rows.first().locator('[data-test="unread"]')).toBeVisible()
-    await expect(rows.nth(1)).toContainText(/分钟前|今天/)
+    await expect(rows.nth(1).locator('.message-row__time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
     await rows.first().click()
 
     const detail = visiblePage(page, '/pages/user/messageDetail')

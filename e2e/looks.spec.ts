@@ -12,6 +12,11 @@ function api(page: Page, token: string) {
       expect(body.status, `${url}: ${body.msg}`).toBe(200)
       return body.data
     },
+    async get(url: string) {
+      const body = await (await page.request.get(url, { headers })).json()
+      expect(body.status, `${url}: ${body.msg}`).toBe(200)
+      return body.data
+    },
   }
 }
 
@@ -118,10 +123,13 @@ test.describe('looks and the small things members expect', () => {
     await expect(detail.getByRole('button', { name: '取消订单' })).toBeVisible()
     await expect(detail.getByRole('button', { name: '立即支付' })).toBeVisible()
 
+    // The payment page asks for what this order costs (postage included), whatever earlier
+    // orders did to the member's balance.
+    const { pay_price: due } = await api(page, token).get(`/api/order/detail/${orderId}`)
     await detail.getByRole('button', { name: '立即支付' }).click()
     const pay = visiblePage(page, '/pages/money/pay')
     await expect(pay).toBeVisible()
-    await expect(pay).toContainText('8')
+    await expect(pay).toContainText(new RegExp(`支付金额\\s*￥${Number(due)}(?!\\d)`))
     await page.goBack()
     await expect(detail).toBeVisible()
 

@@ -190,7 +190,7 @@ test.describe('the stack after paying', () => {
 })
 
 test.describe('overlays belong to their page', () => {
-  test('back while the sandbox payment sheet is open closes it, and nothing is paid', async ({ page }) => {
+  test('back while the sandbox payment sheet is open closes the sheet, not the page, and nothing is paid', async ({ page }) => {
     const { token } = await launchLoggedIn(page)
     const before = await page.request.get('/api/order/list?type=0&page=1&limit=50', { headers: { Authorization: `Bearer ${token}` } })
     const unpaidBefore = (await before.json()).data.length
@@ -200,8 +200,9 @@ test.describe('overlays belong to their page', () => {
     const sheet = page.getByRole('dialog', { name: '沙箱支付' })
     await expect(sheet).toBeVisible()
     await page.goBack()
-    await expect(visiblePage(page, '/pages/order/createOrder')).toBeVisible()
+    // back closes the overlay first, in the browser as with the phone's back key
     await expect(sheet).toHaveCount(0)
+    await expect(pay).toBeVisible()
     await page.waitForTimeout(500)
     await expect(visiblePage(page, '/pages/money/paySuccess')).toHaveCount(0)
     // the order it created stays unpaid

@@ -113,6 +113,7 @@ row('entry JS (start page included)', kb(sizes.entryJs))
 row('entry CSS', kb(sizes.entryCss))
 row(`home tab, fetched during the start picture (${sizes.homeFiles} files)`, kb(sizes.home))
 row('first view: HTML + entry + home tab', kb(sizes.firstView), `≤ ${kb(BUDGETS.firstView)}`, sizes.firstView <= BUDGETS.firstView)
+row('the other screens\' loaders, fetched once after the first view', kb(sizes.screenList))
 const largest = sizes.pages[0]
 if (largest) {
   const pageName = largest.page.replace(/^src\/pages\//, '')

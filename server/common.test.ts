@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { clip, text } from './common'
+import { clip, dayText, stampText, text, timeText } from './common'
 
 describe('texts cut to a length', () => {
   // [what, text, max, kept]
@@ -22,5 +22,19 @@ describe('texts cut to a length', () => {
     expect(text('  😀😀😀  ', 2)).toBe('😀😀')
     expect(text(12, 1)).toBe('12')
     expect(text({}, 5)).toBe('')
+  })
+})
+
+describe('times as the mall writes them', () => {
+  // 16:30 UTC on New Year's Eve is already half past midnight in China.
+  const sec = Date.UTC(2026, 11, 31, 16, 30, 5) / 1000
+  it.each<[string, string, string]>([
+    ['timeText', timeText(sec), '2027-01-01 00:30'],
+    ['timeText with seconds', timeText(sec, true), '2027-01-01 00:30:05'],
+    ['dayText', dayText(sec), '2027-01-01'],
+    ['stampText', stampText(sec), '20270101003005'],
+    ['timeText in another zone', timeText(sec, false, 'UTC'), '2026-12-31 16:30'],
+  ])('%s is on China Standard Time whatever the server clock is set to', (_, written, expected) => {
+    expect(written).toBe(expected)
   })
 })

@@ -1,5 +1,6 @@
 // Shared pieces of domain and routes: the refusal error, money texts, field parsing, times.
 import { createHash } from 'node:crypto'
+import { MALL_TIME_ZONE, type WallClock, wallClock } from '../contract/time'
 
 export class ApiError extends Error {
   constructor(
@@ -87,11 +88,41 @@ export function idList(value: unknown): number[] {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** Unix seconds to "2026-12-30 10:00" in the server's local time. */
-export function timeText(sec: number, withSeconds = false): string {
-  const d = new Date(sec * 1000)
-  const base = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-  return withSeconds ? `${base}:${pad(d.getSeconds())}` : base
+/**
+ * The zone of every time the sandbox writes out and of its days (the daily award's, an
+ * order number's date): the mall's, China Standard Time unless ORVELA_TIME_ZONE names
+ * another. Written times carry no zone, so the server's own clock setting must not decide them.
+ */
+export const TIME_ZONE = process.env.ORVELA_TIME_ZONE || MALL_TIME_ZONE
+
+try {
+  wallClock(0, TIME_ZONE)
+} catch {
+  throw new Error(`ORVELA_TIME_ZONE: unknown time zone "${TIME_ZONE}"`)
+}
+
+/** The calendar and clock of Unix seconds in the mall's zone (or `zone`). */
+export function zonedTime(sec: number, zone: string = TIME_ZONE): WallClock {
+  return wallClock(sec * 1000, zone)
+}
+
+/** Unix seconds to "2026-12-30" in the mall's zone. */
+export function dayText(sec: number, zone?: string): string {
+  const t = zonedTime(sec, zone)
+  return `${t.year}-${pad(t.month)}-${pad(t.day)}`
+}
+
+/** Unix seconds to "2026-12-30 10:00" in the mall's zone. */
+export function timeText(sec: number, withSeconds = false, zone?: string): string {
+  const t = zonedTime(sec, zone)
+  const base = `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}`
+  return withSeconds ? `${base}:${pad(t.second)}` : base
+}
+
+/** "20261230104501": a stamp for numbers that carry their date and time, in the mall's zone. */
+export function stampText(sec: number): string {
+  const t = zonedTime(sec)
+  return `${t.year}${pad(t.month)}${pad(t.day)}${pad(t.hour)}${pad(t.minute)}${pad(t.second)}`
 }
 
 export const sha256 = (s: string) => createHash('sha256').update(s).digest('hex')

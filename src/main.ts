@@ -30,7 +30,7 @@ app.config.globalProperties.prePage = prePage
 
 // What a member sees when a request fails: the server's message as a toast. A token
 // the server no longer accepts ends the session and leads to login, once.
-setFailureHandler((failure, hadToken) => {
+setFailureHandler((failure, hadToken, quiet) => {
   if (UNAUTHORIZED.has(Number(failure.status))) {
     if (hadToken) useUserStore().logout()
     if (topPage()?.route === LOGIN_ROUTE) return
@@ -39,7 +39,7 @@ setFailureHandler((failure, hadToken) => {
     interceptor()
     return
   }
-  msg(failure.msg)
+  if (!quiet) msg(failure.msg)
 })
 
 // A build for the sandbox mall tells it of browser payments itself; loaded on the first one,

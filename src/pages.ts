@@ -142,18 +142,34 @@ export function pageTitle(def: PageDef): string {
   return def.title === undefined ? DEFAULT_TITLE : def.title
 }
 
-// Screens are found by file name, so a later screen only has to be added as
-// pages/<area>/<page>.vue to be picked up.
-const screens = import.meta.glob<{ default: Component }>(['./pages/*/*.vue', './pages/*/*/*.vue'])
+type ScreenModule = { default?: Component }
+type Loader = () => Promise<ScreenModule>
+
+// The first view's screens: the start page, the home tab and the consent notice. Every other
+// screen is found in src/screens.ts, asked for the first time one is needed.
+const nearScreens = import.meta.glob<{ default: Component }>(['./pages/index/start.vue', './pages/index/index.vue', './pages/contract/start.vue'])
+let farScreens: Promise<Record<string, Loader>> | undefined
+
+/** The loaders of the screens beyond the first view (one chunk, fetched once). */
+export function farScreenList(): Promise<Record<string, Loader>> {
+  farScreens ??= import('./screens').then((m) => m.screens)
+  return farScreens
+}
 
 const loaded = new Map<string, Component>()
 
-export function screenLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  const load = screens[`.${route}.vue`]
-  if (!load) return undefined
+/**
+ * How to load a registered route's screen; it resolves without a `default` for a route that has
+ * no screen file (its page shows an empty body). Undefined for a route the registry does not know.
+ */
+export function screenLoader(route: string): Loader | undefined {
+  if (!byRoute.has(route)) return undefined
+  const key = `.${route}.vue`
+  const near = nearScreens[key]
+  const load: Loader = near ?? (() => farScreenList().then((list) => (list[key] ? list[key]() : {})))
   return () =>
     load().then((m) => {
-      loaded.set(route, m.default)
+      if (m.default) loaded.set(route, m.default)
       return m
     })
 }

@@ -44,6 +44,9 @@ export function readSizes(outDir) {
     })
     .sort((a, b) => b.beyondEntry - a.beyondEntry)
 
+  // The loaders of the screens beyond the first view, with their lists of files: one chunk,
+  // fetched once after the first view (src/screens.ts).
+  const screenList = manifest['src/screens.ts'] ? size(without(closure('src/screens.ts'), entry)) : 0
   const html = gz('index.html')
   const js = (files) => [...files].filter((f) => f.endsWith('.js'))
   const css = (files) => [...files].filter((f) => f.endsWith('.css'))
@@ -55,6 +58,7 @@ export function readSizes(outDir) {
     homeFiles: home.size,
     html,
     firstView: html + size(firstView),
+    screenList,
     pages,
   }
 }

@@ -11,22 +11,47 @@ interface Job {
   reject: (error: unknown) => void
 }
 
-const queues = new WeakMap<DB, Job[]>()
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown }
 
-function flush(db: DB, queue: Job[]) {
-  const jobs = queue.splice(0)
-  const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = []
-  try {
-    db.transaction(() => {
-      for (const job of jobs) {
-        try {
-          // Inside the open transaction this is a savepoint of its own.
-          outcomes.push({ ok: true, value: db.transaction(job.work)() })
-        } catch (error) {
-          outcomes.push({ ok: false, error })
-        }
+interface Batcher {
+  queue: Job[]
+  /** One transaction around every job of a turn; made once per database. */
+  commit: (jobs: Job[]) => Outcome[]
+}
+
+const batchers = new WeakMap<DB, Batcher>()
+
+function batcherOf(db: DB): Batcher {
+  let b = batchers.get(db)
+  if (b) return b
+  const mark = db.prepare('SAVEPOINT orvela_write')
+  const keep = db.prepare('RELEASE orvela_write')
+  const undo = db.prepare('ROLLBACK TO orvela_write')
+  const commit = db.transaction((jobs: Job[]) =>
+    jobs.map((job): Outcome => {
+      mark.run()
+      try {
+        const value = job.work()
+        keep.run()
+        return { ok: true, value }
+      } catch (error) {
+        // Back to before this job, and out of its savepoint: the others' changes stay.
+        undo.run()
+        keep.run()
+        return { ok: false, error }
       }
-    })()
+    }),
+  )
+  b = { queue: [], commit }
+  batchers.set(db, b)
+  return b
+}
+
+function flush(b: Batcher) {
+  const jobs = b.queue.splice(0)
+  let outcomes: Outcome[]
+  try {
+    outcomes = b.commit(jobs)
   } catch (error) {
     // The commit itself failed (the disk, another process's lock): nothing was kept.
     for (const job of jobs) job.reject(error)
@@ -41,13 +66,8 @@ function flush(db: DB, queue: Job[]) {
 
 /** Runs `work` (synchronous, writing) in the next group commit; answers once it is on disk. */
 export function commitTogether<T>(db: DB, work: () => T): Promise<T> {
-  let queue = queues.get(db)
-  if (!queue) {
-    queue = []
-    queues.set(db, queue)
-  }
-  const q = queue
+  const b = batcherOf(db)
   return new Promise<T>((resolve, reject) => {
-    if (q.push({ work, resolve: resolve as (v: unknown) => void, reject }) === 1) setImmediate(() => flush(db, q))
+    if (b.queue.push({ work, resolve: resolve as (v: unknown) => void, reject }) === 1) setImmediate(() => flush(b))
   })
 }

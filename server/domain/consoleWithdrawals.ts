@@ -5,9 +5,9 @@ import { money, refuse, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { type Operator, audit } from './console'
 import { moveAccount } from './ledger'
-import { WITHDRAW_KINDS, type WithdrawKind } from './withdrawals'
+import { WITHDRAW_KINDS, WITHDRAW_STATES, type WithdrawKind } from './withdrawals'
 
-export const WITHDRAW_STATES = ['待审核', '已发放', '未通过']
+export { WITHDRAW_STATES }
 
 interface WithdrawalRow {
   id: number

@@ -1,6 +1,6 @@
 // The member's coupons by state and the coupon centre. Paying an order spends a coupon
 // (orders.ts); these rules hand coupons out and show them.
-import { money, refuse } from '../common'
+import { dayText, money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
 import type { CouponState } from '../../contract/coupon'
 import type { CouponRow } from './pricing'
@@ -35,11 +35,7 @@ interface IssueRow {
   end_time: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (sec: number) => {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const day = (sec: number) => dayText(sec)
 
 function presentCoupon(c: CouponRow, at: number) {
   const state: CouponState = c.status === 1 ? 1 : c.end_time <= at ? 2 : 0

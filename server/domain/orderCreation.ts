@@ -1,12 +1,12 @@
 // Order keys and order creation: a confirmation prices a cart selection and hands out a
 // key; the key turns into at most one order, settled at once or holding its goods.
 import { randomBytes, randomInt } from 'node:crypto'
-import { money, refuse } from '../common'
+import { money, refuse, stampText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { type AddressRow, defaultAddress, memberAddress, presentAddress } from './addresses'
 import { linesForCart } from './cart'
 import { loadProduct, productInfo, productValues, valueByUnique } from './catalogue'
-import { parseChannel, reserveOrder, settleOrder } from './orderHoldings'
+import { openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orderHoldings'
 import type { OrderRow } from './orderRow'
 import { storeById } from './stores'
 import type { Member } from './members'
@@ -23,14 +23,12 @@ const q = prepared((db) => ({
   byOrderId: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
   issueKey: db.prepare('INSERT INTO order_keys (key, uid, cart_ids, created_at) VALUES (?, ?, ?, ?)'),
   key: db.prepare('SELECT * FROM order_keys WHERE key = ? AND uid = ?'),
+  membersOrder: db.prepare('SELECT * FROM orders WHERE order_id = ? AND uid = ?'),
   claimKey: db.prepare('UPDATE order_keys SET order_id = ? WHERE key = ? AND uid = ? AND order_id IS NULL'),
 }))
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 export function newOrderId(at = new Date()): string {
-  const stamp = `${at.getFullYear()}${pad(at.getMonth() + 1)}${pad(at.getDate())}${pad(at.getHours())}${pad(at.getMinutes())}${pad(at.getSeconds())}`
-  return `OV${stamp}${randomInt(100000, 1000000)}`
+  return `OV${stampText(Math.floor(at.getTime() / 1000))}${randomInt(100000, 1000000)}`
 }
 
 export interface NewOrder {
@@ -97,6 +95,13 @@ const EXPIRED = '订单已过期，请刷新当前页面'
 
 export const SYSTEM_STORE = { id: 1, name: 'Orvela 椒江旗舰店', mobile: '0576-88880000', address: '浙江省台州市椒江区', area: '星星广场2号', detailed_address: '星星广场2号' }
 
+/** The mall's own store for pick-up, as the store list has it (one source for its name and phone). */
+export function systemStore(db: DB): typeof SYSTEM_STORE {
+  const s = storeById(db, SYSTEM_STORE.id)
+  if (!s) return SYSTEM_STORE
+  return { id: s.id, name: s.name, mobile: s.phone, address: s.address, area: s.detailed_address, detailed_address: s.detailed_address }
+}
+
 interface KeyRow {
   key: string
   uid: number
@@ -157,7 +162,7 @@ export function confirmSelection(db: DB, m: Member, cartIds: number[]) {
     orderKey,
     usableCoupon: usableCoupons(db, m.uid, p.total, lines).length,
     integral: money(m.integral),
-    system_store: SYSTEM_STORE,
+    system_store: systemStore(db),
   }
 }
 
@@ -209,7 +214,8 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
     if (!PHONE.test(input.phone)) refuse('请填写正确的手机号')
     const store = input.storeId ? storeById(db, input.storeId) : undefined
     if (input.storeId && !store) refuse('门店不存在')
-    const at = store ? `${store.name} ${store.address}${store.detailed_address}` : `${SYSTEM_STORE.address}${SYSTEM_STORE.area}`
+    const own = systemStore(db)
+    const at = store ? `${store.name} ${store.address}${store.detailed_address}` : `${own.address}${own.area}`
     receiver = { real_name: input.real_name, user_phone: input.phone, user_address: at }
   } else {
     const addr: AddressRow | undefined = memberAddress(db, m.uid, input.addressId)
@@ -268,4 +274,14 @@ export function exchangePoints(
     })
     return settleOrder(db, o.order_id, 'yue')
   })()
+}
+
+/** What a key made, if anything; asking changes nothing but closing an order whose hold ran out. */
+export function keyOrder(db: DB, m: Member, orderKey: string) {
+  const key = q(db).key.get(orderKey, m.uid) as KeyRow | undefined
+  const o = key?.order_id ? (q(db).membersOrder.get(key.order_id, m.uid) as OrderRow | undefined) : undefined
+  if (!o) return { orderId: '', paid: false, open: false, pay_price: money(0) }
+  // A closed order (cancelled, or its hold ran out) is still named, as closed.
+  const open = !o.is_del && openUnlessExpired(db, o)
+  return { orderId: o.order_id, paid: o.paid === 1, open, pay_price: money(o.pay_price) }
 }

@@ -2,7 +2,7 @@
 // provider's notice credits now_money with its ledger row, once.
 import { randomBytes } from 'node:crypto'
 import { rechargeRefusal, plainCents } from '../../contract/wallet'
-import { money, refuse } from '../common'
+import { money, refuse, stampText } from '../common'
 import { type DB, now, prepared } from '../db'
 import { moveAccount } from './ledger'
 import { preparePayment, settlesPayments } from './payments'
@@ -21,8 +21,7 @@ export function rechargePresets(db: DB) {
 }
 
 function orderNumber(): string {
-  const d = new Date()
-  const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+  const stamp = stampText(now()).slice(0, 8)
   return `${RECHARGE_PREFIX}${stamp}${randomBytes(6).toString('hex').toUpperCase()}`
 }
 

@@ -1,7 +1,7 @@
 // The daily award: what the mall has set aside for a member for one day, claimed once
 // into the member's cash account. The claim is one conditional update, so two taps or
 // two phones racing on the same award can take it only once.
-import { money, refuse } from '../common'
+import { dayText, money, refuse } from '../common'
 import { type DB, getSetting, now, prepared } from '../db'
 import { moveAccount } from './ledger'
 
@@ -13,12 +13,10 @@ interface AwardRow {
   status: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
-/** The day an award belongs to, in the server's local time ("2026-12-31"). */
+/** The day an award belongs to, in the mall's zone ("2026-12-31"). */
 export function awardDay(sec = now()): string {
-  const d = new Date(sec * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return dayText(sec)
 }
 
 /** The setting that holds the public-welfare pool, in cents. */

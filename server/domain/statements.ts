@@ -3,6 +3,7 @@
 import { money, timeText } from '../common'
 import { type DB, prepared } from '../db'
 import type { AccountKind } from './ledger'
+import { WITHDRAW_STATES } from './withdrawals'
 
 interface StoredRow {
   id: number
@@ -38,8 +39,22 @@ const q = prepared((db) => ({
   ),
 }))
 
+/** A withdrawal's row was written as under review; once decided it says so instead. */
+function decidedText(text: string, r: StoredRow): string {
+  if (r.type !== 'withdraw' || !r.status || !WITHDRAW_STATES[r.status] || !text.endsWith(WITHDRAW_STATES[0])) return text
+  return text.slice(0, -WITHDRAW_STATES[0].length) + WITHDRAW_STATES[r.status]
+}
+
 export function presentRow(r: StoredRow): PresentedRow {
-  const out: PresentedRow = { id: r.id, title: r.title, mark: r.mark, pm: r.pm, number: money(r.number), balance: money(r.balance), add_time: timeText(r.add_time) }
+  const out: PresentedRow = {
+    id: r.id,
+    title: decidedText(r.title, r),
+    mark: decidedText(r.mark, r),
+    pm: r.pm,
+    number: money(r.number),
+    balance: money(r.balance),
+    add_time: timeText(r.add_time),
+  }
   if (typeof r.status === 'number') out.status = r.status
   return out
 }

@@ -18,6 +18,9 @@ export const WITHDRAW_KINDS: Record<WithdrawKind, { name: string; short: string;
 
 export const WITHDRAW_UNDER_REVIEW = 0
 
+/** An application's state by its status: under review, paid out, refused. */
+export const WITHDRAW_STATES = ['待审核', '已发放', '未通过']
+
 const minKey = (kind: WithdrawKind) => `withdraw_min_${kind}`
 
 /** The smallest amount of an account that may be withdrawn, in cents. */

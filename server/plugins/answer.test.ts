@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { banners, categoryTree, favouriteList, goodsCards, goodsList, hotCards, hotWords, productDetail } from '../domain/catalogue'
+import { REGIONS, listAddresses, presentAddress } from '../domain/addresses'
 import { cartList } from '../domain/cart'
 import { catalogueCache } from '../domain/catalogueCache'
 import { listOrders, orderCounts, presentOrder } from '../domain/orderView'
@@ -54,7 +55,7 @@ describe('response schemas', () => {
   })
 
   // The demo member has orders in every state, one of a combination and one with a refund waiting.
-  it("let every field of the member's orders and cart reach their screens", async () => {
+  it("let every field of the member's orders, cart and addresses reach their screens", async () => {
     const db = app.db
     const demo = await loginAs(app)
     const orders = listOrders(db, DEMO_UID, -1, 50, 0)
@@ -69,5 +70,10 @@ describe('response schemas', () => {
     const lines = cartList(db, DEMO_UID)
     expect(lines.some((l) => 'attrInfo' in l.productInfo)).toBe(true)
     expect((await demo.get('/api/cart/list')).data).toEqual(json(lines))
+    const addresses = listAddresses(db, DEMO_UID).map(presentAddress)
+    expect(addresses.length).toBeGreaterThan(0)
+    expect((await demo.get('/api/address/list')).data).toEqual(json(addresses))
+    expect((await demo.get(`/api/address/detail/${addresses[0].id}`)).data).toEqual(json(addresses[0]))
+    expect((await demo.get('/api/address')).data).toEqual(json(REGIONS))
   })
 })

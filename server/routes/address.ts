@@ -1,25 +1,41 @@
 // Delivery addresses and the region list.
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import type { OpRoute } from '../../contract'
 import { switchedOn, toInt } from '../common'
 import { DETAIL_MAX, NAME_MAX, REGION_MAX, REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
+import { DONE, answer } from '../plugins/answer'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { fieldsOf, flag, int, record, segment, str } from '../plugins/schema'
 
-const byId = { body: record({ id: int('地址', '地址不存在') }) }
+const byId = { body: record({ id: int('地址', '地址不存在') }), response: answer('addressDel', DONE) }
+
+const ADDRESS = Type.Object({
+  id: Type.Integer(),
+  real_name: Type.String(),
+  phone: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  district: Type.String(),
+  detail: Type.String(),
+  is_default: Type.Integer(),
+})
+const PLACE = Type.Object({ name: Type.String() })
+// Province, city, district: the picker's three levels.
+const REGION = Type.Object({ name: Type.String(), children: Type.Array(Type.Object({ name: Type.String(), children: Type.Array(PLACE) })) })
 
 export default async function addressRoutes(app: FastifyInstance) {
   const { db } = app
 
   // The region list is public; everything else is the member's own.
-  app.get<OpRoute<'getCity'>>('/address', async () => ok(REGIONS))
+  app.get<OpRoute<'getCity'>>('/address', { schema: { response: answer('getCity', Type.Array(REGION)) } }, async () => ok(REGIONS))
 
-  app.get<OpRoute<'getAddressList'>>('/address/list', { onRequest: app.requireMember }, async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)))
+  app.get<OpRoute<'getAddressList'>>('/address/list', { onRequest: app.requireMember, schema: { response: answer('getAddressList', Type.Array(ADDRESS)) } }, async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)))
 
   app.get<OpRoute<'addressDetail'>>(
     '/address/detail/:id',
-    { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }) } },
+    { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }), response: answer('addressDetail', ADDRESS) } },
     async (req) => ok(presentAddress(addressOf(db, memberOf(req).uid, toInt(req.params.id, 0)))),
   )
 
@@ -28,6 +44,7 @@ export default async function addressRoutes(app: FastifyInstance) {
     {
       onRequest: app.requireMember,
       schema: {
+        response: answer('addressEdit', Type.Object({ id: Type.Integer() })),
         body: fieldsOf('addressEdit', {
           id: int('地址', '地址不存在'),
           real_name: str(NAME_MAX, '收货人姓名', '请填写收货人姓名'),

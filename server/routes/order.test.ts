@@ -272,6 +272,33 @@ describe('an order waiting for its outside payment', () => {
   })
 })
 
+describe('orderKeyState', () => {
+  const stateOf = async (c: Client, key: string) => (await c.get(`/api/order/key/${key}`)).data
+
+  it('tells what a key made, changing nothing: none, then open (its amount, and cumulative alike), paid, closed', async () => {
+    const { key } = await orderKeyFor(demo, TSHIRT_ID, 1, 'tshirt-red-l')
+    expect(await stateOf(demo, key)).toEqual({ orderId: '', paid: false, open: false, pay_price: '0.00' })
+    expect(await stateOf(demo, key)).toEqual({ orderId: '', paid: false, open: false, pay_price: '0.00' })
+    const orderId = (await create(demo, key, { payType: 'weixin' })).data.result.orderId as string
+    expect(await stateOf(demo, key)).toEqual({ orderId, paid: false, open: true, pay_price: '67.00' })
+    expect((await demo.get(`/api/order/detail/${orderId}`)).data).toMatchObject({ paid: 0, pay_price: '67.00', cumulative: '67.00' })
+    await demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' })
+    expect(await stateOf(demo, key)).toEqual({ orderId, paid: true, open: false, pay_price: '67.00' })
+
+    const other = await orderKeyFor(demo, TSHIRT_ID, 1, 'tshirt-red-l')
+    const closed = (await create(demo, other.key, { payType: 'ali' })).data.result.orderId as string
+    await demo.post('/api/order/cancel', { id: closed })
+    expect(await stateOf(demo, other.key)).toEqual({ orderId: closed, paid: false, open: false, pay_price: '67.00' })
+  })
+
+  it("tells another member nothing of a member's key", async () => {
+    const { key } = await orderKeyFor(demo, TSHIRT_ID, 1, 'tshirt-red-l')
+    await create(demo, key)
+    const friend = await loginAs(app, FRIEND)
+    expect(await stateOf(friend, key)).toEqual({ orderId: '', paid: false, open: false, pay_price: '0.00' })
+  })
+})
+
 describe('orderPay', () => {
   it("refuses a paid order, an unknown one and another member's", async () => {
     const paid = SEED_ORDERS.toShip[0]

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import type { OpRoute, PayStart } from '../../contract'
 import { idList, money, paging, parseCents, refuse, switchedOn, text, toInt } from '../common'
-import { computeForKey, confirmSelection, createFromKey, exchangePoints } from '../domain/orderCreation'
+import { computeForKey, confirmSelection, createFromKey, exchangePoints, keyOrder } from '../domain/orderCreation'
 import { cancelOrder, couponsForOrder, listOrders, orderCounts, orderExpress, presentOrder, readableOrder, removeOrder, takeOrder } from '../domain/orderView'
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
@@ -146,6 +146,10 @@ export default async function orderRoutes(app: FastifyInstance) {
       const started: PayStart = r.status === 'WECHAT_PAY' ? { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } } : { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }
       return ok(started, '订单已生成，请完成支付')
     },
+  )
+
+  app.get<OpRoute<'orderKeyState'>>('/order/key/:key', { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } }, async (req) =>
+    ok(keyOrder(db, memberOf(req), req.params.key)),
   )
 
   app.get<OpRoute<'orderList'>>(

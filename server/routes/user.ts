@@ -12,6 +12,7 @@ import { recordUpload } from '../domain/uploads'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
+import { UPLOAD_LIMIT, UPLOAD_TOO_BIG } from '../../contract/user'
 
 // Magic numbers of the picture formats accepted; the client's file name and type are not trusted.
 const IMAGE_KINDS: { ext: string; test: (b: Buffer) => boolean }[] = [
@@ -21,7 +22,7 @@ const IMAGE_KINDS: { ext: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ]
 
-export const UPLOAD_LIMIT = 5 * 1024 * 1024
+export { UPLOAD_LIMIT }
 
 export default async function userRoutes(app: FastifyInstance, opts: { uploadDir: string }) {
   const { db } = app
@@ -85,7 +86,7 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     }
     if (file.file.truncated) {
       await unlink(tmp).catch(() => {})
-      refuse('图片不能超过5MB')
+      refuse(UPLOAD_TOO_BIG)
     }
     const fh = await open(tmp, 'r')
     const head = Buffer.alloc(16)

@@ -6,6 +6,7 @@ export const confirm = (data: OpReq<'confirm'>) => send(ops.confirm, data)
 export const computedOrderkey = (data: OpReq<'computedOrderkey'>) => send(ops.computedOrderkey, data)
 export const createOrderkey = (data: OpReq<'createOrderkey'>, key: Id) => send(ops.createOrderkey, data, { key })
 export const orderPay = (data: OpReq<'orderPay'>) => send(ops.orderPay, data)
+export const orderKeyState = (data: OpReq<'orderKeyState'>, key: Id) => send(ops.orderKeyState, data, { key })
 export const jfOrderCreate = (data: OpReq<'jfOrderCreate'>) => send(ops.jfOrderCreate, data)
 export const couponsOrder = (data: OpReq<'couponsOrder'>, price: Id, cartId: Id) => send(ops.couponsOrder, data, { price, cartId })
 /** The member's orders by state: `type`, `page`, `limit`. */

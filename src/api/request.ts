@@ -36,9 +36,25 @@ export const LOGIN_NEEDED = '请先登录'
 /** Statuses by which the server says the token is missing, expired or refused. */
 export const UNAUTHORIZED = new Set<number | string>([401, 410000, 410001, 410002])
 
-type FailureHandler = (failure: Failure, hadToken: boolean) => void
+/** `quiet`: the caller tells the member itself (see `quietly`). */
+type FailureHandler = (failure: Failure, hadToken: boolean, quiet: boolean) => void
 
 let onFailure: FailureHandler = () => {}
+let quietCalls = 0
+
+/**
+ * Runs `call` with the failures of the requests it starts left to the caller to tell, so a
+ * page that has its own words for a refusal does not show the server's over them. A session
+ * that is gone still leads to login. The requests are started synchronously by `call`.
+ */
+export function quietly<T>(call: () => Promise<T>): Promise<T> {
+  quietCalls++
+  try {
+    return call()
+  } finally {
+    quietCalls--
+  }
+}
 
 /** The app decides what a member sees on a failure (see main.ts); tests leave it silent. */
 export function setFailureHandler(handler: FailureHandler) {
@@ -77,6 +93,7 @@ export function send<O extends Operation>(op: O, data: ReqOf<O>, ...params: Path
 
 // `unknown` by default: an answer is read through its operation's type (see `send`).
 export async function request<T = unknown>(options: RequestOptions): Promise<Envelope<T>> {
+  const quiet = quietCalls > 0
   const method = (options.method ?? 'get').toUpperCase()
   const root = useRootStore()
   let url = root.baseURL + options.url
@@ -124,7 +141,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Env
     if (--out === 0) for (const resolve of waiting.splice(0)) resolve()
   }
   try {
-    onFailure(failure, Boolean(token))
+    onFailure(failure, Boolean(token), quiet)
   } catch (e) {
     console.error(e)
   }

@@ -1,4 +1,4 @@
-import { userOps as ops } from '../../contract/user'
+import { UPLOAD_LIMIT, UPLOAD_TOO_BIG, userOps as ops } from '../../contract/user'
 import type { OpReq, OpRes } from '../../contract'
 import { type Failure, request, send } from './request'
 import { requireConsent } from '@/shell/consent'
@@ -23,10 +23,6 @@ export const collectAdd = (data: OpReq<'collectAdd'>) => send(ops.collectAdd, da
 export const delcollect = (data: OpReq<'delcollect'>) => send(ops.delcollect, data)
 export const wechatAppAuth = (data: OpReq<'wechatAppAuth'>) => send(ops.wechatAppAuth, data)
 
-/** The largest picture the mall takes (the server refuses anything above it). */
-const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
-const TOO_LARGE = '图片不能超过5MB'
-
 /**
  * Lets the member pick a picture (already shrunk to at most 1600 px), then uploads it with its
  * progress on screen; the answer's first entry has its `url`. A picture still above the
@@ -37,9 +33,9 @@ export async function upload(data: OpReq<'upload'> = { filename: '' }) {
   // Loaded here: the start-up code, which logs in through this file, carries no picture code.
   const { pickImage } = await import('@/shell/pictures')
   const picked = await pickImage()
-  if (picked.blob.size > UPLOAD_MAX_BYTES) {
-    msg(TOO_LARGE)
-    throw { status: 413, msg: TOO_LARGE } satisfies Failure
+  if (picked.blob.size > UPLOAD_LIMIT) {
+    msg(UPLOAD_TOO_BIG)
+    throw { status: 413, msg: UPLOAD_TOO_BIG } satisfies Failure
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(data)) form.append(k, String(v ?? ''))

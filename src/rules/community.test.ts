@@ -45,8 +45,8 @@ describe('maskPhone', () => {
 })
 
 describe('nodeTime', () => {
-  it('writes the phone-local time without leading zeros', () => {
-    const sec = new Date(2026, 6, 5, 9, 3, 7).getTime() / 1000
+  it("writes the mall's clock (China Standard Time) without leading zeros, whatever the phone's zone", () => {
+    const sec = Date.UTC(2026, 6, 5, 1, 3, 7) / 1000
     expect(nodeTime(sec)).toBe('2026-7-5 9:3:7')
   })
   it.each([0, undefined, null, '', 'abc'])('gives an empty text for %s', (v) => {

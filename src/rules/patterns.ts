@@ -14,3 +14,11 @@ export const REGISTER_EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/
 
 /** E-mail as asking for a code accepts it: it must start with a letter or digit. */
 export const CODE_EMAIL = /^[A-Za-z0-9][A-Za-z0-9_.-]+@[A-Za-z0-9]+(\.[A-Za-z]{2,4})+$/
+
+/**
+ * What a field for a code, a card number, a phone or a member number keeps of the typed
+ * text: its digits, as text, so a leading 0 stays and "000000" is not empty.
+ */
+export function digitsOnly(text: unknown): string {
+  return text === null || text === undefined ? '' : String(text).replace(/\D+/g, '')
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { prepareDescription } from '@/rules/richText'
+import { disarmHandlers, prepareDescription } from '@/rules/richText'
 
 // Stripping scripts and handlers is checked in the real browser (e2e/product.spec.ts):
 // the test DOM's node iterator skips nodes after a removal, so DOMPurify cannot work there.
@@ -16,5 +16,18 @@ describe('description', () => {
 
   it.each([[''], [undefined], [null], [42]])('gives empty text for %j', (value) => {
     expect(prepareDescription(value)).toBe('')
+  })
+})
+
+describe('handler attributes are disarmed before the markup is parsed', () => {
+  it.each([
+    ['an image error handler', '<img src=x onerror="a()">', '<img src=x data-disarmed-onerror="a()">'],
+    ['upper case and no quotes', '<SVG ONLOAD=a()>', '<SVG data-disarmed-ONLOAD=a()>'],
+    ['after a slash', '<img/onerror=a()>', '<img/data-disarmed-onerror=a()>'],
+    ['several on one tag', '<a onclick="x" onmouseover=\'y\'>链接</a>', '<a data-disarmed-onclick="x" data-disarmed-onmouseover=\'y\'>链接</a>'],
+    ['words in the text stay as written', '<p>onclick=这是文字 online = 在线</p>', '<p>onclick=这是文字 online = 在线</p>'],
+    ['attributes that only contain the word', '<p data-on="1" tone="2">x</p>', '<p data-on="1" tone="2">x</p>'],
+  ])('%s', (_name, html, out) => {
+    expect(disarmHandlers(html)).toBe(out)
   })
 })

@@ -1,4 +1,5 @@
 // Texts of the team and node screens.
+import { wallClock } from './time'
 
 /** The first run of eleven digits keeps its first three and last four; other texts stay as they are. */
 export function maskPhone(phone: unknown): string {
@@ -6,10 +7,10 @@ export function maskPhone(phone: unknown): string {
   return text.replace(/\d{11}/, (run) => `${run.slice(0, 3)}****${run.slice(7)}`)
 }
 
-/** Unix seconds as "2026-7-5 9:3:7" in the phone's time, no leading zeros; empty for 0 or nothing. */
+/** Unix seconds as "2026-7-5 9:3:7" on the mall's clock, no leading zeros; empty for 0 or nothing. */
 export function nodeTime(sec: unknown): string {
   const n = Number(sec)
   if (!sec || !Number.isFinite(n) || n === 0) return ''
-  const d = new Date(n * 1000)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+  const c = wallClock(n * 1000)
+  return `${c.year}-${c.month}-${c.day} ${c.hour}:${c.minute}:${c.second}`
 }

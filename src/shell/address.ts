@@ -25,15 +25,21 @@ interface Mark {
 let mirrored: number[] = []
 /** A history.go() is under way; its popstate is ours, not the member's. */
 let walking = false
+/** Closes the uppermost open sheet, dialog or preview of the page on top; false when none is open. */
+let closeOverlay: () => boolean = () => false
 
 export function addressOf(entry: PageEntry): string {
   return entry.route === ENTRY_ROUTE ? '/' : entry.url
 }
 
+/** The address last written for each page, by page id: a page may change what it says it shows. */
+const written = new Map<number, string>()
+
 function write(kind: 'push' | 'replace', entry: PageEntry, depth: number) {
   const mark: Mark = { orvela: 'page', depth, id: entry.id }
   if (kind === 'push') history.pushState(mark, '', addressOf(entry))
   else history.replaceState(mark, '', addressOf(entry))
+  written.set(entry.id, addressOf(entry))
   mirrored[depth] = entry.id
   mirrored.length = depth + 1
 }
@@ -60,6 +66,8 @@ function follow() {
     d = from + 1
   } else d = current + 1
   for (; d < pages.length; d++) write('push', pages[d]!, d)
+  const top = pages.length - 1
+  if (mirrored[top] === pages[top]!.id && written.get(pages[top]!.id) !== addressOf(pages[top]!)) write('replace', pages[top]!, top)
 }
 
 function onPop(e: PopStateEvent) {
@@ -72,7 +80,15 @@ function onPop(e: PopStateEvent) {
     return
   }
   const current = mirrored.length - 1
-  if (!mark || mark.orvela !== 'page') {
+  const floor = !mark || mark.orvela !== 'page'
+  if ((floor || mark.depth < current) && closeOverlay()) {
+    // Back closes an open overlay first, as the phone's back key does; the page stays and
+    // history gets back the entries the member stepped over.
+    mirrored.length = floor ? 0 : mark.depth + 1
+    follow()
+    return
+  }
+  if (floor) {
     // The floor: back on the bottom page. Close what is open above it and stay.
     mirrored = []
     if (stack.value.length > 1) back(stack.value.length - 1)
@@ -115,8 +131,9 @@ export async function openAddress(address: string): Promise<void> {
   await push(url).catch(() => {})
 }
 
-/** Keeps the address bar, history and the tab title with the stack. */
-export function installAddressBar(): void {
+/** Keeps the address bar, history and the tab title with the stack; browser back closes `overlay` first. */
+export function installAddressBar(overlay: () => boolean = () => false): void {
+  closeOverlay = overlay
   history.replaceState({ orvela: 'floor', depth: -1, id: 0 } satisfies Mark, '', location.href)
   mirrored = []
   onStackChange(follow)

@@ -70,5 +70,5 @@ export function installBackKey(): void {
     })
     return
   }
-  installAddressBar()
+  installAddressBar(() => closeTopOverlay() || tapOpenMask())
 }

@@ -216,6 +216,18 @@ function syncTop(paintFirst = false) {
   run(listeners)
 }
 
+/**
+ * Rewrites what the address of an open page says it shows (the words of a search, say),
+ * without opening it again, so a reload or a shared address opens the same. Empty values
+ * are left out.
+ */
+export function setPageQuery(entry: PageEntry, query: Query): void {
+  const kept = Object.entries(query).filter(([, v]) => v !== '')
+  entry.query = Object.fromEntries(kept)
+  entry.url = kept.length ? `${entry.route}?${kept.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}` : entry.route
+  run(listeners)
+}
+
 function allEntries(): PageEntry[] {
   const list = [...state.tabs, ...state.pushed]
   if (state.base && !state.tabs.includes(state.base)) list.push(state.base)

@@ -244,6 +244,31 @@ describe('contributing', () => {
     expect(vm.showPopup).toBe(false)
   })
 
+  // A round the server has decided is over though its end is still ahead.
+  it.each([
+    ['ended by the mall as failed', 2],
+    ['reached its target', 1],
+  ])('a round %s reads 已结束, stops its clock and takes no planting', async (_, suc) => {
+    const { vm, el } = await open({ suc })
+    expect(countdown(el())).toBe('已结束')
+    expect(vm.isGb).toBe(false)
+    expect(vm.timerRunning()).toBe(false)
+    vm.openContribute()
+    expect(ui.msg).toHaveBeenCalledWith('活动已结束!')
+    expect(vm.showPopup).toBe(false)
+  })
+
+  it('a round decided while the page is open reads 已结束 once a refused contribution brings the record', async () => {
+    const { vm, el } = await open()
+    game.getPurchase.mockImplementation(() => Promise.reject({ status: 400, msg: '本轮已结束' }))
+    game.getGameDetail.mockImplementation(() => ok(record({ suc: 2 })))
+    vm.goodsNumber = '50'
+    await vm.confirm()
+    await settle()
+    expect(countdown(el())).toBe('已结束')
+    expect(vm.timerRunning()).toBe(false)
+  })
+
   it('取消 closes the popup and empties the field', async () => {
     const { vm } = await open()
     vm.openContribute()

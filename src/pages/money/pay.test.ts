@@ -3,7 +3,15 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, currentPages } from '@/shell/router'
 import type { OrderChoices } from '@/pages/order/createOrder.vue'
 
-const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn(), couponsOrder: vi.fn(), createOrderkey: vi.fn(), orderPay: vi.fn(), orderDetail: vi.fn() }))
+const api = vi.hoisted(() => ({
+  confirm: vi.fn(),
+  computedOrderkey: vi.fn(),
+  couponsOrder: vi.fn(),
+  createOrderkey: vi.fn(),
+  orderPay: vi.fn(),
+  orderKeyState: vi.fn(),
+  orderDetail: vi.fn(),
+}))
 vi.mock('@/api/order', () => api)
 const money = vi.hoisted(() => ({ balance: vi.fn() }))
 vi.mock('@/api/money', () => money)
@@ -61,6 +69,7 @@ beforeEach(() => {
   api.createOrderkey.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'wx2024', key: 'K1' } }, '支付成功'))
   api.orderPay.mockImplementation(() => ok({ status: 'WECHAT_PAY', result: { orderId: 'wx2024', jsConfig } }))
   payment.requestPayment.mockResolvedValue(undefined)
+  api.orderKeyState.mockImplementation(() => ok({ orderId: '', paid: false, open: false, pay_price: '0.00' }))
   ui.modal.mockResolvedValue(true)
 })
 
@@ -190,6 +199,72 @@ describe('payment page: new order', () => {
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(vm.payLoding).toBe(false)
     expect(topPage()?.route).toBe('/pages/money/pay')
+  })
+
+  const lost = () => Promise.reject({ status: 0, msg: '网络连接失败，请检查网络后重试' })
+  const refused = () => Promise.reject({ status: 400, msg: '余额不足' })
+  const keyMade = (state: 'none' | 'open' | 'paid') =>
+    state === 'none' ? { orderId: '', paid: false, open: false, pay_price: '0.00' } : { orderId: 'OV1', paid: state === 'paid', open: state === 'open', pay_price: '80.00' }
+
+  // [what became of the request, what the key made, where the member is, whether the next confirm creates again]
+  it.each([
+    ['lost on the way, the server paid', lost, 'paid', '/pages/money/paySuccess'],
+    ['lost on the way, the order waits unpaid', lost, 'open', '/pages/money/pay'],
+    ['lost before the server saw it', lost, 'none', '/pages/money/pay'],
+    ['refused: 余额不足', refused, 'none', '/pages/money/pay'],
+  ] as const)('a failed create (%s) asks the key first, then shows the balance as it is now', async (_, answer, made, route) => {
+    api.createOrderkey.mockImplementation(answer)
+    api.orderKeyState.mockImplementation(() => ok(keyMade(made)))
+    const { vm } = await openNewOrder()
+    money.balance.mockImplementation(() => ok({ now_money: '20.00' }))
+    await tapConfirm(vm)
+    expect(api.orderKeyState).toHaveBeenCalledWith({}, 'K1')
+    expect(topPage()?.route).toBe(route)
+    if (made === 'paid') {
+      expect(topPage()?.query).toEqual({ orderid: 'OV1' })
+      return
+    }
+    expect(vm.payLoding).toBe(false)
+    expect(vm.now_money).toBe('20.00')
+    // the order the key made is paid as it is; a key that made none is created again
+    money.balance.mockImplementation(() => ok({ now_money: '100.00' }))
+    await settle()
+    api.createOrderkey.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'wx2024', key: 'K1' } }, '支付成功'))
+    api.orderPay.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'OV1' } }, '支付成功'))
+    vm.now_money = '100.00'
+    await tapConfirm(vm)
+    expect(api.createOrderkey).toHaveBeenCalledTimes(made === 'open' ? 1 : 2)
+    expect(topPage()?.route).toBe('/pages/money/paySuccess')
+  })
+
+  it('ORDER_EXIST for an order that was paid meanwhile goes to the result page, no modal', async () => {
+    api.createOrderkey.mockImplementation(() => ok({ status: 'ORDER_EXIST', result: { orderId: 'OV1', key: 'K1' } }, '订单已生成'))
+    api.orderDetail.mockImplementation(() => ok({ order_id: 'OV1', status: 1, paid: 1 }))
+    const { vm } = await openNewOrder()
+    await tapConfirm(vm)
+    expect(api.orderDetail).toHaveBeenCalledWith({}, 'OV1')
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(topPage()?.query).toEqual({ orderid: 'OV1' })
+  })
+
+  it.each([
+    ['open', '/pages/money/pay'],
+    ['paid', '/pages/money/paySuccess'],
+  ] as const)('opened again for a key that already made an order (%s): pays that order, or shows it paid', async (made, route) => {
+    api.computedOrderkey.mockImplementation(() => Promise.reject({ status: 400, msg: '订单已过期，请刷新当前页面' }))
+    api.orderKeyState.mockImplementation(() => ok(keyMade(made)))
+    const { vm, el } = await openNewOrder()
+    await settle()
+    expect(topPage()?.route).toBe(route)
+    if (made === 'paid') return
+    expect(el().textContent).toContain('￥80')
+    expect(el().textContent).toContain('订单已生成，请完成支付')
+    expect(el().textContent).not.toContain('重新加载')
+    api.orderPay.mockImplementation(() => ok({ status: 'SUCCESS', result: { orderId: 'OV1' } }, '支付成功'))
+    await tapConfirm(vm)
+    expect(api.createOrderkey).not.toHaveBeenCalled()
+    expect(api.orderPay).toHaveBeenCalledWith({ uni: 'OV1', from: 'app', paytype: 'yue' })
+    expect(topPage()?.route).toBe('/pages/money/paySuccess')
   })
 
   it('ignores a second tap while the payment is under way', async () => {

@@ -33,7 +33,8 @@ describe('message centre', () => {
     const rows = [...el().querySelectorAll('[data-test="message-kind"]')]
     expect(rows.map((r) => !!r.querySelector('[data-test="unread"]'))).toEqual([false, true, true, false])
     expect(rows[0].querySelector('.message-kind__text')?.textContent).toBe('内容加粗')
-    expect(rows[0].querySelector('.message-kind__time')?.textContent).toBe('2020-01-02')
+    // as the server wrote it
+    expect(rows[0].querySelector('.message-kind__time')?.textContent).toBe('2020-01-02 08:00')
   })
 
   it('shows all five rows, empty, until the answer comes', async () => {

@@ -124,7 +124,8 @@ describe('the points withdrawal', () => {
   it.each([
     ['?type=purple', '可提现阳光积分', '800.00', 1],
     ['?type=shop', '可提现Tamsi积分', '600.00', 2],
-    ['', '可提现', '0.00', 2],
+    // without a kind the application is filed as type 2, drawn on the Tamsi points: the screen says so
+    ['', '可提现Tamsi积分', '600.00', 2],
   ])('opened with "%s": "%s" over %s, filed with type %s against the server minimum', async (query, caption, figure, type) => {
     const { vm, el } = await openPage<PointsVm>(`/pages/money/withdrawal${query}`)
     expect(el().querySelector('.mv-balance__caption')?.textContent).toBe(caption)
