@@ -21,7 +21,7 @@ import { login, makeOrders, plainProduct, serverFigures, startServer } from './b
 
 const KB = 1024
 const BUDGETS = {
-  firstView: 75 * KB,
+  firstView: 70 * KB,
   page: 35 * KB,
   fcp: 300,
   product: 250,
