@@ -9,7 +9,9 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
 export default defineConfig(
-  { ignores: ['dist/', '.e2e/', '.bench/', '.shots/', '.test-results/', 'test-results/', 'playwright-report/', 'data/', 'android/', 'ios/'] },
+  {
+    ignores: ['dist/', '.e2e/', '.bench/', '.shots/', '.test-results/', 'test-results/', 'playwright-report/', 'data/', 'android/', 'ios/'],
+  },
   js.configs.recommended,
   tseslint.configs.recommended,
   vue.configs['flat/recommended'],
@@ -53,18 +55,34 @@ export default defineConfig(
     files: ['src/rules/**/*.ts'],
     ignores: ['src/rules/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        paths: ['vue', 'pinia', '@/pages', '@/config'].map((name) => ({ name, message: 'rules/ is pure: no Vue, store, requests or registry.' })),
-        patterns: [{ regex: '^(?!@/rules(/|$)|\\.\\./\\.\\./contract(/|$))(@/|\\.\\./)', message: 'rules/ imports only rules/ and the contract.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vue', 'pinia', '@/pages', '@/config'].map((name) => ({
+            name,
+            message: 'rules/ is pure: no Vue, store, requests or registry.',
+          })),
+          patterns: [
+            { regex: '^(?!@/rules(/|$)|\\.\\./\\.\\./contract(/|$))(@/|\\.\\./)', message: 'rules/ imports only rules/ and the contract.' },
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/shell/**/*.{ts,vue}', 'src/api/**/*.ts', 'src/store/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['@/composables', '@/composables/*', '@/components/*', '@/pages/*'], message: 'shell/, api/ and store/ stand below composables, components and pages.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/composables', '@/composables/*', '@/components/*', '@/pages/*'],
+              message: 'shell/, api/ and store/ stand below composables, components and pages.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

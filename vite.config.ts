@@ -93,7 +93,10 @@ const paintFirst = {
       if (/admin/.test(ctx.path)) return html
       let entry = ''
       const out = html
-        .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="stylesheet"$1 href="$2" media="print" data-app-css>')
+        .replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="stylesheet"$1 href="$2" media="print" data-app-css>',
+        )
         .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_, src: string) => {
           entry = src
           return `<link rel="modulepreload" crossorigin href="${src}">`
@@ -128,7 +131,9 @@ function precompress() {
           if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue
           const file = resolvePath(entry.parentPath, entry.name)
           const raw = readFileSync(file)
-          const br = brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+          const br = brotliCompressSync(raw, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
           const gz = gzipSync(raw, { level: 9 })
           if (br.length < raw.length) writeFileSync(`${file}.br`, br)
           if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz)
@@ -185,7 +190,14 @@ export default defineConfig(({ mode, command }) => {
   // files from the phone, so it has no use for the console, a service worker or .br/.gz copies.
   const shellBuild = process.env.ORVELA_SHELL === '1'
   return {
-    plugins: [ownVantIcons, consoleApart, paintFirst, vue(), Components({ resolvers: [VantResolver()], dts: false }), ...(shellBuild ? [] : [VitePWA(pwa), precompress()])],
+    plugins: [
+      ownVantIcons,
+      consoleApart,
+      paintFirst,
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: false }),
+      ...(shellBuild ? [] : [VitePWA(pwa), precompress()]),
+    ],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
@@ -247,7 +259,14 @@ export default defineConfig(({ mode, command }) => {
           // Tests that time the server's answers while it is flooded run last and alone: beside
           // the other files (or a build) a loaded machine stalls the clock they read, not the server.
           extends: true,
-          test: { name: 'timing', environment: 'node', include: ['server/**/*.timing.test.ts'], sequence: { groupOrder: 2 }, fileParallelism: false, testTimeout: 60_000 },
+          test: {
+            name: 'timing',
+            environment: 'node',
+            include: ['server/**/*.timing.test.ts'],
+            sequence: { groupOrder: 2 },
+            fileParallelism: false,
+            testTimeout: 60_000,
+          },
         },
       ],
     },

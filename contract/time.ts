@@ -19,7 +19,16 @@ const formats = new Map<string, Intl.DateTimeFormat>()
 export function wallClock(ms: number, zone: string = MALL_TIME_ZONE): WallClock {
   let f = formats.get(zone)
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    })
     formats.set(zone, f)
   }
   const p: Record<string, number> = {}

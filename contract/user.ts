@@ -63,7 +63,10 @@ export interface Favourite {
 export const userOps = {
   login: POST('/api/login', 'sandbox').is<LoginFields, { token: string }>(),
   /** `uid`: the new member's number. */
-  register: POST('/api/register', 'sandbox').is<{ account: string; captcha: string; password: string; trade_password: string; spread?: Id }, { uid: number }>(),
+  register: POST('/api/register', 'sandbox').is<
+    { account: string; captcha: string; password: string; trade_password: string; spread?: Id },
+    { uid: number }
+  >(),
   /** Sends a text-message code; `type` "register", "BDING_CODE" or empty. */
   verify: POST('/api/register/verify', 'sandbox').is<{ phone: string; type?: string }, Done>(),
   registerReset: POST('/api/register/reset', 'sandbox').is<{ account: string; captcha: string; password: string }, Done>(),

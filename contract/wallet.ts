@@ -32,7 +32,8 @@ export function rechargeRefusal(value: unknown): string | undefined {
 export const COUPON_CODE = /^[A-Z0-9]{6,20}$/
 
 /** The code as the desk takes it: trimmed, upper case. */
-export const normaliseCode = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '').trim().toUpperCase()
+export const normaliseCode = (value: unknown) =>
+  (typeof value === 'string' || typeof value === 'number' ? String(value) : '').trim().toUpperCase()
 
 export interface RechargePreset {
   id?: number

@@ -4,10 +4,7 @@ import { DEMO, launch, loginThroughForm, visiblePage } from './helpers'
 
 // The sandbox runs with a fixed text-message code (playwright.config.ts).
 const CODE = '246810'
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 
 /** The sandbox's database, for what only the server knows (codes, closing requests). */
 function db() {
@@ -54,7 +51,9 @@ async function loginTo(page: Page, route: string, account: string, password: str
 
 async function registerThroughApi(page: Page, phone: string, password: string) {
   expect((await (await page.request.post('/api/register/verify', { data: { phone, type: 'register' } })).json()).status).toBe(200)
-  const res = await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })
+  const res = await page.request.post('/api/register', {
+    data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' },
+  })
   expect((await res.json()).status).toBe(200)
 }
 
@@ -65,7 +64,9 @@ async function recordOf(page: Page, account: string, password: string) {
 }
 
 test.describe('accounts', () => {
-  test('a new member registers with a code and an invitation code, logs out, resets the password, logs in with it and edits the profile', async ({ page }) => {
+  test('a new member registers with a code and an invitation code, logs out, resets the password, logs in with it and edits the profile', async ({
+    page,
+  }) => {
     const phone = '13900000001'
     const errors: string[] = []
     // Refused requests (the wrong password below) are logged by the browser itself; any other error counts.
@@ -96,7 +97,9 @@ test.describe('accounts', () => {
     await expect(visiblePage(page, '/pages/public/login')).toBeVisible()
     const d = db()
     expect(d.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(phone)).toEqual({ n: 1 })
-    expect(d.prepare('SELECT r.spread_uid FROM referrals r JOIN users u ON u.uid = r.uid WHERE u.phone = ?').get(phone)).toEqual({ spread_uid: 1001 })
+    expect(d.prepare('SELECT r.spread_uid FROM referrals r JOIN users u ON u.uid = r.uid WHERE u.phone = ?').get(phone)).toEqual({
+      spread_uid: 1001,
+    })
     d.close()
 
     // Logged in, from the settings menu: log out.
@@ -276,7 +279,13 @@ test.describe('accounts', () => {
     expect(await recordOf(page, phone, 'nick1234')).toMatchObject({ nickname: html })
 
     // On another phone, the fresh record shows the nickname as typed, and nothing runs.
-    const other = await browser.newContext({ baseURL: new URL(page.url()).origin, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const other = await browser.newContext({
+      baseURL: new URL(page.url()).origin,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    })
     const second = await other.newPage()
     second.on('dialog', (d) => {
       dialogs.push(d.message())

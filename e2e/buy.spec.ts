@@ -116,7 +116,14 @@ test.describe('the buy road', () => {
     if (!(await addresses.json()).data.length) {
       await page.request.post('/api/address/edit', {
         headers: { Authorization: `Bearer ${token}` },
-        data: { id: 0, real_name: '王五', phone: '13912345678', address: { province: '浙江省', city: '台州市', district: '椒江区' }, detail: '幸福路8号', is_default: 1 },
+        data: {
+          id: 0,
+          real_name: '王五',
+          phone: '13912345678',
+          address: { province: '浙江省', city: '台州市', district: '椒江区' },
+          detail: '幸福路8号',
+          is_default: 1,
+        },
       })
     }
     const before = await balanceOf(page, token)

@@ -214,7 +214,9 @@ test.describe('stores', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '沙箱支付' }).getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page, '/pages/money/paySuccess')).toBeVisible()
-    const list = await (await page.request.get('/api/order/list?type=1&page=1&limit=1', { headers: { Authorization: `Bearer ${token}` } })).json()
+    const list = await (
+      await page.request.get('/api/order/list?type=1&page=1&limit=1', { headers: { Authorization: `Bearer ${token}` } })
+    ).json()
     expect(list.data[0]).toMatchObject({ real_name: '自提人', user_phone: '13900139000', shipping_type: 2 })
     expect(list.data[0].user_address).toContain('Orvela 白云店')
   })

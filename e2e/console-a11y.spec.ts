@@ -7,7 +7,9 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa']
 /** Every WCAG 2.1 A/AA failure on the page as "where: rule (impact) at element". */
 async function failures(page: Page, where: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
-  return violations.flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`))
+  return violations.flatMap((v) =>
+    v.nodes.map((n) => `${where}: ${v.id} (${v.impact}) ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`),
+  )
 }
 
 test('every console panel, its login and its dialogs pass an axe sweep (WCAG 2.1 A/AA)', async ({ browser }) => {
@@ -51,7 +53,10 @@ test('every console panel, its login and its dialogs pass an axe sweep (WCAG 2.1
     const button = page.locator('tbody tr').getByRole('button', { name: refuse, exact: true }).first()
     if (!(await button.count())) continue
     await button.click()
-    await page.getByRole('dialog').getByRole('button', { name: `确认${refuse}` }).click()
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: `确认${refuse}` })
+      .click()
     await expect(page.getByRole('dialog').getByRole('alert')).toBeVisible()
     found.push(...(await failures(page, `${queue}的${refuse}对话框`)))
     break

@@ -24,7 +24,11 @@ test.describe('a shift at the console', () => {
     await row.getByLabel('上架').uncheck()
     await row.getByRole('button', { name: '保存' }).click()
     await expect(status(desk)).toHaveText('保存成功')
-    expect(readDb((db) => db.prepare('SELECT price, stock, is_show FROM products WHERE id = ?').get(BOTTLE))).toEqual({ price: 3000, stock: 50, is_show: 0 })
+    expect(readDb((db) => db.prepare('SELECT price, stock, is_show FROM products WHERE id = ?').get(BOTTLE))).toEqual({
+      price: 3000,
+      stock: 50,
+      is_show: 0,
+    })
     await desk.reload()
     await desk.getByRole('button', { name: '商品管理' }).click()
     await expect(row.getByLabel('售价')).toHaveValue('30.00')
@@ -68,7 +72,9 @@ test.describe('a shift at the console', () => {
     await expect(row).toHaveCount(0)
     await desk.getByRole('tab', { name: '待评价' }).click()
     await expect(row).toContainText('待评价')
-    expect(readDb((db) => db.prepare("SELECT action FROM audit_log WHERE target = ? ORDER BY id DESC LIMIT 1").get(orderId))).toEqual({ action: '到店自提' })
+    expect(readDb((db) => db.prepare('SELECT action FROM audit_log WHERE target = ? ORDER BY id DESC LIMIT 1').get(orderId))).toEqual({
+      action: '到店自提',
+    })
 
     await launchLoggedIn(page)
     await page.goto('/pages/order/order')
@@ -77,14 +83,22 @@ test.describe('a shift at the console', () => {
     await expect(list.getByRole('tabpanel', { name: '待评价' }).locator(`.order-card[data-order="${orderId}"]`)).toContainText('待评价')
   })
 
-  test('a closing request approved in the console stops the member\'s login and ends the session', async ({ page, browser }) => {
+  test("a closing request approved in the console stops the member's login and ends the session", async ({ page, browser }) => {
     const phone = '13900000301'
     const password = 'close5678'
     expect((await (await page.request.post('/api/register/verify', { data: { phone, type: 'register' } })).json()).status).toBe(200)
-    expect((await (await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })).json()).status).toBe(200)
+    expect(
+      (
+        await (
+          await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })
+        ).json()
+      ).status,
+    ).toBe(200)
     await launchLoggedIn(page, phone, password)
     const token = await memberToken(page, phone, password)
-    const asked = await (await page.request.post('/api/user/close', { headers: { Authorization: `Bearer ${token}` }, data: { account: phone, password } })).json()
+    const asked = await (
+      await page.request.post('/api/user/close', { headers: { Authorization: `Bearer ${token}` }, data: { account: phone, password } })
+    ).json()
     expect(asked.msg).toBe('注销申请已提交，请等待审核')
 
     const desk = await openConsole(browser, '注销审核')
@@ -174,7 +188,10 @@ test.describe('a shift at the console', () => {
     await desk.getByRole('tab', { name: '全部' }).click()
     const shown = await desk.locator('tbody tr').count()
     const [sheet] = await Promise.all([desk.waitForEvent('download'), desk.getByRole('button', { name: '导出CSV' }).click()])
-    const body = readFileSync(await sheet.path(), 'utf8').slice(1).trim().split('\r\n')
+    const body = readFileSync(await sheet.path(), 'utf8')
+      .slice(1)
+      .trim()
+      .split('\r\n')
     const stored = readDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n)
     expect(body).toHaveLength(stored + 1)
     expect(shown).toBe(Math.min(stored, 20))

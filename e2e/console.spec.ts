@@ -101,7 +101,7 @@ test.describe('the operator console', () => {
     await expect(console_.locator('tr[data-banner="4"]').getByLabel('跳转地址')).toHaveValue('/pages/index/jfShop')
   })
 
-  test('a message the operator sends to one member appears in that member\'s message centre', async ({ page, browser }) => {
+  test("a message the operator sends to one member appears in that member's message centre", async ({ page, browser }) => {
     const console_ = await openConsole(browser)
     await console_.getByRole('button', { name: '发送消息' }).click()
     // Nothing goes out without a member or a text.
@@ -138,7 +138,7 @@ test.describe('the operator console', () => {
     await expect(row.getByRole('button', { name: '判定失败' })).toBeVisible()
   })
 
-  test('a withdrawal the operator pays out no longer says 待发放 in the member\'s cash ledger', async ({ page, browser }) => {
+  test("a withdrawal the operator pays out no longer says 待发放 in the member's cash ledger", async ({ page, browser }) => {
     await launchLoggedIn(page)
     const pendingRow = async () => {
       await page.goto('/pages/user/cash')
@@ -182,6 +182,8 @@ test.describe('the operator console', () => {
     await expect(row).toHaveCount(0)
 
     await page.reload()
-    await expect(visiblePage(page, '/pages/order/orderRefund').locator('[data-test="refund-status"]')).toContainText('拒绝原因：商品已发出，请收货后再申请')
+    await expect(visiblePage(page, '/pages/order/orderRefund').locator('[data-test="refund-status"]')).toContainText(
+      '拒绝原因：商品已发出，请收货后再申请',
+    )
   })
 })

@@ -7,7 +7,11 @@ import { grantConsent, launchLoggedIn } from './helpers'
 
 // The registry is read as text: the module itself needs Vite's import.meta.glob.
 const registry = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
-const pageDefs = [...registry.slice(registry.indexOf('export const pageDefs'), registry.indexOf('export const ENTRY_ROUTE')).matchAll(/route: '(\/pages\/[^']+)'/g)].map((m) => ({ route: m[1] }))
+const pageDefs = [
+  ...registry
+    .slice(registry.indexOf('export const pageDefs'), registry.indexOf('export const ENTRY_ROUTE'))
+    .matchAll(/route: '(\/pages\/[^']+)'/g),
+].map((m) => ({ route: m[1] }))
 
 // Queries that let a screen load something real; every other route opens bare.
 const QUERY: Record<string, string> = {

@@ -25,7 +25,9 @@ test.beforeAll(async () => {
   files = Fastify()
   await files.register(fastifyStatic, { root: dist, wildcard: true })
   // A page address opened directly (a refresh) is the app's own index.html, as on any host.
-  files.setNotFoundHandler((req, reply) => (req.url.startsWith('/api') ? reply.code(404).send('no api here') : reply.sendFile('index.html')))
+  files.setNotFoundHandler((req, reply) =>
+    req.url.startsWith('/api') ? reply.code(404).send('no api here') : reply.sendFile('index.html'),
+  )
   await files.listen({ port: CROSS_ORIGIN_PORT, host: '127.0.0.1' })
 })
 test.afterAll(async () => {

@@ -21,7 +21,11 @@ async function breakApi(page: Page, mode: Mode, match: string | RegExp) {
   const held: Route[] = []
   const handler = async (route: Route) => {
     if (mode === '500') {
-      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 500, msg: SERVER_MSG, data: null }) })
+      await route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 500, msg: SERVER_MSG, data: null }),
+      })
     } else if (mode === 'not JSON') {
       await route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
     } else {
@@ -56,7 +60,10 @@ async function memberToken(page: Page) {
 }
 
 async function buyNowLine(page: Page, token: string) {
-  const add = await page.request.post('/api/cart/add', { headers: { Authorization: `Bearer ${token}` }, data: { productId: 2, cartNum: 1, new: 1 } })
+  const add = await page.request.post('/api/cart/add', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { productId: 2, cartNum: 1, new: 1 },
+  })
   return (await add.json()).data.cartId as number
 }
 

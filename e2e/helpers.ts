@@ -10,10 +10,10 @@ export function visiblePage(page: Page, route: string) {
 
 /** Every load of the page starts as after an earlier "同意" on the first-start notice. */
 export async function grantConsent(page: Page) {
-  await page.addInitScript(
-    ([key, edition]) => localStorage.setItem(`orvela:${key}`, JSON.stringify({ edition, at: 0 })),
-    [CONSENT_KEY, LEGAL_EDITION] as const,
-  )
+  await page.addInitScript(([key, edition]) => localStorage.setItem(`orvela:${key}`, JSON.stringify({ edition, at: 0 })), [
+    CONSENT_KEY,
+    LEGAL_EDITION,
+  ] as const)
 }
 
 /** Opens the app (the legal texts already agreed to) and waits through the start picture to the home tab. */

@@ -39,7 +39,9 @@ test.describe('launch and navigation', () => {
     expect(errors).toEqual([])
   })
 
-  test('opened at an address, the first frame comes from the HTML before any script; the app takes it down once its page is up', async ({ page }) => {
+  test('opened at an address, the first frame comes from the HTML before any script; the app takes it down once its page is up', async ({
+    page,
+  }) => {
     await grantConsent(page)
     let release: () => void = () => {}
     const held = new Promise<void>((r) => (release = r))
@@ -73,7 +75,9 @@ test.describe('launch and navigation', () => {
     await expect(page.locator('#paint')).toHaveCount(0, { timeout: 10_000 })
   })
 
-  test('on a slow link whose home tab arrives after the start picture, the relaunch still shows it, once, with its goods', async ({ page }) => {
+  test('on a slow link whose home tab arrives after the start picture, the relaunch still shows it, once, with its goods', async ({
+    page,
+  }) => {
     await page.route(/\/assets\/home-[^/]+\.js$/, async (route) => {
       await new Promise((r) => setTimeout(r, 4_500))
       await route.continue()
@@ -113,7 +117,12 @@ test.describe('launch and navigation', () => {
 
     const opened: Record<string, string[]> = {}
     const shows = { [tabs[0]]: '.category__side button', [tabs[1]]: '.game-card', [tabs[2]]: '.cart', [tabs[3]]: '.tool' }
-    for (const [label, route] of [['分类', tabs[0]], ['游戏', tabs[1]], ['购物车', tabs[2]], ['我的', tabs[3]]] as const) {
+    for (const [label, route] of [
+      ['分类', tabs[0]],
+      ['游戏', tabs[1]],
+      ['购物车', tabs[2]],
+      ['我的', tabs[3]],
+    ] as const) {
       const from = asked.length
       await page.locator('section.page:visible .tab-bar').getByText(label, { exact: true }).click()
       await expect(visiblePage(page, route).locator(shows[route]!).first()).toBeVisible()
@@ -130,7 +139,9 @@ test.describe('launch and navigation', () => {
     expect(pictures).toHaveLength(1)
   })
 
-  test('a tapped tab is on screen before its list arrives on a slow link; a tab left in the same moment asks for nothing', async ({ page }) => {
+  test('a tapped tab is on screen before its list arrives on a slow link; a tab left in the same moment asks for nothing', async ({
+    page,
+  }) => {
     const asked: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname

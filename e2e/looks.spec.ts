@@ -69,7 +69,9 @@ async function swipe(page: Page, selector: string, fromX: number, toX: number) {
       const y = el.getBoundingClientRect().top + 80
       const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
       const fire = (type: string, x: number, list = true) =>
-        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: list ? [touch(x)] : [], changedTouches: [touch(x)] }))
+        el.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: list ? [touch(x)] : [], changedTouches: [touch(x)] }),
+        )
       fire('touchstart', a as number)
       for (let i = 1; i <= 6; i++) fire('touchmove', (a as number) + (((b as number) - (a as number)) * i) / 6)
       fire('touchend', b as number, false)

@@ -18,10 +18,14 @@ async function api(page: Page, token: string, method: 'GET' | 'POST', path: stri
 }
 
 async function operator(page: Page) {
-  const token = (await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()).data.token as string
+  const token = (await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()).data
+    .token as string
   return async (method: 'GET' | 'POST', path: string, data?: unknown) => {
     const headers = { 'X-Operator-Token': token }
-    const res = method === 'GET' ? await page.request.get(`/admin/api${path}`, { headers }) : await page.request.post(`/admin/api${path}`, { headers, data })
+    const res =
+      method === 'GET'
+        ? await page.request.get(`/admin/api${path}`, { headers })
+        : await page.request.post(`/admin/api${path}`, { headers, data })
     return res.json()
   }
 }
@@ -31,7 +35,13 @@ async function newMember(page: Page) {
   const phone = `139${String(Date.now()).slice(-8)}`
   const password = 'orvela123'
   expect((await (await page.request.post('/api/register/verify', { data: { phone, type: 'register' } })).json()).status).toBe(200)
-  expect((await (await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })).json()).status).toBe(200)
+  expect(
+    (
+      await (
+        await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })
+      ).json()
+    ).status,
+  ).toBe(200)
   return { account: phone, password }
 }
 
@@ -172,7 +182,13 @@ test.describe('ledgers, games, pictures and search', () => {
     const { token } = await launchLoggedIn(page)
     const mall = await operator(page)
     const apply = async () => {
-      const res = await api(page, token, 'POST', '/api/extract/cash', { extract_type: 'alipay', money: '100', type: 1, name: '张三', alipay_code: DEMO.account })
+      const res = await api(page, token, 'POST', '/api/extract/cash', {
+        extract_type: 'alipay',
+        money: '100',
+        type: 1,
+        name: '张三',
+        alipay_code: DEMO.account,
+      })
       expect(res.status).toBe(200)
       const waiting = (await mall('GET', `/withdrawals?status=0&q=${DEMO.account}&page=1&limit=50`)).data.list as { id: number }[]
       return Math.max(...waiting.map((w) => w.id))

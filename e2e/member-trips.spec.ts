@@ -88,7 +88,10 @@ test.describe('paying when things go wrong', () => {
     await again.getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page, '/pages/money/paySuccess').getByText('订单支付成功')).toBeVisible()
     // The one order is paid; nothing waits in 待付款 for it.
-    const ids = async (type: number) => ((await api(page, token, 'GET', `/api/order/list?type=${type}&page=1&limit=50`)).data as { order_id: string }[]).map((o) => o.order_id)
+    const ids = async (type: number) =>
+      ((await api(page, token, 'GET', `/api/order/list?type=${type}&page=1&limit=50`)).data as { order_id: string }[]).map(
+        (o) => o.order_id,
+      )
     const [newestPaid] = await ids(1)
     expect(await ids(0)).not.toContain(newestPaid)
   })
@@ -186,7 +189,9 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York']) {
 
     test('a message sent a moment ago reads as the mall wrote it in the list and as 刚刚 in its detail', async ({ page }) => {
       await launchLoggedIn(page)
-      const operator = (await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()).data.token
+      const operator = (
+        await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()
+      ).data.token
       const title = `时区${timezoneId}`
       const sent = await page.request.post('/admin/api/messages/send', {
         headers: { 'X-Operator-Token': operator },
@@ -194,7 +199,14 @@ for (const timezoneId of ['Asia/Shanghai', 'America/New_York']) {
       })
       expect((await sent.json()).status).toBe(200)
       // The mall's clock now, written as the server writes it.
-      const clock = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })
+      const clock = new Intl.DateTimeFormat('sv-SE', {
+        timeZone: 'Asia/Shanghai',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+      })
       const window = [clock.format(Date.now() - 60_000), clock.format(Date.now()), clock.format(Date.now() + 60_000)]
 
       await page.goto('/pages/user/messageList?id=1')

@@ -21,7 +21,16 @@ async function androidShell(page: Page) {
       CapacitorCustomPlatform: { name: 'android' },
       Capacitor: {
         PluginHeaders: [
-          { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener'), promise('exitApp'), promise('getInfo'), promise('getLaunchUrl')] },
+          {
+            name: 'App',
+            methods: [
+              { name: 'addListener', rtype: 'callback' },
+              promise('removeListener'),
+              promise('exitApp'),
+              promise('getInfo'),
+              promise('getLaunchUrl'),
+            ],
+          },
           { name: 'StatusBar', methods: [promise('setStyle'), promise('setBackgroundColor')] },
         ],
         nativePromise(plugin: string, method: string, options: unknown) {
@@ -50,7 +59,8 @@ async function pressBack(page: Page) {
 
 async function callsOf(page: Page, plugin: string, method: string) {
   return page.evaluate(
-    ([p, m]) => (window as unknown as { androidShell: Shell }).androidShell.calls.filter(([cp, cm]) => cp === p && cm === m).map(([, , o]) => o),
+    ([p, m]) =>
+      (window as unknown as { androidShell: Shell }).androidShell.calls.filter(([cp, cm]) => cp === p && cm === m).map(([, , o]) => o),
     [plugin, method] as const,
   )
 }

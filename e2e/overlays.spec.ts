@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launch, launchLoggedIn, loginThroughForm, visiblePage } from './helpers'
 
-
 /** A message toast with this text, on screen. */
 function message(page: Page, text: string | RegExp) {
   return page.locator('.van-toast:visible', { hasText: text })
@@ -41,7 +40,11 @@ test.describe('messages and the loading state', () => {
     await launchLoggedIn(page)
     const pay = await toPayPage(page, '保温杯')
     await page.route('**/api/order/create/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 400, msg: '该商品库存不足', data: null }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 400, msg: '该商品库存不足', data: null }),
+      }),
     )
     await pay.getByRole('button', { name: '确认支付' }).click()
     await expect(message(page, '该商品库存不足')).toBeVisible()
@@ -282,7 +285,7 @@ test.describe('small ones', () => {
     await expect(toggle).toHaveClass(/van-switch--on/)
   })
 
-  test("the new-member banner sends a guest to login and a member to the offer", async ({ page }) => {
+  test('the new-member banner sends a guest to login and a member to the offer', async ({ page }) => {
     await launch(page)
     const home = visiblePage(page, '/pages/index/index')
     await home.getByRole('button', { name: '新会员福利区' }).click()
@@ -295,7 +298,12 @@ test.describe('small ones', () => {
 
   test('a coupon chosen on the confirmation is what the payment charges', async ({ page }) => {
     const { token } = await launchLoggedIn(page)
-    const balance = async () => Math.round(Number((await (await page.request.get('/api/user/balance', { headers: { Authorization: `Bearer ${token}` } })).json()).data.now_money) * 100)
+    const balance = async () =>
+      Math.round(
+        Number(
+          (await (await page.request.get('/api/user/balance', { headers: { Authorization: `Bearer ${token}` } })).json()).data.now_money,
+        ) * 100,
+      )
     const before = await balance()
     const order = await toConfirmation(page, '演示T恤')
     await expect(order.locator('.pay-price')).toHaveText('￥67')

@@ -20,7 +20,10 @@ test('a product description is sanitised and its pictures take the page width', 
   await expect(rich.locator('img:not(.rich-img)')).toHaveCount(0)
   await expect(rich.locator('script, [onerror]')).toHaveCount(0)
   expect(await rich.locator('a').getAttribute('href')).toBeNull()
-  const width = await rich.locator('img').first().evaluate((img) => img.getBoundingClientRect().width)
+  const width = await rich
+    .locator('img')
+    .first()
+    .evaluate((img) => img.getBoundingClientRect().width)
   expect(width).toBeGreaterThan(300)
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()

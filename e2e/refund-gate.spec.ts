@@ -6,7 +6,10 @@ test('an order whose refund waits shows it in the console and is not shipped unt
   const token = await memberToken(page)
   const orderId = await paidOrder(page, token, 4)
   const asked = await (
-    await page.request.post('/api/order/refund/apply', { headers: { Authorization: `Bearer ${token}` }, data: { uni: orderId, reason: '不想要了', pics: [] } })
+    await page.request.post('/api/order/refund/apply', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { uni: orderId, reason: '不想要了', pics: [] },
+    })
   ).json()
   expect(asked.status).toBe(200)
 
@@ -30,9 +33,23 @@ test('a refund of part of an order shows the member 部分退款 and what came b
   const token = await memberToken(page)
   const orderId = await paidOrder(page, token, 4)
   const headers = { Authorization: `Bearer ${token}` }
-  expect((await (await page.request.post('/api/order/refund/apply', { headers, data: { uni: orderId, reason: '不想要了', pics: [], amount: '5.00' } })).json()).status).toBe(200)
+  expect(
+    (
+      await (
+        await page.request.post('/api/order/refund/apply', {
+          headers,
+          data: { uni: orderId, reason: '不想要了', pics: [], amount: '5.00' },
+        })
+      ).json()
+    ).status,
+  ).toBe(200)
   const login = await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()
-  const decided = await (await page.request.post('/admin/api/refunds/approve', { headers: { 'X-Operator-Token': login.data.token }, data: { order_id: orderId } })).json()
+  const decided = await (
+    await page.request.post('/admin/api/refunds/approve', {
+      headers: { 'X-Operator-Token': login.data.token },
+      data: { order_id: orderId },
+    })
+  ).json()
   expect(decided.status).toBe(200)
 
   await launchLoggedIn(page)

@@ -23,7 +23,9 @@ async function expectClear(target: Locator, what: string, insets = { top: TOP, b
     return { top: box.y, bottom: box.y + box.height }
   }
   await expect.poll(async () => (await edges()).top, { message: `${what}: top edge below the notch` }).toBeGreaterThanOrEqual(insets.top)
-  await expect.poll(async () => (await edges()).bottom, { message: `${what}: bottom edge above the home indicator` }).toBeLessThanOrEqual(HEIGHT - insets.bottom)
+  await expect
+    .poll(async () => (await edges()).bottom, { message: `${what}: bottom edge above the home indicator` })
+    .toBeLessThanOrEqual(HEIGHT - insets.bottom)
 }
 
 /** A bar whose background still runs to the screen's edge, behind the inset. */
@@ -51,7 +53,8 @@ test.describe('safe areas on a phone with a notch and a home indicator', () => {
     const home = visiblePage(page, '/pages/index/index')
     await expectClear(home.locator('.search'), 'home search box')
     const tabBar = home.locator('.tab-bar')
-    for (const label of ['首页', '分类', '游戏', '购物车', '我的']) await expectClear(tabBar.getByRole('button', { name: label }), `tab ${label}`)
+    for (const label of ['首页', '分类', '游戏', '购物车', '我的'])
+      await expectClear(tabBar.getByRole('button', { name: label }), `tab ${label}`)
     await expectReachesEdge(tabBar, 'bottom', 'tab bar')
     await expectReachesEdge(home.locator('.search-wrap'), 'top', 'home header')
     // The red header under the status bar: the browser's bar takes its colour.

@@ -99,13 +99,23 @@ test.describe('coupons, refunds', () => {
     expect(errors).toEqual([])
   })
 
-  test('a refund asked for with a picture shows 退款中; once the sandbox accepts it the balance and its ledger show the money back', async ({ page }) => {
+  test('a refund asked for with a picture shows 退款中; once the sandbox accepts it the balance and its ledger show the money back', async ({
+    page,
+  }) => {
     const errors = consoleErrors(page)
     const { token } = await launchLoggedIn(page)
     // A paid order to ship: 保温杯 × 2 from the balance.
     const add = await api(page, token, 'POST', '/api/cart/add', { productId: 2, cartNum: 2, new: 1 })
     const key = (await api(page, token, 'POST', '/api/order/confirm', { cartId: String(add.data.cartId) })).data.orderKey
-    const made = await api(page, token, 'POST', `/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1 })
+    const made = await api(page, token, 'POST', `/api/order/create/${key}`, {
+      addressId: 1,
+      payType: 'yue',
+      useIntegral: 0,
+      couponId: 0,
+      mark: '',
+      from: 'app',
+      shipping_type: 1,
+    })
     const orderId = made.data.result.orderId as string
     const paid = Math.round(Number((await api(page, token, 'GET', `/api/order/detail/${orderId}`)).data.pay_price) * 100)
     const before = await balanceOf(page, token)
@@ -169,7 +179,9 @@ test.describe('coupons, refunds', () => {
 
     // A later slot cannot be bought yet.
     await sale.locator('.seckill__slot').nth(1).click()
-    await expect(sale.locator('[data-test="seckill-goods"]', { hasText: '帆布包' }).getByRole('button', { name: '即将开始' })).toBeDisabled()
+    await expect(
+      sale.locator('[data-test="seckill-goods"]', { hasText: '帆布包' }).getByRole('button', { name: '即将开始' }),
+    ).toBeDisabled()
     await expect(sale.locator('[data-test="countdown"]')).toContainText('距开始')
     await shot(page, 'seckill-later')
     await sale.locator('.seckill__slot').first().click()

@@ -9,10 +9,7 @@ const DETAIL = '/pages/order/orderDetail'
 const EVALUATE = '/pages/order/evaluate'
 
 // A tiny PNG, as a member's photo would arrive from the album.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 function toast(page: Page) {
   return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
@@ -35,7 +32,6 @@ async function addPicture(page: Page, form: ReturnType<typeof visiblePage>, name
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
-
 /** The app as the Android shell runs it, built without the WeChat plugin, opened by an app link. */
 async function androidShellWithoutWechat(page: Page, launchUrl: string) {
   await page.addInitScript((url) => {
@@ -45,7 +41,16 @@ async function androidShellWithoutWechat(page: Page, launchUrl: string) {
       CapacitorCustomPlatform: { name: 'android' },
       Capacitor: {
         PluginHeaders: [
-          { name: 'App', methods: [{ name: 'addListener', rtype: 'callback' }, promise('removeListener'), promise('exitApp'), promise('getInfo'), promise('getLaunchUrl')] },
+          {
+            name: 'App',
+            methods: [
+              { name: 'addListener', rtype: 'callback' },
+              promise('removeListener'),
+              promise('exitApp'),
+              promise('getInfo'),
+              promise('getLaunchUrl'),
+            ],
+          },
           { name: 'StatusBar', methods: [promise('setStyle'), promise('setBackgroundColor')] },
         ],
         nativePromise: (plugin: string, method: string) =>

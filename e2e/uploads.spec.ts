@@ -23,7 +23,9 @@ test('a photo far above the limit is drawn again at 1600 px and goes up', async 
   // Noise does not compress: a 3200 × 2400 photo of it is several times the mall's 5 MB.
   const width = 3200
   const height = 2400
-  const photo = await sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } }).jpeg({ quality: 95 }).toBuffer()
+  const photo = await sharp(randomBytes(width * height * 3), { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toBuffer()
   expect(photo.length).toBeGreaterThan(5 * 1024 * 1024)
   const profile = await openProfile(page)
   // A slow uplink, so the progress can be seen.

@@ -12,7 +12,9 @@ function db() {
 
 function lastRows(uid: number, category: string, n = 1) {
   const d = db()
-  const rows = d.prepare('SELECT pm, number, balance, status, title FROM ledger WHERE uid = ? AND category = ? ORDER BY id DESC LIMIT ?').all(uid, category, n)
+  const rows = d
+    .prepare('SELECT pm, number, balance, status, title FROM ledger WHERE uid = ? AND category = ? ORDER BY id DESC LIMIT ?')
+    .all(uid, category, n)
   d.close()
   return rows as { pm: number; number: number; balance: number; status: number | null; title: string }[]
 }
@@ -27,7 +29,12 @@ async function balanceOf(request: APIRequestContext, token: string) {
   const res = await request.get('/api/user/balance', { headers: { Authorization: `Bearer ${token}` } })
   const data = (await res.json()).data as Record<string, string>
   const cents = (k: string) => Math.round(Number(data[k]) * 100)
-  return { now_money: cents('now_money'), cash: cents('cash'), purple_integral: cents('purple_integral'), green_integral: cents('green_integral') }
+  return {
+    now_money: cents('now_money'),
+    cash: cents('cash'),
+    purple_integral: cents('purple_integral'),
+    green_integral: cents('green_integral'),
+  }
 }
 
 function newestToast(page: Page) {
@@ -38,7 +45,11 @@ async function expectDialog(page: Page, text: string) {
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('提示')
   await expect(dialog).toContainText(text)
-  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).first().click()
+  await dialog
+    .getByRole('button', { name: '确认' })
+    .or(dialog.getByRole('button', { name: '确定' }))
+    .first()
+    .click()
   await expect(dialog).toBeHidden()
 }
 
@@ -67,7 +78,11 @@ const submitOf = (route: string) => `section.page[data-route="${route}"] .mv-sub
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 test.describe('transfers', () => {
-  test('演示会员 sends 10.00 of balance to 测试好友 by phone; both balances and ledgers move; bad input changes nothing', async ({ page, request, browser }) => {
+  test('演示会员 sends 10.00 of balance to 测试好友 by phone; both balances and ledgers move; bad input changes nothing', async ({
+    page,
+    request,
+    browser,
+  }) => {
     const { token } = await launchLoggedIn(page)
     const friendToken = await tokenOf(request, FRIEND.account, FRIEND.password)
     const before = [await balanceOf(request, token), await balanceOf(request, friendToken)]
@@ -190,7 +205,10 @@ test.describe('transfers', () => {
 })
 
 test.describe('withdrawals and payout accounts', () => {
-  test('a cash withdrawal shows its net amount, keeps to the minimum, and is filed as pending with its amount reserved', async ({ page, request }) => {
+  test('a cash withdrawal shows its net amount, keeps to the minimum, and is filed as pending with its amount reserved', async ({
+    page,
+    request,
+  }) => {
     const { token } = await launchLoggedIn(page)
     const before = await balanceOf(request, token)
     const screen = await open(page, '/pages/user/withdrawal')
@@ -288,7 +306,11 @@ test.describe('withdrawals and payout accounts', () => {
 })
 
 test.describe('green points and cards', () => {
-  test('250 green points at ratio 100 buy 2 cards, 3 are refused; a card given to 1002 reaches their list as "赠送获得"', async ({ page, browser, request }) => {
+  test('250 green points at ratio 100 buy 2 cards, 3 are refused; a card given to 1002 reaches their list as "赠送获得"', async ({
+    page,
+    browser,
+    request,
+  }) => {
     const { token } = await launchLoggedIn(page)
     const green = (await balanceOf(request, token)).green_integral
     const screen = await open(page, '/pages/user/greenChange')

@@ -15,7 +15,17 @@ import { spawnSync } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 import { readSizes } from './bench/sizes.mjs'
-import { CPU_SLOWDOWN, SLOW_LINK, VIEWPORT, coldStartRun, firstPaintRun, heapRun, launchRun, openBrowser, scrollRun } from './bench/browser.mjs'
+import {
+  CPU_SLOWDOWN,
+  SLOW_LINK,
+  VIEWPORT,
+  coldStartRun,
+  firstPaintRun,
+  heapRun,
+  launchRun,
+  openBrowser,
+  scrollRun,
+} from './bench/browser.mjs'
 import { lighthouseRun } from './bench/lighthouse.mjs'
 import { login, makeOrders, plainProduct, serverFigures, startServer } from './bench/server.mjs'
 
@@ -64,7 +74,8 @@ function report(title) {
   const width = Math.max(...rows.map((r) => r[0].length))
   const valueWidth = Math.max(...rows.map((r) => String(r[1]).length))
   console.log(`\nOrvela bench (${title})`)
-  for (const [name, value, budget, mark] of rows) console.log(`  ${name.padEnd(width)}  ${String(value).padEnd(valueWidth)}  ${budget}${mark}`)
+  for (const [name, value, budget, mark] of rows)
+    console.log(`  ${name.padEnd(width)}  ${String(value).padEnd(valueWidth)}  ${budget}${mark}`)
   console.log(broken ? `\n${broken} budget(s) broken` : '\nall budgets kept')
   process.exit(broken ? 1 : 0)
 }
@@ -113,13 +124,15 @@ row('entry JS (start page included)', kb(sizes.entryJs))
 row('entry CSS', kb(sizes.entryCss))
 row(`home tab, fetched during the start picture (${sizes.homeFiles} files)`, kb(sizes.home))
 row('first view: HTML + entry + home tab', kb(sizes.firstView), `≤ ${kb(BUDGETS.firstView)}`, sizes.firstView <= BUDGETS.firstView)
-row('the other screens\' loaders, fetched once after the first view', kb(sizes.screenList))
+row("the other screens' loaders, fetched once after the first view", kb(sizes.screenList))
 const largest = sizes.pages[0]
 if (largest) {
   const pageName = largest.page.replace(/^src\/pages\//, '')
   row(`largest page beyond the entry: ${pageName}`, kb(largest.beyondEntry), `≤ ${kb(BUDGETS.page)}`, largest.beyondEntry <= BUDGETS.page)
   row(`  of it not in the first view already (${largest.files} files)`, kb(largest.beyondFirstView))
-  for (const p of sizes.pages.slice(1)) if (p.beyondEntry > BUDGETS.page) row(`page beyond the entry: ${p.page.replace(/^src\/pages\//, '')}`, kb(p.beyondEntry), `≤ ${kb(BUDGETS.page)}`, false)
+  for (const p of sizes.pages.slice(1))
+    if (p.beyondEntry > BUDGETS.page)
+      row(`page beyond the entry: ${p.page.replace(/^src\/pages\//, '')}`, kb(p.beyondEntry), `≤ ${kb(BUDGETS.page)}`, false)
 }
 
 // ---- browser and server
@@ -156,7 +169,10 @@ if (!sizesOnly) {
       const l = await launchRun(browser, server.baseURL, seed)
       const s = await scrollRun(browser, server.baseURL, seed)
       const n = await coldStartRun(browser, server.baseURL, null)
-      for (const [name, path] of [['home', '/pages/index/index'], ['product', `/pages/product/product?id=${productId}`]]) {
+      for (const [name, path] of [
+        ['home', '/pages/index/index'],
+        ['product', `/pages/product/product?id=${productId}`],
+      ]) {
         const p = await firstPaintRun(browser, server.baseURL, seed, path)
         addressPaints[name].push(p.fcp)
         for (const e of p.errors) errors.add(e)
@@ -186,24 +202,52 @@ if (!sizesOnly) {
     const tab = median(launches.flatMap((l) => l.switches))
     const longFrames = median(scrolls.map((s) => s.long))
     row('first contentful paint', ms(fcp), `≤ ${BUDGETS.fcp} ms`, within(fcp, BUDGETS.fcp))
-    for (const [name, label] of [['home', 'the home tab'], ['product', 'a product']]) {
+    for (const [name, label] of [
+      ['home', 'the home tab'],
+      ['product', 'a product'],
+    ]) {
       const value = median(addressPaints[name])
       row(`  opened at the address of ${label}`, ms(value), `≤ ${BUDGETS.fcp} ms`, within(value, BUDGETS.fcp))
     }
     const launchToProducts = median(launches.map((l) => l.fromStart))
     const launchToNotice = median(notices.map((n) => n.at))
-    row('launch → products drawn (signed in, from navigation)', ms(launchToProducts), `≤ ${BUDGETS.launchToProducts} ms`, within(launchToProducts, BUDGETS.launchToProducts))
-    row('launch → consent notice drawn (fresh profile)', ms(launchToNotice), `≤ ${BUDGETS.launchToNotice} ms`, within(launchToNotice, BUDGETS.launchToNotice))
+    row(
+      'launch → products drawn (signed in, from navigation)',
+      ms(launchToProducts),
+      `≤ ${BUDGETS.launchToProducts} ms`,
+      within(launchToProducts, BUDGETS.launchToProducts),
+    )
+    row(
+      'launch → consent notice drawn (fresh profile)',
+      ms(launchToNotice),
+      `≤ ${BUDGETS.launchToNotice} ms`,
+      within(launchToNotice, BUDGETS.launchToNotice),
+    )
     const slowToProducts = median(slowProducts.map((r) => r.at))
     const slowToNotice = median(slowNotices.map((r) => r.at))
     const link = `${SLOW_LINK.latency} ms RTT, 1.6 Mbit/s`
-    row(`  over a slow link (${link}): → products`, ms(slowToProducts), `≤ ${BUDGETS.slowLaunchToProducts} ms`, within(slowToProducts, BUDGETS.slowLaunchToProducts))
-    row(`  over a slow link (${link}): → consent notice`, ms(slowToNotice), `≤ ${BUDGETS.slowLaunchToNotice} ms`, within(slowToNotice, BUDGETS.slowLaunchToNotice))
+    row(
+      `  over a slow link (${link}): → products`,
+      ms(slowToProducts),
+      `≤ ${BUDGETS.slowLaunchToProducts} ms`,
+      within(slowToProducts, BUDGETS.slowLaunchToProducts),
+    )
+    row(
+      `  over a slow link (${link}): → consent notice`,
+      ms(slowToNotice),
+      `≤ ${BUDGETS.slowLaunchToNotice} ms`,
+      within(slowToNotice, BUDGETS.slowLaunchToNotice),
+    )
     const wireBytes = median(slowProducts.map((r) => r.wire.bytes))
     const wireRequests = median(slowProducts.map((r) => r.wire.requests))
     const wireCode = median(slowProducts.map((r) => r.wire.code))
     row('  bytes until products drawn', kb(wireBytes), `≤ ${kb(BUDGETS.wireBytes)}`, within(wireBytes, BUDGETS.wireBytes))
-    row(`  requests until products drawn (${wireCode} of them scripts and styles)`, String(wireRequests), `≤ ${BUDGETS.wireRequests}`, within(wireRequests, BUDGETS.wireRequests))
+    row(
+      `  requests until products drawn (${wireCode} of them scripts and styles)`,
+      String(wireRequests),
+      `≤ ${BUDGETS.wireRequests}`,
+      within(wireRequests, BUDGETS.wireRequests),
+    )
     row('relaunch → product section drawn', ms(product), `≤ ${BUDGETS.product} ms`, within(product, BUDGETS.product))
     row('push → product page drawn, p50', ms(push), `≤ ${BUDGETS.push} ms`, within(push, BUDGETS.push))
     row('  the first push of a launch', ms(firstPush))
@@ -218,14 +262,24 @@ if (!sizesOnly) {
       const h = await heapRun(browser, server.baseURL, seed, { pages: heapPages })
       for (const e of h.errors) errors.add(e)
       const mb = (n) => `${(n / KB / KB).toFixed(2)} MB`
-      row(`JS heap over ${heapPages} pages (after GC): ${mb(h.start)} → ${mb(h.end)}; growth over the second half`, `${(h.perPage / KB).toFixed(2)} KB a page`, `≤ ${(BUDGETS.heapPerPage / KB).toFixed(2)} KB`, h.perPage <= BUDGETS.heapPerPage)
+      row(
+        `JS heap over ${heapPages} pages (after GC): ${mb(h.start)} → ${mb(h.end)}; growth over the second half`,
+        `${(h.perPage / KB).toFixed(2)} KB a page`,
+        `≤ ${(BUDGETS.heapPerPage / KB).toFixed(2)} KB`,
+        h.perPage <= BUDGETS.heapPerPage,
+      )
     }
     if (errors.size) row('page errors', [...errors].join(' | '), 'none', false)
 
     await serverRows(server.baseURL, token, productId)
     // Lighthouse slowing the real connection (a fresh profile: it ends on the consent notice).
     const lh = await lighthouseRun(chromiumPath, `${server.baseURL}/`, { devtools: true })
-    row('Lighthouse mobile, DevTools throttling: performance', String(lh.scores.performance), `≥ ${BUDGETS.lighthouseDevtools}`, lh.scores.performance >= BUDGETS.lighthouseDevtools)
+    row(
+      'Lighthouse mobile, DevTools throttling: performance',
+      String(lh.scores.performance),
+      `≥ ${BUDGETS.lighthouseDevtools}`,
+      lh.scores.performance >= BUDGETS.lighthouseDevtools,
+    )
     row('  its largest contentful paint', ms(lh.lcp), `≤ ${BUDGETS.lighthouseLcp} ms`, within(lh.lcp, BUDGETS.lighthouseLcp))
   } finally {
     await browser.close()

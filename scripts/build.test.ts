@@ -32,12 +32,16 @@ describe('the sandbox build flag', () => {
   it.each([
     ['a plain production build', {}, false],
     ['a build for the sandbox mall', { VITE_SANDBOX: '1' }, true],
-  ])('%s (%j): sandbox payment sheet included = %s', (_name, env, included) => {
-    const text = contents(build(env))
-    // The payment page is there either way: only the stand-in differs.
-    expect(text).toContain('支付金额')
-    for (const mark of ['沙箱支付', '/api/sandbox/pay/notify']) expect(text.includes(mark), mark).toBe(included)
-  }, 120_000)
+  ])(
+    '%s (%j): sandbox payment sheet included = %s',
+    (_name, env, included) => {
+      const text = contents(build(env))
+      // The payment page is there either way: only the stand-in differs.
+      expect(text).toContain('支付金额')
+      for (const mark of ['沙箱支付', '/api/sandbox/pay/notify']) expect(text.includes(mark), mark).toBe(included)
+    },
+    120_000,
+  )
 })
 
 describe('the operator console in the same build', () => {
@@ -48,7 +52,9 @@ describe('the operator console in the same build', () => {
     const member = assets(memberHtml)
     const console_ = assets(readFileSync(join(dir, 'admin/index.html'), 'utf8'))
     // The member entry is a module script, or (drawn first) preloaded and started by the inline script.
-    const memberScripts = [...memberHtml.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"|import\("\/assets\/([^"]+)"\)/g)].map((m) => (m[1] ?? m[2])!)
+    const memberScripts = [...memberHtml.matchAll(/<script type="module"[^>]*src="\/assets\/([^"]+)"|import\("\/assets\/([^"]+)"\)/g)].map(
+      (m) => (m[1] ?? m[2])!,
+    )
     expect(memberScripts.length).toBeGreaterThan(0)
     // Grouped with the member app's start-up code, the console page once started the member app.
     for (const script of memberScripts) expect(console_).not.toContain(script)
@@ -72,7 +78,18 @@ describe("the shells' web copy", () => {
   it('the check names each kind of file a shell must not carry, and passes the rest', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvela-copy-'))
     dirs.push(dir)
-    const files = ['index.html', 'assets/main-abc.js', 'assets/main-abc.js.br', 'assets/main-abc.css.gz', 'admin/index.html', 'assets/admin-x1.js', 'sw.js', 'workbox-1a2b.js', 'manifest.webmanifest', 'icons/icon-192.png']
+    const files = [
+      'index.html',
+      'assets/main-abc.js',
+      'assets/main-abc.js.br',
+      'assets/main-abc.css.gz',
+      'admin/index.html',
+      'assets/admin-x1.js',
+      'sw.js',
+      'workbox-1a2b.js',
+      'manifest.webmanifest',
+      'icons/icon-192.png',
+    ]
     for (const f of files) {
       mkdirSync(dirname(join(dir, f)), { recursive: true })
       writeFileSync(join(dir, f), 'x')

@@ -35,7 +35,9 @@ async function centred(width, height, background, layers) {
 
 function disc(size, colour) {
   const r = size / 2
-  return Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${r}" cy="${r}" r="${r}" fill="${colour}"/></svg>`)
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><circle cx="${r}" cy="${r}" r="${r}" fill="${colour}"/></svg>`,
+  )
 }
 
 async function write(buffer, file, { opaque = false } = {}) {
@@ -67,7 +69,9 @@ export async function drawStorePictures(dir) {
   mkdirSync(dir, { recursive: true })
   // Google Play: a 512×512 icon and a 1024×500 feature graphic.
   await write(await centred(512, 512, BRAND, [await mark(235)]), join(dir, 'play-icon-512.png'), { opaque: true })
-  await write(await centred(1024, 500, BRAND, [disc(260, WHITE), await mark(150, BRAND)]), join(dir, 'play-feature-1024x500.png'), { opaque: true })
+  await write(await centred(1024, 500, BRAND, [disc(260, WHITE), await mark(150, BRAND)]), join(dir, 'play-feature-1024x500.png'), {
+    opaque: true,
+  })
   // App Store Connect takes its icon from the build; this copy is for the listing pages.
   await write(await centred(1024, 1024, BRAND, [await mark(470)]), join(dir, 'appstore-icon-1024.png'), { opaque: true })
 }
@@ -81,7 +85,10 @@ async function main() {
   try {
     await drawInputs(work)
     const bin = join(root, 'node_modules/@capacitor/assets/bin/capacitor-assets')
-    const run = spawnSync(process.execPath, [bin, 'generate', '--ios', '--android', '--assetPath', relative], { cwd: root, stdio: 'inherit' })
+    const run = spawnSync(process.execPath, [bin, 'generate', '--ios', '--android', '--assetPath', relative], {
+      cwd: root,
+      stdio: 'inherit',
+    })
     if (run.status !== 0) process.exit(run.status ?? 1)
     await drawStorePictures(join(root, 'resources/store'))
     console.log('Store pictures: resources/store/')

@@ -63,7 +63,11 @@ function pick(text, pattern, what, file) {
  */
 export function linkHostFrom(env) {
   const explicit = (env.VITE_APP_LINK_HOST ?? '').trim()
-  if (explicit) return explicit.replace(/^https?:\/\//, '').replace(/\/.*$/, '').toLowerCase()
+  if (explicit)
+    return explicit
+      .replace(/^https?:\/\//, '')
+      .replace(/\/.*$/, '')
+      .toLowerCase()
   try {
     if (env.VITE_BASE_URL) return new URL(env.VITE_BASE_URL).hostname.toLowerCase()
   } catch {
@@ -142,8 +146,18 @@ export const apply = {
     let out = put(text, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, xmlEscape(s.appName), 'CFBundleDisplayName')
     out = put(out, /(<key>CFBundleURLName<\/key>\s*<string>)([^<]*)(<\/string>)/, s.appId, 'CFBundleURLName')
     out = put(out, /(<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.scheme, 'CFBundleURLSchemes')
-    out = put(out, /(<string>weixin<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.wechatAppId, 'WeChat URL type')
-    out = put(out, /(<string>alipay<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/, s.alipayScheme, 'Alipay URL type')
+    out = put(
+      out,
+      /(<string>weixin<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/,
+      s.wechatAppId,
+      'WeChat URL type',
+    )
+    out = put(
+      out,
+      /(<string>alipay<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>)([^<]*)(<\/string>)/,
+      s.alipayScheme,
+      'Alipay URL type',
+    )
     return put(out, /(<key>ORVELA_ALIPAY_SCHEME<\/key>\s*<string>)([^<]*)(<\/string>)/, s.alipayScheme, 'ORVELA_ALIPAY_SCHEME')
   },
   entitlements: (text, s) => put(text, /(<string>applinks:)([^<]*)(<\/string>)/, s.linkHost, 'applinks'),

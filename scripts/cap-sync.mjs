@@ -12,7 +12,9 @@ import { readSettings, releaseEnv, root, shellRefusal, writeSettings } from './c
 import { SHELL_COPIES, shellCopyProblems } from './shell-copy.mjs'
 
 function refuseCopy(dir, problems) {
-  console.error(`${dir}/ is not a shell's web copy; it holds ${problems.length} file(s) a shell must not carry:\n  ${problems.slice(0, 10).join('\n  ')}`)
+  console.error(
+    `${dir}/ is not a shell's web copy; it holds ${problems.length} file(s) a shell must not carry:\n  ${problems.slice(0, 10).join('\n  ')}`,
+  )
 }
 
 function main(argv) {
@@ -51,7 +53,8 @@ function main(argv) {
     `Native projects: ${settings.appId} "${settings.appName}" ${settings.versionName} (${settings.versionCode}), mall ${env.VITE_BASE_URL}, links https://${settings.linkHost}/pages/… and ${settings.scheme}://pages/…` +
       (changed.length ? `\n  updated ${changed.join(', ')}` : ''),
   )
-  if (env.VITE_BASE_URL.startsWith('http://')) console.log('  plain HTTP: only debug builds reach this address (README, "Trying the app on a phone").')
+  if (env.VITE_BASE_URL.startsWith('http://'))
+    console.log('  plain HTTP: only debug builds reach this address (README, "Trying the app on a phone").')
   const status = runCap(['sync', ...capArgs], { env: { ...process.env, VITE_BASE_URL: env.VITE_BASE_URL } })
   if (status !== 0) return status
   for (const dir of SHELL_COPIES) {

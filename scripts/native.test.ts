@@ -39,11 +39,35 @@ describe('settings come from one place', () => {
   })
 
   it.each([
-    ['gradle', [[/versionCode \d+/, 'versionCode 1'], [/versionName "[^"]*"/, 'versionName "1.0"']]],
-    ['pbxproj', [[/MARKETING_VERSION = [^;]*;/g, 'MARKETING_VERSION = 1.0;'], [/CURRENT_PROJECT_VERSION = \d+;/g, 'CURRENT_PROJECT_VERSION = 1;']]],
-    ['manifest', [[/android:host="[^"]*"/, 'android:host="old.example.org"'], [/android:scheme="orvela"/, 'android:scheme="com.orvela.member"']]],
+    [
+      'gradle',
+      [
+        [/versionCode \d+/, 'versionCode 1'],
+        [/versionName "[^"]*"/, 'versionName "1.0"'],
+      ],
+    ],
+    [
+      'pbxproj',
+      [
+        [/MARKETING_VERSION = [^;]*;/g, 'MARKETING_VERSION = 1.0;'],
+        [/CURRENT_PROJECT_VERSION = \d+;/g, 'CURRENT_PROJECT_VERSION = 1;'],
+      ],
+    ],
+    [
+      'manifest',
+      [
+        [/android:host="[^"]*"/, 'android:host="old.example.org"'],
+        [/android:scheme="orvela"/, 'android:scheme="com.orvela.member"'],
+      ],
+    ],
     ['entitlements', [[/applinks:[^<]*/, 'applinks:old.example.org']]],
-    ['strings', [[/<string name="custom_url_scheme">[^<]*/, '<string name="custom_url_scheme">com.orvela.member'], [/<string name="app_name">[^<]*/, '<string name="app_name">Old']]],
+    [
+      'strings',
+      [
+        [/<string name="custom_url_scheme">[^<]*/, '<string name="custom_url_scheme">com.orvela.member'],
+        [/<string name="app_name">[^<]*/, '<string name="app_name">Old'],
+      ],
+    ],
   ] as [keyof typeof FILES, [RegExp, string][]][])('a stale %s is brought back to the settings', (kind, edits) => {
     const current = read(FILES[kind])
     let stale = current
@@ -79,9 +103,11 @@ describe('settings come from one place', () => {
 
 describe('permissions are those the app uses', () => {
   it('Android asks for the network and the position only', () => {
-    const declared = [...read(FILES.manifest).matchAll(/<uses-permission android:name="android\.permission\.(\w+)"(?: android:maxSdkVersion="(\d+)")? \/>/g)].map(
-      ([, name, max]) => (max ? `${name}≤${max}` : name),
-    )
+    const declared = [
+      ...read(FILES.manifest).matchAll(
+        /<uses-permission android:name="android\.permission\.(\w+)"(?: android:maxSdkVersion="(\d+)")? \/>/g,
+      ),
+    ].map(([, name, max]) => (max ? `${name}≤${max}` : name))
     // Camera and photo picking go through the camera app and the system picker, and the poster
     // goes into the app's own album: none of them needs a permission.
     expect(declared.sort()).toEqual(['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'])
@@ -90,7 +116,9 @@ describe('permissions are those the app uses', () => {
 
   it('iOS explains each use in Chinese, and asks for nothing else', () => {
     const plist = read(FILES.plist)
-    const texts = Object.fromEntries([...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(([, k, v]) => [k, v]))
+    const texts = Object.fromEntries(
+      [...plist.matchAll(/<key>(NS\w+UsageDescription)<\/key>\s*<string>([^<]*)<\/string>/g)].map(([, k, v]) => [k, v]),
+    )
     expect(Object.keys(texts).sort()).toEqual([
       'NSCameraUsageDescription',
       'NSLocationAlwaysAndWhenInUseUsageDescription',
@@ -114,10 +142,11 @@ function plistArray(plist: string, key: string): string[] {
 function urlTypes(plist: string): Record<string, string[]> {
   const types = /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(plist)?.[1] ?? ''
   return Object.fromEntries(
-    [...types.matchAll(/<key>CFBundleURLName<\/key>\s*<string>([^<]*)<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(([, name, schemes]) => [
-      name,
-      [...schemes!.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!),
-    ]),
+    [
+      ...types.matchAll(
+        /<key>CFBundleURLName<\/key>\s*<string>([^<]*)<\/string>\s*<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+      ),
+    ].map(([, name, schemes]) => [name, [...schemes!.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!)]),
   )
 }
 
@@ -127,21 +156,27 @@ describe('WeChat and Alipay can be reached and can answer', () => {
 
   it('Android names WeChat and Alipay among the apps it looks for', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? ''
-    expect([...queries.matchAll(/<package android:name="([^"]+)" \/>/g)].map((m) => m[1]).sort()).toEqual(['com.eg.android.AlipayGphone', 'com.tencent.mm'])
+    expect([...queries.matchAll(/<package android:name="([^"]+)" \/>/g)].map((m) => m[1]).sort()).toEqual([
+      'com.eg.android.AlipayGphone',
+      'com.tencent.mm',
+    ])
   })
 
-  it.each(['WXEntryActivity', 'WXPayEntryActivity'])("Android declares WeChat's %s in the app's package, exported, and hands it to the plugin", (name) => {
-    const activity = new RegExp(`<activity\\s[^>]*android:name="\\.wxapi\\.${name}"[^>]*>([\\s\\S]*?)</activity>`).exec(manifest)
-    expect(activity, name).not.toBeNull()
-    expect(activity![0]).toContain('android:exported="true"')
-    expect(activity![0]).toContain('<action android:name="android.intent.action.VIEW" />')
-    // ".wxapi.X" is resolved against the namespace, which must be the package WeChat calls.
-    expect(read(FILES.gradle)).toContain(`namespace = "${appId}"`)
-    const source = read(`android/app/src/main/java/${appId.replace(/\./g, '/')}/wxapi/${name}.java`)
-    expect(source).toContain(`package ${appId}.wxapi;`)
-    expect(source).toContain(`public class ${name} extends WechatResponseActivity {}`)
-    expect(source).toContain('import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;')
-  })
+  it.each(['WXEntryActivity', 'WXPayEntryActivity'])(
+    "Android declares WeChat's %s in the app's package, exported, and hands it to the plugin",
+    (name) => {
+      const activity = new RegExp(`<activity\\s[^>]*android:name="\\.wxapi\\.${name}"[^>]*>([\\s\\S]*?)</activity>`).exec(manifest)
+      expect(activity, name).not.toBeNull()
+      expect(activity![0]).toContain('android:exported="true"')
+      expect(activity![0]).toContain('<action android:name="android.intent.action.VIEW" />')
+      // ".wxapi.X" is resolved against the namespace, which must be the package WeChat calls.
+      expect(read(FILES.gradle)).toContain(`namespace = "${appId}"`)
+      const source = read(`android/app/src/main/java/${appId.replace(/\./g, '/')}/wxapi/${name}.java`)
+      expect(source).toContain(`package ${appId}.wxapi;`)
+      expect(source).toContain(`public class ${name} extends WechatResponseActivity {}`)
+      expect(source).toContain('import ee.forgr.plugin.capacitor_wechat.WechatResponseActivity;')
+    },
+  )
 
   it('iOS may ask for WeChat and Alipay, and both have a URL type to come back through', () => {
     expect(plistArray(plist, 'LSApplicationQueriesSchemes')).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI', 'alipay', 'alipays']))
@@ -159,7 +194,9 @@ describe('WeChat and Alipay can be reached and can answer', () => {
     expect(read(FILES.entitlements)).toContain(`<string>applinks:${settings.linkHost}</string>`)
     // @ts-expect-error -- a script without types; its answer is read field by field
     const { appleAppSiteAssociation } = await import('./well-known.mjs')
-    const components = (appleAppSiteAssociation(settings, 'ABCDE12345') as { applinks: { details: { components: { '/': string }[] }[] } }).applinks.details[0]!.components.map((c) => c['/'])
+    const components = (
+      appleAppSiteAssociation(settings, 'ABCDE12345') as { applinks: { details: { components: { '/': string }[] }[] } }
+    ).applinks.details[0]!.components.map((c) => c['/'])
     expect(components).toEqual(expect.arrayContaining(['/pages/*', '/wechat/*']))
   })
 
@@ -175,7 +212,9 @@ describe('WeChat and Alipay can be reached and can answer', () => {
     expect(swift).toContain('AlipaySDK.defaultService().processOrder(withPaymentResult: url)')
     // The shells pick the plugin up from the dependency, as any other.
     expect(JSON.parse(read('package.json')).dependencies['orvela-alipay']).toBe('file:plugins/alipay')
-    expect(read('android/capacitor.settings.gradle')).toContain("project(':orvela-alipay').projectDir = new File('../plugins/alipay/android')")
+    expect(read('android/capacitor.settings.gradle')).toContain(
+      "project(':orvela-alipay').projectDir = new File('../plugins/alipay/android')",
+    )
     expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('.package(name: "OrvelaAlipay", path: "../../../plugins/alipay")')
   })
 })
@@ -214,13 +253,17 @@ describe('shared links', () => {
   it('Android verifies the link host and takes the app scheme', () => {
     const manifest = read(FILES.manifest)
     expect(manifest).toMatch(
-      new RegExp(`<intent-filter android:autoVerify="true">[\\s\\S]*?<data android:scheme="https" android:host="${settings.linkHost.replace(/\./g, '\\.')}" android:pathPrefix="/pages/" />`),
+      new RegExp(
+        `<intent-filter android:autoVerify="true">[\\s\\S]*?<data android:scheme="https" android:host="${settings.linkHost.replace(/\./g, '\\.')}" android:pathPrefix="/pages/" />`,
+      ),
     )
     expect(manifest).toContain(`<data android:scheme="${settings.scheme}" />`)
   })
 
   it('iOS claims the same host and scheme', () => {
-    expect(read(FILES.entitlements)).toMatch(new RegExp(`<key>com\\.apple\\.developer\\.associated-domains</key>\\s*<array>\\s*<string>applinks:${settings.linkHost}</string>`))
+    expect(read(FILES.entitlements)).toMatch(
+      new RegExp(`<key>com\\.apple\\.developer\\.associated-domains</key>\\s*<array>\\s*<string>applinks:${settings.linkHost}</string>`),
+    )
     expect(read(FILES.plist)).toMatch(new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>\\s*<string>${settings.scheme}</string>`))
   })
 })

@@ -62,4 +62,4 @@ server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--static
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 })
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? exitCode[signal] ?? 1 : 0)))
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? (exitCode[signal] ?? 1) : 0)))

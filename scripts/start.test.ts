@@ -69,25 +69,29 @@ describe('npm start', () => {
   it.each([
     ['npm start', ['scripts/start.mjs'], 'is taken by another program; stop it or start with another port, e.g. PORT=8090 npm start'],
     ['the server itself', ['--import', 'tsx', 'server/main.ts'], 'is taken by another program'],
-  ])('%s on a port another program holds says so in one line, before any banner', async (_what, args, said) => {
-    const holder = createServer()
-    await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()))
-    const { port } = holder.address() as { port: number }
-    try {
-      const run = spawn(process.execPath, args, {
-        env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: join(dir, `taken-${args.length}.db`) },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      })
-      let out = ''
-      let err = ''
-      run.stdout!.on('data', (d) => (out += d))
-      run.stderr!.on('data', (d) => (err += d))
-      const code = await new Promise<number | null>((r) => run.on('exit', (c) => r(c)))
-      expect(code).toBe(1)
-      expect(out).toBe('')
-      expect(err.trim().split('\n')).toEqual([`orvela: port ${port} on 127.0.0.1 ${said}`])
-    } finally {
-      holder.close()
-    }
-  }, 30_000)
+  ])(
+    '%s on a port another program holds says so in one line, before any banner',
+    async (_what, args, said) => {
+      const holder = createServer()
+      await new Promise<void>((r) => holder.listen(0, '127.0.0.1', () => r()))
+      const { port } = holder.address() as { port: number }
+      try {
+        const run = spawn(process.execPath, args, {
+          env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ORVELA_DB: join(dir, `taken-${args.length}.db`) },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        })
+        let out = ''
+        let err = ''
+        run.stdout!.on('data', (d) => (out += d))
+        run.stderr!.on('data', (d) => (err += d))
+        const code = await new Promise<number | null>((r) => run.on('exit', (c) => r(c)))
+        expect(code).toBe(1)
+        expect(out).toBe('')
+        expect(err.trim().split('\n')).toEqual([`orvela: port ${port} on 127.0.0.1 ${said}`])
+      } finally {
+        holder.close()
+      }
+    },
+    30_000,
+  )
 })

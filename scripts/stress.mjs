@@ -35,7 +35,17 @@ const CUP = 2
 const HEADPHONES = 3
 const TEA_OIL = 6
 const WASHING_LIQUID = 10
-const ACCOUNTS = ['now_money', 'cash', 'brokerage_price', 'integral', 'white_integral', 'green_integral', 'purple_integral', 'business_integral', 'paper_ticket']
+const ACCOUNTS = [
+  'now_money',
+  'cash',
+  'brokerage_price',
+  'integral',
+  'white_integral',
+  'green_integral',
+  'purple_integral',
+  'business_integral',
+  'paper_ticket',
+]
 
 const started = Date.now()
 const dir = mkdtempSync(join(tmpdir(), 'orvela-stress-'))
@@ -159,7 +169,10 @@ async function orderKey(token, productId, cartNum) {
 }
 
 const create = (token, key, over = {}) =>
-  call('POST', `/api/order/create/${key}`, { token, body: { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1, ...over } })
+  call('POST', `/api/order/create/${key}`, {
+    token,
+    body: { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1, ...over },
+  })
 
 const notified = new Map() // prepay id -> channel, for every success notice the provider sent
 function prepayOf(channel, jsConfig) {
@@ -222,7 +235,11 @@ async function loginFlood() {
   // A busy machine may hold a single answer for its own reasons; hashing on the event loop
   // would hold every answer for seconds.
   const p95 = times[Math.floor(times.length * 0.95)] ?? 0
-  if (!quick) rule(p95 < FLOOD_LIMIT_MS && max < 10 * FLOOD_LIMIT_MS, `GET /api/version took ${p95.toFixed(1)} ms (95th percentile), ${max.toFixed(1)} ms at most, during ${SCALE.flood} concurrent logins (limits ${FLOOD_LIMIT_MS} and ${10 * FLOOD_LIMIT_MS} ms)`)
+  if (!quick)
+    rule(
+      p95 < FLOOD_LIMIT_MS && max < 10 * FLOOD_LIMIT_MS,
+      `GET /api/version took ${p95.toFixed(1)} ms (95th percentile), ${max.toFixed(1)} ms at most, during ${SCALE.flood} concurrent logins (limits ${FLOOD_LIMIT_MS} and ${10 * FLOOD_LIMIT_MS} ms)`,
+    )
   return { floodMs, max, median, samples: times.length }
 }
 
@@ -234,7 +251,12 @@ async function balanceAndStockRace(demo) {
   // Headphones: plenty in stock, the balance left pays for only a few.
   const phoneKeys = (await keysFor(HEADPHONES)).filter(Boolean)
   const phones = await Promise.all(phoneKeys.map((k) => create(demo, k)))
-  return { cupsPaid: cups.filter((r) => r.status === 200).length, cupsTried: cups.length, phonesPaid: phones.filter((r) => r.status === 200).length, phonesTried: phones.length }
+  return {
+    cupsPaid: cups.filter((r) => r.status === 200).length,
+    cupsTried: cups.length,
+    phonesPaid: phones.filter((r) => r.status === 200).length,
+    phonesTried: phones.length,
+  }
 }
 
 async function couponAndPointsRace(demo) {
@@ -242,19 +264,29 @@ async function couponAndPointsRace(demo) {
   // tea oil has 60 in stock and each order takes two. All are placed for an outside payment,
   // so each holds what it got until it is paid, cancelled or expires.
   const keys = (await limited(Array.from({ length: SCALE.orders }, () => () => orderKey(demo, TEA_OIL, 2)))).filter(Boolean)
-  const answers = await Promise.all(keys.map((k, i) => create(demo, k, { payType: i % 2 ? 'ali' : 'weixin', couponId: i % 4 === 0 ? 2 : 0, useIntegral: 1 })))
+  const answers = await Promise.all(
+    keys.map((k, i) => create(demo, k, { payType: i % 2 ? 'ali' : 'weixin', couponId: i % 4 === 0 ? 2 : 0, useIntegral: 1 })),
+  )
   const placed = answers.filter((r) => r.status === 200)
   const couponRefused = answers.filter((r) => /优惠券/.test(r.msg)).length
   const stockRefused = answers.filter((r) => /库存不足/.test(r.msg)).length
-  rule(placed.length === Math.min(30, answers.length - couponRefused), `${placed.length} tea-oil orders placed of ${answers.length} (${couponRefused} refused the coupon) for a stock of 60, two each`)
-  rule(placed.length + couponRefused + stockRefused === answers.length, 'every tea-oil order was placed or refused for its coupon or the stock')
+  rule(
+    placed.length === Math.min(30, answers.length - couponRefused),
+    `${placed.length} tea-oil orders placed of ${answers.length} (${couponRefused} refused the coupon) for a stock of 60, two each`,
+  )
+  rule(
+    placed.length + couponRefused + stockRefused === answers.length,
+    'every tea-oil order was placed or refused for its coupon or the stock',
+  )
   return { tried: answers.length, placed: placed.map((r) => r.data.result.orderId), couponRefused, stockRefused }
 }
 
 /** Each order gets two outside payments; both are paid, while the member also pays by balance or cancels. */
 async function noticeRace(token, orderIds, killMidway) {
   const pay = (id, channel) => prepare(token, id, channel).then(keepConfig(token))
-  const prepared = await limited(orderIds.map((id) => async () => ({ id, pays: (await Promise.all([pay(id, 'weixin'), pay(id, 'ali')])).filter(Boolean) })))
+  const prepared = await limited(
+    orderIds.map((id) => async () => ({ id, pays: (await Promise.all([pay(id, 'weixin'), pay(id, 'ali')])).filter(Boolean) })),
+  )
   const half = Math.floor(prepared.length / 2)
   const burst = (list) =>
     Promise.all(
@@ -282,7 +314,10 @@ async function noticeRace(token, orderIds, killMidway) {
 /** Recharges of the balance, each paid and its notice sent three times at once, while other recharges are abandoned. */
 async function rechargeRace(token) {
   const made = await limited(
-    Array.from({ length: SCALE.recharges }, (_, i) => () => call('POST', '/api/recharge/create', { token, body: { price: `${10 + i}.50`, type: 'weixin' } })),
+    Array.from(
+      { length: SCALE.recharges },
+      (_, i) => () => call('POST', '/api/recharge/create', { token, body: { price: `${10 + i}.50`, type: 'weixin' } }),
+    ),
   )
   const open = made.filter((r) => r.status === 200).map((r) => r.data)
   const paid = open.filter((_, i) => i % 4 !== 3)
@@ -297,7 +332,11 @@ async function rechargeRace(token) {
  */
 async function repeatNotices() {
   const answers = await Promise.all([...lastConfigs.values()].map(({ channel, jsConfig, token }) => notice(token, channel, jsConfig)))
-  for (const a of answers) rule(a.status === 200 ? ['SUCCESS', 'PAID'].includes(a.data.status) : a.data?.status === 'REFUNDED', `a repeated notice answered ${a.status} ${a.msg}`)
+  for (const a of answers)
+    rule(
+      a.status === 200 ? ['SUCCESS', 'PAID'].includes(a.data.status) : a.data?.status === 'REFUNDED',
+      `a repeated notice answered ${a.status} ${a.msg}`,
+    )
   return answers.length
 }
 const lastConfigs = new Map() // prepay id -> what the app was handed, with the member's token
@@ -320,7 +359,9 @@ const readDb = (read) => {
 }
 
 async function operatorLogin() {
-  const r = await call('POST', '/admin/api/login', { body: { account: 'admin', password: process.env.ORVELA_OPERATOR_PASSWORD || 'orvela-admin' } })
+  const r = await call('POST', '/admin/api/login', {
+    body: { account: 'admin', password: process.env.ORVELA_OPERATOR_PASSWORD || 'orvela-admin' },
+  })
   if (r.status !== 200) throw new Error(`operator login: ${r.msg}`)
   return r.data.token
 }
@@ -334,23 +375,51 @@ async function topUp(token, price) {
 }
 
 async function transferRoad(demo, friend) {
-  const balance = await times(SCALE.moves, () => call('POST', '/api/dow_user', { token: demo, body: { phone: FRIEND, money: '1.00', type: 1 } }))
+  const balance = await times(SCALE.moves, () =>
+    call('POST', '/api/dow_user', { token: demo, body: { phone: FRIEND, money: '1.00', type: 1 } }),
+  )
   const sunshine = await times(SCALE.moves / 2, () => call('POST', '/api/turn', { token: demo, body: { uid: '1002', price: '10.00' } }))
   // A member's own transfers by pay password come a few at a time: more than five at once
   // would be counted as tries before any is checked, and rest the pay password.
-  const byPass = await limited(Array.from({ length: SCALE.moves / 2 }, () => () => call('POST', '/api/trade', { token: friend, body: { to_uid: '1001', pass: '123456', merber: '0.50' } })), 3)
+  const byPass = await limited(
+    Array.from(
+      { length: SCALE.moves / 2 },
+      () => () => call('POST', '/api/trade', { token: friend, body: { to_uid: '1001', pass: '123456', merber: '0.50' } }),
+    ),
+    3,
+  )
   // Wrong pay passwords after them: five rest the transfer by pay password.
-  const wrong = await times(8, () => call('POST', '/api/trade', { token: friend, body: { to_uid: '1001', pass: '000000', merber: '0.50' } }))
-  rule(wrong.every((a) => a.status !== 200), 'a wrong pay password moved money')
-  rule(wrong.filter((a) => a.http === 429).length >= 3, `${wrong.filter((a) => a.http === 429).length} of 8 wrong pay passwords answered 429`)
-  return { sent: balance.length + sunshine.length + byPass.length + wrong.length, done: ok200(balance) + ok200(sunshine) + ok200(byPass), locked: wrong.filter((a) => a.http === 429).length }
+  const wrong = await times(8, () =>
+    call('POST', '/api/trade', { token: friend, body: { to_uid: '1001', pass: '000000', merber: '0.50' } }),
+  )
+  rule(
+    wrong.every((a) => a.status !== 200),
+    'a wrong pay password moved money',
+  )
+  rule(
+    wrong.filter((a) => a.http === 429).length >= 3,
+    `${wrong.filter((a) => a.http === 429).length} of 8 wrong pay passwords answered 429`,
+  )
+  return {
+    sent: balance.length + sunshine.length + byPass.length + wrong.length,
+    done: ok200(balance) + ok200(sunshine) + ok200(byPass),
+    locked: wrong.filter((a) => a.http === 429).length,
+  }
 }
 
 async function withdrawalRoad(demo, operator) {
   const asked = await times(SCALE.withdrawals, () =>
-    call('POST', '/api/extract/cash', { token: demo, body: { extract_type: 'alipay', money: '10', money_type: 0, name: '张三', alipay_code: '13800138000' } }),
+    call('POST', '/api/extract/cash', {
+      token: demo,
+      body: { extract_type: 'alipay', money: '10', money_type: 0, name: '张三', alipay_code: '13800138000' },
+    }),
   )
-  const ids = readDb((db) => db.prepare('SELECT id FROM withdrawals WHERE status = 0 ORDER BY id').all().map((r) => r.id))
+  const ids = readDb((db) =>
+    db
+      .prepare('SELECT id FROM withdrawals WHERE status = 0 ORDER BY id')
+      .all()
+      .map((r) => r.id),
+  )
   // Each decision is sent twice at once, and every third application is approved and refused at the same moment.
   const decisions = await Promise.all(
     ids.flatMap((id, i) => {
@@ -365,8 +434,15 @@ async function withdrawalRoad(demo, operator) {
 
 async function greenRoad(demo) {
   const exchanged = await times(6, () => call('POST', '/api/green/exchange', { token: demo, body: { num: 1 } }))
-  const cards = readDb((db) => db.prepare('SELECT id FROM green_cards WHERE uid = 1001 AND type = 1 AND status = 0').all().map((r) => r.id))
-  const gifts = await Promise.all(cards.flatMap((id) => [0, 1].map(() => call('POST', '/api/green/give', { token: demo, body: { id, uid: '1002' } }))))
+  const cards = readDb((db) =>
+    db
+      .prepare('SELECT id FROM green_cards WHERE uid = 1001 AND type = 1 AND status = 0')
+      .all()
+      .map((r) => r.id),
+  )
+  const gifts = await Promise.all(
+    cards.flatMap((id) => [0, 1].map(() => call('POST', '/api/green/give', { token: demo, body: { id, uid: '1002' } }))),
+  )
   rule(ok200(gifts) === cards.length, `${ok200(gifts)} gifts of ${cards.length} cards, each sent twice`)
   return { exchanged: ok200(exchanged), tried: exchanged.length, given: ok200(gifts) }
 }
@@ -380,20 +456,37 @@ async function awardRoad(demo) {
 }
 
 async function gameRoad(demo, friend, operator) {
-  const open = readDb((db) => db.prepare('SELECT id FROM games WHERE suc = 0 AND add_time <= ? AND end_time > ? ORDER BY id LIMIT 1').get(Date.now() / 1000, Date.now() / 1000))
+  const open = readDb((db) =>
+    db
+      .prepare('SELECT id FROM games WHERE suc = 0 AND add_time <= ? AND end_time > ? ORDER BY id LIMIT 1')
+      .get(Date.now() / 1000, Date.now() / 1000),
+  )
   const contributions = open
     ? await Promise.all([
-        ...Array.from({ length: SCALE.moves / 2 }, () => call('POST', '/api/many/purchase', { token: demo, body: { id: open.id, price: '10' } })),
+        ...Array.from({ length: SCALE.moves / 2 }, () =>
+          call('POST', '/api/many/purchase', { token: demo, body: { id: open.id, price: '10' } }),
+        ),
         ...Array.from({ length: 6 }, () => call('POST', '/api/many/purchase', { token: friend, body: { id: open.id, price: '10' } })),
       ])
     : []
-  const won = readDb((db) => db.prepare('SELECT id FROM games WHERE suc = 1').all().map((r) => r.id))
+  const won = readDb((db) =>
+    db
+      .prepare('SELECT id FROM games WHERE suc = 1')
+      .all()
+      .map((r) => r.id),
+  )
   // An open round failed twice at once while its contributions may still arrive; each won round paid out twice at once.
   const decisions = await Promise.all([
     ...(open ? [op(operator, '/games/fail', { id: open.id }), op(operator, '/games/fail', { id: open.id })] : []),
     ...won.flatMap((id) => [op(operator, '/games/pay', { id }), op(operator, '/games/pay', { id })]),
   ])
-  return { contributed: ok200(contributions), tried: contributions.length, failed: open ? 1 : 0, paidOut: won.length, decisions: ok200(decisions) }
+  return {
+    contributed: ok200(contributions),
+    tried: contributions.length,
+    failed: open ? 1 : 0,
+    paidOut: won.length,
+    decisions: ok200(decisions),
+  }
 }
 
 async function offerRoad(demo) {
@@ -404,13 +497,22 @@ async function offerRoad(demo) {
 
 async function couponRoad(demo, friend) {
   const centre = (await call('GET', '/api/coupons/centre', { token: demo })).data ?? []
-  const answers = await Promise.all(centre.flatMap((c) => [demo, friend].flatMap((t) => Array.from({ length: 4 }, () => call('POST', '/api/coupons/receive', { token: t, body: { couponId: c.id } })))))
+  const answers = await Promise.all(
+    centre.flatMap((c) =>
+      [demo, friend].flatMap((t) =>
+        Array.from({ length: 4 }, () => call('POST', '/api/coupons/receive', { token: t, body: { couponId: c.id } })),
+      ),
+    ),
+  )
   return { issues: centre.length, tried: answers.length, taken: ok200(answers) }
 }
 
 async function flashRoad(demo, friend) {
   // The friend has no address yet; a flash order travels.
-  await call('POST', '/api/address/edit', { token: friend, body: { real_name: '好友', phone: FRIEND, address: { province: '浙江省', city: '台州市', district: '椒江区' }, detail: '1号' } })
+  await call('POST', '/api/address/edit', {
+    token: friend,
+    body: { real_name: '好友', phone: FRIEND, address: { province: '浙江省', city: '台州市', district: '椒江区' }, detail: '1号' },
+  })
   const slots = (await call('GET', '/api/seckill/slots')).data
   const running = slots?.slots?.find((s) => s.state === 0)
   const goods = running ? ((await call('GET', `/api/seckill/list/${running.id}`)).data ?? []) : []
@@ -435,7 +537,14 @@ async function refundRoad(demo, operator) {
   }
   // Half are refunded in full, half in part; each request is sent twice, each decision twice at once.
   const asks = await Promise.all(
-    orders.flatMap((id, i) => [0, 1].map(() => call('POST', '/api/order/refund/apply', { token: demo, body: { uni: id, reason: '不想要了', pics: [], ...(i % 2 ? { amount: '1.00' } : {}) } }))),
+    orders.flatMap((id, i) =>
+      [0, 1].map(() =>
+        call('POST', '/api/order/refund/apply', {
+          token: demo,
+          body: { uni: id, reason: '不想要了', pics: [], ...(i % 2 ? { amount: '1.00' } : {}) },
+        }),
+      ),
+    ),
   )
   rule(ok200(asks) === orders.length, `${ok200(asks)} refund requests taken for ${orders.length} orders, each sent twice`)
   const decisions = await Promise.all(orders.flatMap((id) => [0, 1].map(() => op(operator, '/refunds/approve', { order_id: id }))))
@@ -453,27 +562,49 @@ function checkRoads(before) {
   for (const t of transfers) {
     const out = rowsOf('transfer_out', `TR${t.id}`)
     const into = rowsOf('transfer_in', `TR${t.id}`)
-    rule(out.length === 1 && out[0].uid === t.from_uid && out[0].category === t.category && out[0].number === t.amount && out[0].pm === 0, `transfer ${t.id} has no single debit of its amount`)
-    rule(into.length === 1 && into[0].uid === t.to_uid && into[0].category === t.category && into[0].number === t.amount && into[0].pm === 1, `transfer ${t.id} has no single credit of its amount`)
+    rule(
+      out.length === 1 && out[0].uid === t.from_uid && out[0].category === t.category && out[0].number === t.amount && out[0].pm === 0,
+      `transfer ${t.id} has no single debit of its amount`,
+    )
+    rule(
+      into.length === 1 && into[0].uid === t.to_uid && into[0].category === t.category && into[0].number === t.amount && into[0].pm === 1,
+      `transfer ${t.id} has no single credit of its amount`,
+    )
   }
-  const moved = db.prepare("SELECT COUNT(DISTINCT link_id) AS n FROM ledger WHERE type IN ('transfer_out', 'transfer_in') AND id > ?").get(before.ledger).n
+  const moved = db
+    .prepare("SELECT COUNT(DISTINCT link_id) AS n FROM ledger WHERE type IN ('transfer_out', 'transfer_in') AND id > ?")
+    .get(before.ledger).n
   rule(moved === transfers.length, `${moved} transfers in the ledger, ${transfers.length} recorded`)
 
   // Withdrawals: taken once when filed; a refused one given back once, a paid or waiting one never.
   for (const w of db.prepare('SELECT * FROM withdrawals').all()) {
     const taken = rowsOf('withdraw', `WD${w.id}`)
     const back = rowsOf('withdraw_back', `WD${w.id}`)
-    if (w.id > before.withdrawal) rule(taken.length === 1 && taken[0].number === w.amount && taken[0].pm === 0, `withdrawal ${w.id} was not taken exactly once`)
-    rule(back.length === (w.status === 2 ? 1 : 0) && back.every((b) => b.number === w.amount && b.pm === 1), `withdrawal ${w.id} (status ${w.status}) given back ${back.length} times`)
-    if (taken[0]) rule(taken[0].status === (w.status === 0 ? 0 : w.status === 1 ? 1 : 2), `withdrawal ${w.id} (status ${w.status}) has a ledger row saying ${taken[0].status}`)
+    if (w.id > before.withdrawal)
+      rule(taken.length === 1 && taken[0].number === w.amount && taken[0].pm === 0, `withdrawal ${w.id} was not taken exactly once`)
+    rule(
+      back.length === (w.status === 2 ? 1 : 0) && back.every((b) => b.number === w.amount && b.pm === 1),
+      `withdrawal ${w.id} (status ${w.status}) given back ${back.length} times`,
+    )
+    if (taken[0])
+      rule(
+        taken[0].status === (w.status === 0 ? 0 : w.status === 1 ? 1 : 2),
+        `withdrawal ${w.id} (status ${w.status}) has a ledger row saying ${taken[0].status}`,
+      )
   }
 
   // Green cards: each exchanged card paid for with the ratio's points, each gift one card received.
   const ratio = Number(db.prepare("SELECT value FROM settings WHERE key = 'green_ratio'").get()?.value ?? 0)
   const cards = db.prepare('SELECT * FROM green_cards WHERE id > ?').all(before.card)
-  const exchangedPoints = db.prepare("SELECT COALESCE(SUM(number), 0) AS n FROM ledger WHERE type = 'green_exchange' AND id > ?").get(before.ledger).n
-  rule(exchangedPoints === cards.filter((c) => c.type === 1).reduce((s, c) => s + c.points, 0), `green points spent ${exchangedPoints}, cards exchanged worth another sum`)
-  for (const c of cards.filter((x) => x.type === 1)) rule(c.points === ratio * 100, `card ${c.id} cost ${c.points}, the ratio says ${ratio * 100}`)
+  const exchangedPoints = db
+    .prepare("SELECT COALESCE(SUM(number), 0) AS n FROM ledger WHERE type = 'green_exchange' AND id > ?")
+    .get(before.ledger).n
+  rule(
+    exchangedPoints === cards.filter((c) => c.type === 1).reduce((s, c) => s + c.points, 0),
+    `green points spent ${exchangedPoints}, cards exchanged worth another sum`,
+  )
+  for (const c of cards.filter((x) => x.type === 1))
+    rule(c.points === ratio * 100, `card ${c.id} cost ${c.points}, the ratio says ${ratio * 100}`)
   for (const c of db.prepare('SELECT * FROM green_cards WHERE status = 1').all()) {
     const got = db.prepare('SELECT * FROM green_cards WHERE type = 2 AND from_card = ?').all(c.id)
     rule(got.length === 1 && got[0].uid === c.to_uid, `card ${c.id} was given ${got.length} times`)
@@ -482,7 +613,11 @@ function checkRoads(before) {
   // Daily awards: a claimed award paid once into the cash account, an unclaimed one never.
   for (const a of db.prepare('SELECT * FROM daily_awards').all()) {
     const paid = rowsOf('daily_award', String(a.id)).filter((r) => r.id > before.ledger)
-    if (a.claimed_at >= before.at) rule(a.status === 1 && paid.length === 1 && paid[0].number === a.award && paid[0].category === 'cash', `award ${a.id} paid ${paid.length} times`)
+    if (a.claimed_at >= before.at)
+      rule(
+        a.status === 1 && paid.length === 1 && paid[0].number === a.award && paid[0].category === 'cash',
+        `award ${a.id} paid ${paid.length} times`,
+      )
     else rule(paid.length === 0, `award ${a.id} paid without being claimed in the run`)
   }
 
@@ -492,42 +627,75 @@ function checkRoads(before) {
     const back = rowsOf('game_refund', String(g.id)).filter((r) => r.id > before.ledger)
     const gained = rowsOf('game_return', String(g.id)).filter((r) => r.id > before.ledger)
     const was = before.games.get(g.id)
-    if (was === undefined) rule(bought.length === 1 && bought[0].number === g.price && bought[0].pm === 0, `contribution ${g.id} was not paid for exactly once`)
+    if (was === undefined)
+      rule(bought.length === 1 && bought[0].number === g.price && bought[0].pm === 0, `contribution ${g.id} was not paid for exactly once`)
     const decided = was === undefined ? g.status !== 0 : was !== g.status
-    rule(back.length === (decided && g.status === 2 ? 1 : 0) && back.every((r) => r.number === g.price), `contribution ${g.id} given back ${back.length} times`)
-    rule(gained.length === (decided && g.status === 1 ? 1 : 0) && gained.every((r) => r.number === g.price + Math.floor((g.price * 10) / 100)), `contribution ${g.id} paid out ${gained.length} times`)
+    rule(
+      back.length === (decided && g.status === 2 ? 1 : 0) && back.every((r) => r.number === g.price),
+      `contribution ${g.id} given back ${back.length} times`,
+    )
+    rule(
+      gained.length === (decided && g.status === 1 ? 1 : 0) && gained.every((r) => r.number === g.price + Math.floor((g.price * 10) / 100)),
+      `contribution ${g.id} paid out ${gained.length} times`,
+    )
   }
-  for (const g of db.prepare('SELECT * FROM games').all()) rule(g.number >= 0 && g.number <= g.money, `game ${g.id} holds ${g.number} of ${g.money}`)
+  for (const g of db.prepare('SELECT * FROM games').all())
+    rule(g.number >= 0 && g.number <= g.money, `game ${g.id} holds ${g.number} of ${g.money}`)
 
   // The new-member offer: once per member.
-  for (const r of db.prepare('SELECT uid, COUNT(*) AS n FROM offer_purchases GROUP BY uid').all()) rule(r.n === 1, `member ${r.uid} bought the new-member offer ${r.n} times`)
+  for (const r of db.prepare('SELECT uid, COUNT(*) AS n FROM offer_purchases GROUP BY uid').all())
+    rule(r.n === 1, `member ${r.uid} bought the new-member offer ${r.n} times`)
 
   // Public coupons: never more handed out than the issue allows, in all or per member, and the count kept is the coupons given.
   for (const i of db.prepare('SELECT * FROM coupon_issues').all()) {
     const given = db.prepare('SELECT uid, COUNT(*) AS n FROM coupons WHERE issue_id = ? GROUP BY uid').all(i.id)
     const total = given.reduce((s, g) => s + g.n, 0)
-    rule(total === i.taken && (i.total === 0 || total <= i.total), `coupon issue ${i.id}: ${total} given, ${i.taken} counted, ${i.total} allowed`)
+    rule(
+      total === i.taken && (i.total === 0 || total <= i.total),
+      `coupon issue ${i.id}: ${total} given, ${i.taken} counted, ${i.total} allowed`,
+    )
     for (const g of given) rule(g.n <= i.per_member, `member ${g.uid} holds ${g.n} of coupon issue ${i.id} (${i.per_member} allowed)`)
   }
 
   // Flash sales: never oversold; sold rose by exactly what paid, unrefunded flash orders bought; each member within the limit.
-  const orders = new Map(db.prepare('SELECT order_id, paid, refund_status FROM orders').all().map((o) => [o.order_id, o]))
+  const orders = new Map(
+    db
+      .prepare('SELECT order_id, paid, refund_status FROM orders')
+      .all()
+      .map((o) => [o.order_id, o]),
+  )
   for (const k of db.prepare('SELECT * FROM seckills').all()) {
     rule(k.sold <= k.stock, `flash sale ${k.id} sold ${k.sold} of ${k.stock}`)
     const bought = db.prepare('SELECT * FROM seckill_orders WHERE seckill_id = ? AND id > ?').all(k.id, before.flash)
-    const counted = bought.filter((b) => orders.get(b.order_id)?.paid === 1 && orders.get(b.order_id)?.refund_status !== 2).reduce((s, b) => s + b.num, 0)
-    rule(k.sold - before.sold.get(k.id) === counted, `flash sale ${k.id}: sold rose by ${k.sold - before.sold.get(k.id)}, paid flash orders hold ${counted}`)
+    const counted = bought
+      .filter((b) => orders.get(b.order_id)?.paid === 1 && orders.get(b.order_id)?.refund_status !== 2)
+      .reduce((s, b) => s + b.num, 0)
+    rule(
+      k.sold - before.sold.get(k.id) === counted,
+      `flash sale ${k.id}: sold rose by ${k.sold - before.sold.get(k.id)}, paid flash orders hold ${counted}`,
+    )
     const per = new Map()
     for (const b of bought) if (orders.get(b.order_id)?.paid === 1) per.set(b.uid, (per.get(b.uid) ?? 0) + b.num)
     for (const [uid, n] of per) rule(n <= k.per_member, `member ${uid} bought ${n} of flash sale ${k.id} (${k.per_member} allowed)`)
   }
 
   // Refunds: each accepted once, its money back once and no more than asked; a whole one undoes the order, a part one says so.
-  for (const r of db.prepare('SELECT r.*, o.pay_price, o.pay_type, o.refund_status, o.refund_price FROM refunds r JOIN orders o ON o.order_id = r.order_id WHERE r.status = 1').all()) {
+  for (const r of db
+    .prepare(
+      'SELECT r.*, o.pay_price, o.pay_type, o.refund_status, o.refund_price FROM refunds r JOIN orders o ON o.order_id = r.order_id WHERE r.status = 1',
+    )
+    .all()) {
     const back = db.prepare("SELECT * FROM ledger WHERE type = 'refund' AND category = 'now_money' AND link_id = ?").all(r.order_id)
-    if (r.pay_type === 'yue' && r.amount > 0) rule(back.length === 1 && back[0].number === r.amount, `refund of ${r.order_id} paid back ${back.length} times`)
-    rule(r.refund_price === r.amount && r.amount <= r.pay_price, `order ${r.order_id} shows ${r.refund_price} refunded of an accepted ${r.amount}`)
-    rule(r.refund_status === (r.amount === r.pay_price ? 2 : 4), `order ${r.order_id} refunded ${r.amount} of ${r.pay_price} reads state ${r.refund_status}`)
+    if (r.pay_type === 'yue' && r.amount > 0)
+      rule(back.length === 1 && back[0].number === r.amount, `refund of ${r.order_id} paid back ${back.length} times`)
+    rule(
+      r.refund_price === r.amount && r.amount <= r.pay_price,
+      `order ${r.order_id} shows ${r.refund_price} refunded of an accepted ${r.amount}`,
+    )
+    rule(
+      r.refund_status === (r.amount === r.pay_price ? 2 : 4),
+      `order ${r.order_id} refunded ${r.amount} of ${r.pay_price} reads state ${r.refund_status}`,
+    )
   }
   const stats = {
     transfers: transfers.length,
@@ -556,7 +724,12 @@ function checkBooks(before) {
     rule(r.balance === after, `ledger row ${r.id} (${key}) says ${r.balance} after, the chain says ${after}`)
     chains.set(key, after)
   }
-  for (const u of users) for (const k of ACCOUNTS) rule((chains.get(`${u.uid}:${k}`) ?? 0) === u[k], `member ${u.uid} ${k}: ledger adds up to ${chains.get(`${u.uid}:${k}`) ?? 0}, balance is ${u[k]}`)
+  for (const u of users)
+    for (const k of ACCOUNTS)
+      rule(
+        (chains.get(`${u.uid}:${k}`) ?? 0) === u[k],
+        `member ${u.uid} ${k}: ledger adds up to ${chains.get(`${u.uid}:${k}`) ?? 0}, balance is ${u[k]}`,
+      )
 
   // Stock: never below zero, and what left the shelf is exactly what paid or still-held orders took.
   const orders = db.prepare('SELECT * FROM orders').all()
@@ -576,13 +749,22 @@ function checkBooks(before) {
   }
   for (const p of db.prepare('SELECT id, stock, sales FROM products').all()) {
     rule(p.stock >= 0, `product ${p.id} stock ${p.stock} below zero`)
-    rule(before.stock.get(`p:${p.id}`) - p.stock === (taken.get(`p:${p.id}`) ?? 0), `product ${p.id}: stock fell by ${before.stock.get(`p:${p.id}`) - p.stock}, orders took ${taken.get(`p:${p.id}`) ?? 0}`)
-    rule(p.sales - before.sales.get(p.id) === (sold.get(p.id) ?? 0), `product ${p.id}: sales rose by ${p.sales - before.sales.get(p.id)}, paid orders hold ${sold.get(p.id) ?? 0}`)
+    rule(
+      before.stock.get(`p:${p.id}`) - p.stock === (taken.get(`p:${p.id}`) ?? 0),
+      `product ${p.id}: stock fell by ${before.stock.get(`p:${p.id}`) - p.stock}, orders took ${taken.get(`p:${p.id}`) ?? 0}`,
+    )
+    rule(
+      p.sales - before.sales.get(p.id) === (sold.get(p.id) ?? 0),
+      `product ${p.id}: sales rose by ${p.sales - before.sales.get(p.id)}, paid orders hold ${sold.get(p.id) ?? 0}`,
+    )
   }
   for (const v of db.prepare('SELECT product_id, uniq, stock FROM product_values').all()) {
     const key = `v:${v.product_id}:${v.uniq}`
     rule(v.stock >= 0, `combination ${v.uniq} stock ${v.stock} below zero`)
-    rule(before.stock.get(key) - v.stock === (taken.get(key) ?? 0), `combination ${v.uniq}: stock fell by ${before.stock.get(key) - v.stock}, orders took ${taken.get(key) ?? 0}`)
+    rule(
+      before.stock.get(key) - v.stock === (taken.get(key) ?? 0),
+      `combination ${v.uniq}: stock fell by ${before.stock.get(key) - v.stock}, orders took ${taken.get(key) ?? 0}`,
+    )
   }
 
   // Nothing paid twice: a paid order has exactly one source of its money, an unpaid one none.
@@ -594,13 +776,23 @@ function checkBooks(before) {
   for (const o of orders) {
     const outside = settledBy.get(o.order_id) ?? []
     const inside = debits.get(o.order_id) ?? []
-    rule(outside.length <= 1 && inside.length <= 1, `order ${o.order_id} was paid ${outside.length} times outside and ${inside.length} times inside`)
+    rule(
+      outside.length <= 1 && inside.length <= 1,
+      `order ${o.order_id} was paid ${outside.length} times outside and ${inside.length} times inside`,
+    )
     if (!before.orders.has(o.order_id) || before.unpaid.has(o.order_id)) {
       if (o.paid === 1 && (o.pay_type === 'weixin' || o.pay_type === 'ali')) {
-        rule(outside.length === 1 && inside.length === 0 && outside[0].channel === o.pay_type && outside[0].amount === o.pay_price, `order ${o.order_id} paid by ${o.pay_type} without exactly one matching payment`)
+        rule(
+          outside.length === 1 && inside.length === 0 && outside[0].channel === o.pay_type && outside[0].amount === o.pay_price,
+          `order ${o.order_id} paid by ${o.pay_type} without exactly one matching payment`,
+        )
       } else if (o.paid === 1) {
-        rule(outside.length === 0 && inside.length === (o.pay_price > 0 || o.is_points ? 1 : 0), `order ${o.order_id} paid by ${o.pay_type} without exactly one debit`)
-        if (o.pay_type === 'yue' && inside[0]) rule(inside[0].number === o.pay_price, `order ${o.order_id} debit ${inside[0].number} is not its price ${o.pay_price}`)
+        rule(
+          outside.length === 0 && inside.length === (o.pay_price > 0 || o.is_points ? 1 : 0),
+          `order ${o.order_id} paid by ${o.pay_type} without exactly one debit`,
+        )
+        if (o.pay_type === 'yue' && inside[0])
+          rule(inside[0].number === o.pay_price, `order ${o.order_id} debit ${inside[0].number} is not its price ${o.pay_price}`)
       } else {
         rule(outside.length === 0 && inside.length === 0, `unpaid order ${o.order_id} took money`)
       }
@@ -609,34 +801,53 @@ function checkBooks(before) {
 
   // Every outside payment the provider reported paid was settled or sent back, and the order shows what went back.
   const byPrepay = new Map(payments.map((p) => [p.prepay_id, p]))
-  for (const id of notified.keys()) rule([1, 3].includes(byPrepay.get(id)?.status), `payment ${id} was paid outside but is ${byPrepay.get(id)?.status ?? 'missing'}`)
+  for (const id of notified.keys())
+    rule([1, 3].includes(byPrepay.get(id)?.status), `payment ${id} was paid outside but is ${byPrepay.get(id)?.status ?? 'missing'}`)
   const refunds = new Map()
   for (const p of payments) {
     if (p.status === 3) {
-      rule(p.refund_amount === p.amount && p.refund_reason !== '', `payment ${p.prepay_id} refunded ${p.refund_amount} of ${p.amount} without a reason`)
+      rule(
+        p.refund_amount === p.amount && p.refund_reason !== '',
+        `payment ${p.prepay_id} refunded ${p.refund_amount} of ${p.amount} without a reason`,
+      )
       // A payment sent back by an accepted refund is counted with that refund below.
       if (p.refund_reason !== '订单退款') refunds.set(p.order_id, (refunds.get(p.order_id) ?? 0) + p.refund_amount)
     }
   }
   // What an order shows refunded is what its payments sent back plus the refund the operator accepted.
-  for (const r of db.prepare('SELECT order_id, amount FROM refunds WHERE status = 1').all()) refunds.set(r.order_id, (refunds.get(r.order_id) ?? 0) + r.amount)
-  for (const o of orders) rule(o.refund_price === (refunds.get(o.order_id) ?? 0), `order ${o.order_id} shows ${o.refund_price} refunded, its payments and refunds ${refunds.get(o.order_id) ?? 0}`)
+  for (const r of db.prepare('SELECT order_id, amount FROM refunds WHERE status = 1').all())
+    refunds.set(r.order_id, (refunds.get(r.order_id) ?? 0) + r.amount)
+  for (const o of orders)
+    rule(
+      o.refund_price === (refunds.get(o.order_id) ?? 0),
+      `order ${o.order_id} shows ${o.refund_price} refunded, its payments and refunds ${refunds.get(o.order_id) ?? 0}`,
+    )
 
   // A recharge is credited once, by exactly one settled payment of its amount, or not at all.
   const hasRecharges = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'recharges'").get()
   for (const r of hasRecharges ? db.prepare('SELECT * FROM recharges').all() : []) {
     const outside = settledBy.get(r.order_id) ?? []
     const credits = rows.filter((l) => l.type === 'recharge' && l.link_id === r.order_id)
-    if (r.paid) rule(outside.length === 1 && outside[0].amount === r.price && credits.length === 1 && credits[0].number === r.price, `recharge ${r.order_id} paid with ${outside.length} payments and ${credits.length} credits`)
+    if (r.paid)
+      rule(
+        outside.length === 1 && outside[0].amount === r.price && credits.length === 1 && credits[0].number === r.price,
+        `recharge ${r.order_id} paid with ${outside.length} payments and ${credits.length} credits`,
+      )
     else rule(outside.length === 0 && credits.length === 0, `unpaid recharge ${r.order_id} was credited`)
   }
 
   // A coupon is held by at most one order, and a used coupon by exactly the order it names.
   for (const c of db.prepare('SELECT * FROM coupons').all()) {
-    const holders = orders.filter((o) => o.coupon_id === c.id && holds(o) && (!before.orders.has(o.order_id) || before.unpaid.has(o.order_id)))
+    const holders = orders.filter(
+      (o) => o.coupon_id === c.id && holds(o) && (!before.orders.has(o.order_id) || before.unpaid.has(o.order_id)),
+    )
     rule(holders.length <= 1, `coupon ${c.id} held by ${holders.length} orders`)
     // Coupons the seed hands out already used belong to orders from before the run.
-    if (c.status === 1 && c.used_order && !before.orders.has(c.used_order)) rule(holders.length === 1 && holders[0].order_id === c.used_order, `coupon ${c.id} used by ${c.used_order}, held by ${holders.map((o) => o.order_id)}`)
+    if (c.status === 1 && c.used_order && !before.orders.has(c.used_order))
+      rule(
+        holders.length === 1 && holders[0].order_id === c.used_order,
+        `coupon ${c.id} used by ${c.used_order}, held by ${holders.map((o) => o.order_id)}`,
+      )
     if (c.status === 0) rule(holders.length === 0, `coupon ${c.id} is free but held by ${holders.map((o) => o.order_id)}`)
   }
   const stats = {
@@ -656,7 +867,12 @@ function snapshot() {
   const stock = new Map()
   for (const p of db.prepare('SELECT id, stock FROM products').all()) stock.set(`p:${p.id}`, p.stock)
   for (const v of db.prepare('SELECT product_id, uniq, stock FROM product_values').all()) stock.set(`v:${v.product_id}:${v.uniq}`, v.stock)
-  const sales = new Map(db.prepare('SELECT id, sales FROM products').all().map((p) => [p.id, p.sales]))
+  const sales = new Map(
+    db
+      .prepare('SELECT id, sales FROM products')
+      .all()
+      .map((p) => [p.id, p.sales]),
+  )
   const all = db.prepare('SELECT order_id, paid FROM orders').all()
   const last = (table) => db.prepare(`SELECT COALESCE(MAX(id), 0) AS n FROM ${table}`).get().n
   const marks = {
@@ -666,11 +882,27 @@ function snapshot() {
     withdrawal: last('withdrawals'),
     card: last('green_cards'),
     flash: last('seckill_orders'),
-    games: new Map(db.prepare('SELECT id, status FROM game_orders').all().map((g) => [g.id, g.status])),
-    sold: new Map(db.prepare('SELECT id, sold FROM seckills').all().map((k) => [k.id, k.sold])),
+    games: new Map(
+      db
+        .prepare('SELECT id, status FROM game_orders')
+        .all()
+        .map((g) => [g.id, g.status]),
+    ),
+    sold: new Map(
+      db
+        .prepare('SELECT id, sold FROM seckills')
+        .all()
+        .map((k) => [k.id, k.sold]),
+    ),
   }
   db.close()
-  return { stock, sales, orders: new Set(all.map((o) => o.order_id)), unpaid: new Set(all.filter((o) => o.paid === 0).map((o) => o.order_id)), ...marks }
+  return {
+    stock,
+    sales,
+    orders: new Set(all.map((o) => o.order_id)),
+    unpaid: new Set(all.filter((o) => o.paid === 0).map((o) => o.order_id)),
+    ...marks,
+  }
 }
 
 // ---- the run ----
@@ -702,7 +934,10 @@ try {
   ])
   const repeated = await repeatNotices()
   const details = await limited(held.placed.map((id) => () => call('GET', `/api/order/detail/${id}`, { token: demo })))
-  rule(details.every((r) => r.status === 200 || r.msg === '订单不存在'), 'every placed order reads as an order after the restart')
+  rule(
+    details.every((r) => r.status === 200 || r.msg === '订单不存在'),
+    'every placed order reads as an order after the restart',
+  )
 
   // The other money roads, after the restart (the sessions survive it).
   const operator = await operatorLogin()
@@ -725,23 +960,46 @@ try {
   const roadBooks = checkRoads(before)
   const seconds = ((Date.now() - started) / 1000).toFixed(1)
   console.log(`stress (${quick ? 'quick' : 'full'} run, ${seconds} s)`)
-  console.log(`  requests        ${figures.requests}  (answers by HTTP status: ${[...figures.answers].map(([k, v]) => `${k}×${v}`).join(', ')})`)
-  console.log(`  login flood     ${SCALE.flood} concurrent logins in ${flood.floodMs.toFixed(0)} ms; GET /api/version meanwhile: median ${flood.median.toFixed(1)} ms, max ${flood.max.toFixed(1)} ms over ${flood.samples} tries`)
-  console.log(`  balance & stock cups ${race.cupsPaid}/${race.cupsTried} paid (stock 30), headphones ${race.phonesPaid}/${race.phonesTried} paid (balance)`)
-  console.log(`  coupon & points ${held.placed.length}/${held.tried} orders placed holding stock (${held.couponRefused} refused the coupon, ${held.stockRefused} the stock); outside payments prepared ${preparedCount}; server killed mid-burst and restarted; ${repeated} notices repeated`)
+  console.log(
+    `  requests        ${figures.requests}  (answers by HTTP status: ${[...figures.answers].map(([k, v]) => `${k}×${v}`).join(', ')})`,
+  )
+  console.log(
+    `  login flood     ${SCALE.flood} concurrent logins in ${flood.floodMs.toFixed(0)} ms; GET /api/version meanwhile: median ${flood.median.toFixed(1)} ms, max ${flood.max.toFixed(1)} ms over ${flood.samples} tries`,
+  )
+  console.log(
+    `  balance & stock cups ${race.cupsPaid}/${race.cupsTried} paid (stock 30), headphones ${race.phonesPaid}/${race.phonesTried} paid (balance)`,
+  )
+  console.log(
+    `  coupon & points ${held.placed.length}/${held.tried} orders placed holding stock (${held.couponRefused} refused the coupon, ${held.stockRefused} the stock); outside payments prepared ${preparedCount}; server killed mid-burst and restarted; ${repeated} notices repeated`,
+  )
   console.log(`  recharges       ${recharges.paid}/${recharges.made} paid, each notice sent three times at once`)
   const r = roads
-  console.log(`  transfers       ${r.transfers.done}/${r.transfers.sent} moved (balance, sunshine points, by pay password); ${r.transfers.locked} wrong pay passwords answered 429; ${roadBooks.transfers} recorded, each one debit and one credit`)
-  console.log(`  withdrawals     ${r.withdrawals.filed}/${r.withdrawals.asked} filed; ${r.withdrawals.decided} decided by ${r.withdrawals.decisions} racing decisions, each once`)
+  console.log(
+    `  transfers       ${r.transfers.done}/${r.transfers.sent} moved (balance, sunshine points, by pay password); ${r.transfers.locked} wrong pay passwords answered 429; ${roadBooks.transfers} recorded, each one debit and one credit`,
+  )
+  console.log(
+    `  withdrawals     ${r.withdrawals.filed}/${r.withdrawals.asked} filed; ${r.withdrawals.decided} decided by ${r.withdrawals.decisions} racing decisions, each once`,
+  )
   console.log(`  green cards     ${r.green.exchanged}/${r.green.tried} exchanged, ${r.green.given} given (each gift sent twice)`)
   console.log(`  daily award     claimed ${r.award.claimed} of ${r.award.tried} racing claims`)
-  console.log(`  game            ${r.game.contributed}/${r.game.tried} contributions; ${r.game.failed} open round failed, ${r.game.paidOut} won rounds paid out (${r.game.decisions} of the doubled decisions taken)`)
+  console.log(
+    `  game            ${r.game.contributed}/${r.game.tried} contributions; ${r.game.failed} open round failed, ${r.game.paidOut} won rounds paid out (${r.game.decisions} of the doubled decisions taken)`,
+  )
   console.log(`  new-member offer bought ${r.offer.bought} of ${r.offer.tried} racing tries`)
   console.log(`  coupons         ${r.coupons.taken}/${r.coupons.tried} taken from ${r.coupons.issues} public issues`)
   console.log(`  flash sale      ${r.flash.bought}/${r.flash.tried} bought across ${r.flash.sales} running sales`)
-  console.log(`  refunds         ${r.refunds.paid}/${r.refunds.orders} paid (${r.refunds.whole} whole, ${r.refunds.part} part), every request and decision sent twice; ${roadBooks.refunds} accepted in all`)
-  console.log(`  database        ${books.orders} orders (${books.paid} paid), ${books.payments} outside payments (${books.settledOutside} settled, ${books.refunded} sent back), ${books.ledgerRows} ledger rows`)
-  console.log(`  conflicts       ${[...figures.conflicts].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k}×${v}`).join(', ')}`)
+  console.log(
+    `  refunds         ${r.refunds.paid}/${r.refunds.orders} paid (${r.refunds.whole} whole, ${r.refunds.part} part), every request and decision sent twice; ${roadBooks.refunds} accepted in all`,
+  )
+  console.log(
+    `  database        ${books.orders} orders (${books.paid} paid), ${books.payments} outside payments (${books.settledOutside} settled, ${books.refunded} sent back), ${books.ledgerRows} ledger rows`,
+  )
+  console.log(
+    `  conflicts       ${[...figures.conflicts]
+      .sort((a, b) => b[1] - a[1])
+      .map(([k, v]) => `${k}×${v}`)
+      .join(', ')}`,
+  )
   console.log(`  rules checked   ${figures.rules}, broken ${figures.broken.length}`)
   for (const b of figures.broken) console.log(`  BROKEN: ${b}`)
   code = figures.broken.length ? 1 : 0

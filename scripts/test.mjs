@@ -20,7 +20,9 @@ function readJson(file) {
   }
 }
 
-const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], { stdio: 'inherit' })
+const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}/vitest.json`], {
+  stdio: 'inherit',
+})
 const unitReport = readJson(`${out}/vitest.json`)
 if (unitReport) {
   passed += unitReport.numPassedTests ?? 0
@@ -31,7 +33,9 @@ if (unit.status !== 0 && (!unitReport || !unitReport.numFailedTests)) failed += 
 
 const chromium = findChromium()
 if (!chromium) {
-  console.error('\nNo Chromium found for the browser tests. Install it (Debian: apt-get install -y chromium fonts-noto-cjk)\nor point CHROMIUM_PATH at a Chromium binary.')
+  console.error(
+    '\nNo Chromium found for the browser tests. Install it (Debian: apt-get install -y chromium fonts-noto-cjk)\nor point CHROMIUM_PATH at a Chromium binary.',
+  )
   failed += 1
 } else {
   const e2e = spawnSync('npx', ['playwright', 'test'], {

@@ -12,7 +12,10 @@ const BRAND = '#f65067'
 const out = join(root, 'public/icons')
 const logoSvg = readFileSync(join(root, 'resources/logo.svg'), 'utf8')
 
-const mark = (size) => sharp(Buffer.from(logoSvg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`))).png().toBuffer()
+const mark = (size) =>
+  sharp(Buffer.from(logoSvg.replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`)))
+    .png()
+    .toBuffer()
 
 /** A square icon of `size` with the mark taking `share` of its width. */
 async function icon(size, share, file) {

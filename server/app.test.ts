@@ -64,12 +64,19 @@ describe('fields that do not fit their schema', () => {
   let token: string
   beforeAll(async () => {
     app = await buildApp({ dbFile: ':memory:' })
-    token = JSON.parse((await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138000', password: 'orvela123' } })).body).data.token
+    token = JSON.parse(
+      (await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138000', password: 'orvela123' } })).body,
+    ).data.token
   })
   afterAll(() => app.close())
 
   const send = async (method: 'GET' | 'POST', url: string, payload?: unknown) => {
-    const res = await app.inject({ method, url, headers: { authorization: `Bearer ${token}` }, ...(payload === undefined ? {} : { payload: payload as object }) })
+    const res = await app.inject({
+      method,
+      url,
+      headers: { authorization: `Bearer ${token}` },
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    })
     return { http: res.statusCode, body: res.body, ...JSON.parse(res.body) }
   }
 
@@ -80,7 +87,13 @@ describe('fields that do not fit their schema', () => {
     ['a record that is a list', 'POST', '/api/cart/add', [1, 2], '请求格式错误'],
     ['a name far too long', 'POST', '/api/address/edit', { real_name: '王'.repeat(61), phone: '13700137000' }, '收货人姓名不能超过30个字'],
     ['a remark far too long', 'POST', '/api/order/create/abc', { payType: 'yue', mark: '备'.repeat(201) }, '备注不能超过200个字'],
-    ['a region that is a text', 'POST', '/api/address/edit', { real_name: '王五', phone: '13700137000', address: '浙江省' }, '请选择所在地区'],
+    [
+      'a region that is a text',
+      'POST',
+      '/api/address/edit',
+      { real_name: '王五', phone: '13700137000', address: '浙江省' },
+      '请选择所在地区',
+    ],
     ['a pay channel given as a list', 'POST', '/api/order/pay', { uni: 'OV1', paytype: ['yue'] }, '请选择支付方式'],
     ['a password given as a list', 'POST', '/api/login', { account: '13800138000', password: ['orvela123'] }, '请输入密码'],
     ['a missing payment result', 'POST', '/api/sandbox/pay/notify', { channel: 'weixin', order: {} }, '支付结果不正确'],
@@ -110,12 +123,19 @@ describe('who is asking', () => {
   beforeAll(async () => {
     app = await buildApp({ dbFile: ':memory:' })
     // A guest-readable route of a later area: the member when known, a guest otherwise.
-    app.get('/api/test/who', { onRequest: app.optionalMember }, async (req) => ({ status: 200, msg: 'success', data: req.member?.uid ?? 'guest' }))
+    app.get('/api/test/who', { onRequest: app.optionalMember }, async (req) => ({
+      status: 200,
+      msg: 'success',
+      data: req.member?.uid ?? 'guest',
+    }))
   })
   afterAll(() => app.close())
 
-  const who = async (authorization?: string) => JSON.parse((await app.inject({ url: '/api/test/who', headers: authorization ? { authorization } : {} })).body).data
-  const login = async () => JSON.parse((await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138001', password: 'orvela123' } })).body).data.token
+  const who = async (authorization?: string) =>
+    JSON.parse((await app.inject({ url: '/api/test/who', headers: authorization ? { authorization } : {} })).body).data
+  const login = async () =>
+    JSON.parse((await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138001', password: 'orvela123' } })).body)
+      .data.token
 
   it.each([
     ['no token', undefined],
@@ -140,7 +160,9 @@ describe('who is asking', () => {
 describe('prepared statements', () => {
   it('are made once per database: repeating the buy road prepares nothing new', async () => {
     const app = await buildApp({ dbFile: ':memory:' })
-    const token = JSON.parse((await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138000', password: 'orvela123' } })).body).data.token
+    const token = JSON.parse(
+      (await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138000', password: 'orvela123' } })).body,
+    ).data.token
     const headers = { authorization: `Bearer ${token}` }
     const post = async (url: string, payload: object) => JSON.parse((await app.inject({ method: 'POST', url, headers, payload })).body)
     const road = async () => {

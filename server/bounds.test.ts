@@ -14,7 +14,9 @@ let operator: string
 beforeAll(async () => {
   app = await freshApp()
   demo = await loginAs(app)
-  operator = JSON.parse((await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: 'admin', password: 'orvela-admin' } })).body).data.token
+  operator = JSON.parse(
+    (await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: 'admin', password: 'orvela-admin' } })).body,
+  ).data.token
 })
 afterAll(() => app.close())
 
@@ -24,7 +26,9 @@ const FIELDS = [
   ...new Set(
     readdirSync(ROUTES_DIR)
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-      .flatMap((f) => [...readFileSync(join(ROUTES_DIR, f), 'utf8').matchAll(/\b(\w+): (?:int|str|flag|ids|field|quantity)\b/g)].map((m) => m[1])),
+      .flatMap((f) =>
+        [...readFileSync(join(ROUTES_DIR, f), 'utf8').matchAll(/\b(\w+): (?:int|str|flag|ids|field|quantity)\b/g)].map((m) => m[1]),
+      ),
   ),
 ]
 
@@ -32,33 +36,46 @@ function postRoutes(): string[] {
   const out: string[] = []
   for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
     const m = /([/][^\s]*)\s+\(([^)]+)\)/.exec(line.replace(/^[\s│├└─]+/, ''))
-    if (m && m[2].split(',').some((x) => x.trim() === 'POST') && /^\/(admin\/)?api\//.test(m[1]) && !/login|logout/.test(m[1])) out.push(m[1].replace(/:\w+/g, '1'))
+    if (m && m[2].split(',').some((x) => x.trim() === 'POST') && /^\/(admin\/)?api\//.test(m[1]) && !/login|logout/.test(m[1]))
+      out.push(m[1].replace(/:\w+/g, '1'))
   }
   return out
 }
 
 describe('a number no count or amount can be', () => {
-  it.each([1e300, -1e300, 1e20, 2 ** 53 + 2])('(%d) in any field of any route is refused with a message', async (value) => {
-    expect(FIELDS.length).toBeGreaterThan(30)
-    const faults: string[] = []
-    const routes = postRoutes()
-    expect(routes.length).toBeGreaterThan(30)
-    // Every other field holds a plain 1, so most routes get as far as their rules.
-    const plain = Object.fromEntries(FIELDS.map((f) => [f, 1]))
-    for (const url of routes) {
-      for (const field of FIELDS) {
-        const headers = url.startsWith('/admin/') ? { 'x-operator-token': operator } : { authorization: `Bearer ${demo.token}` }
-        const res = await app.inject({ method: 'POST', url, headers, payload: { ...plain, [field]: value } })
-        const body = JSON.parse(res.body)
-        if (res.statusCode >= 500 || (res.statusCode >= 400 && !/[\u4e00-\u9fff]/.test(body.msg))) faults.push(`${url} ${field}: ${res.statusCode} ${body.msg}`)
+  it.each([1e300, -1e300, 1e20, 2 ** 53 + 2])(
+    '(%d) in any field of any route is refused with a message',
+    async (value) => {
+      expect(FIELDS.length).toBeGreaterThan(30)
+      const faults: string[] = []
+      const routes = postRoutes()
+      expect(routes.length).toBeGreaterThan(30)
+      // Every other field holds a plain 1, so most routes get as far as their rules.
+      const plain = Object.fromEntries(FIELDS.map((f) => [f, 1]))
+      for (const url of routes) {
+        for (const field of FIELDS) {
+          const headers = url.startsWith('/admin/') ? { 'x-operator-token': operator } : { authorization: `Bearer ${demo.token}` }
+          const res = await app.inject({ method: 'POST', url, headers, payload: { ...plain, [field]: value } })
+          const body = JSON.parse(res.body)
+          if (res.statusCode >= 500 || (res.statusCode >= 400 && !/[\u4e00-\u9fff]/.test(body.msg)))
+            faults.push(`${url} ${field}: ${res.statusCode} ${body.msg}`)
+        }
       }
-    }
-    expect(faults).toEqual([])
-  }, 120_000)
+      expect(faults).toEqual([])
+    },
+    120_000,
+  )
 })
 
 describe('an out-of-range count where everything else is right', () => {
-  const ADDRESS = { real_name: '张三', user_phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', user_address: '1号' }
+  const ADDRESS = {
+    real_name: '张三',
+    user_phone: '13800138000',
+    province: '浙江省',
+    city: '台州市',
+    district: '椒江区',
+    user_address: '1号',
+  }
   // [route, body, the message]
   it.each([
     ['/api/integral/order/create', { goods_id: 15, goods_num: 1e300, ...ADDRESS }, '兑换数量超出范围'],
@@ -73,7 +90,11 @@ describe('an out-of-range count where everything else is right', () => {
 describe('an amount with a third decimal', () => {
   it.each([
     ['a price the operator sets', () => op('/goods/update', { id: 2, version: versionOf(2), price: '12.345' }), '售价最多保留两位小数'],
-    ['a refund a member asks for', () => demo.post('/api/order/refund/apply', { uni: SEED_ORDERS.toShip[0], reason: '不想要了', pics: [], amount: '1.005' }), '退款金额不正确'],
+    [
+      'a refund a member asks for',
+      () => demo.post('/api/order/refund/apply', { uni: SEED_ORDERS.toShip[0], reason: '不想要了', pics: [], amount: '1.005' }),
+      '退款金额不正确',
+    ],
   ])('is refused, never cut to two: %s', async (_, send, msg) => {
     expect(await send()).toMatchObject({ http: 400, msg })
   })
@@ -93,7 +114,7 @@ async function op(url: string, payload: object) {
 
 describe('a page of more than fifty', () => {
   it('is taken as fifty, as the documentation says', async () => {
-    const made = app.db.prepare("SELECT * FROM orders WHERE uid = 1001 AND is_del = 0 LIMIT 1").get() as Record<string, unknown>
+    const made = app.db.prepare('SELECT * FROM orders WHERE uid = 1001 AND is_del = 0 LIMIT 1').get() as Record<string, unknown>
     const columns = Object.keys(made).filter((k) => k !== 'id')
     const copy = app.db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
     for (let i = 0; i < 60; i++) copy.run({ ...made, order_id: `OVPAGE${String(i).padStart(4, '0')}` })

@@ -45,6 +45,9 @@ export function registerCommunityPictures(app: FastifyInstance, db: DB) {
     const m = /^(logo|front|inside)-(\d{1,2})\.svg$/.exec(req.params.file)
     const s = storeById(db, toInt(req.params.id, 0))
     if (!m || !s) return reply.code(404).send({ status: 404, msg: '图片不存在', data: null })
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(storePicture(s.name, s.colour, m[1], Number(m[2])))
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(storePicture(s.name, s.colour, m[1], Number(m[2])))
   })
 }

@@ -62,12 +62,23 @@ const NEW = '13912345678'
 
 // [route, what is sent, the answers expected]
 const FLOODS: [string, (app: FastifyInstance) => Promise<Shot[]>, RegExp][] = [
-  ['100 logins with wrong passwords', async () => Array.from({ length: 100 }, (_, i) => ({ path: '/api/login', body: { account: `1990000${String(i).padStart(4, '0')}`, password: 'wrong-pass1' } })), /^账号或密码错误$/],
+  [
+    '100 logins with wrong passwords',
+    async () =>
+      Array.from({ length: 100 }, (_, i) => ({
+        path: '/api/login',
+        body: { account: `1990000${String(i).padStart(4, '0')}`, password: 'wrong-pass1' },
+      })),
+    /^账号或密码错误$/,
+  ],
   [
     '100 registrations with a wrong code',
     async (a) => {
       issueCode(a.db, { phone: NEW, scope: 'register', client: '10.1.1.1' }, { at: now(), fixedCode: '135790' })
-      return Array.from({ length: 100 }, () => ({ path: '/api/register', body: { account: NEW, captcha: '000000', password: 'secret123', spread: '' } }))
+      return Array.from({ length: 100 }, () => ({
+        path: '/api/register',
+        body: { account: NEW, captcha: '000000', password: 'secret123', spread: '' },
+      }))
     },
     /^验证码错误/,
   ],
@@ -75,7 +86,10 @@ const FLOODS: [string, (app: FastifyInstance) => Promise<Shot[]>, RegExp][] = [
     '60 password resets with a wrong code',
     async (a) => {
       issueCode(a.db, { phone: DEMO, scope: 'reset', client: '10.1.1.1' }, { at: now(), fixedCode: '135790' })
-      return Array.from({ length: 60 }, () => ({ path: '/api/register/reset', body: { account: DEMO, captcha: '000000', password: 'newpass99' } }))
+      return Array.from({ length: 60 }, () => ({
+        path: '/api/register/reset',
+        body: { account: DEMO, captcha: '000000', password: 'newpass99' },
+      }))
     },
     /^验证码错误/,
   ],
@@ -98,22 +112,26 @@ const FLOODS: [string, (app: FastifyInstance) => Promise<Shot[]>, RegExp][] = [
 ]
 
 describe('a flood of password checks', () => {
-  it.each(FLOODS)('%s leaves GET /api/version answering within 100 ms', async (_, shotsFor, expected) => {
-    // A busy machine may stall one run for its own reasons; a server that hashes on its
-    // event loop stalls every run, for far longer than this allows.
-    let slowest = Infinity
-    for (let run = 0; run < 3 && slowest >= 100; run++) {
-      app?.close()
-      app = await freshApp()
-      const base = await app.listen({ port: 0, host: '127.0.0.1' })
-      await versionTime(base)
-      const shots = await shotsFor(app)
-      const out = await flood(base, shots)
-      for (const a of out.answers) expect(a.msg).toMatch(expected)
-      slowest = out.slowest
-    }
-    expect(slowest).toBeLessThan(100)
-  }, 60_000)
+  it.each(FLOODS)(
+    '%s leaves GET /api/version answering within 100 ms',
+    async (_, shotsFor, expected) => {
+      // A busy machine may stall one run for its own reasons; a server that hashes on its
+      // event loop stalls every run, for far longer than this allows.
+      let slowest = Infinity
+      for (let run = 0; run < 3 && slowest >= 100; run++) {
+        app?.close()
+        app = await freshApp()
+        const base = await app.listen({ port: 0, host: '127.0.0.1' })
+        await versionTime(base)
+        const shots = await shotsFor(app)
+        const out = await flood(base, shots)
+        for (const a of out.answers) expect(a.msg).toMatch(expected)
+        slowest = out.slowest
+      }
+      expect(slowest).toBeLessThan(100)
+    },
+    60_000,
+  )
 })
 
 describe('stored password hashes', () => {
@@ -124,7 +142,11 @@ describe('stored password hashes', () => {
     const salt = 'aa'.repeat(16)
     const old = scryptSync(DEMO_PASSWORD, salt, 64, { N: 2 ** 14, r: 8, p: 1 }).toString('hex')
     app.db.prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE uid = 1001').run(old, salt)
-    const stored = () => app.db.prepare('SELECT password_hash AS hash, password_salt AS salt FROM users WHERE uid = 1001').get() as { hash: string; salt: string }
+    const stored = () =>
+      app.db.prepare('SELECT password_hash AS hash, password_salt AS salt FROM users WHERE uid = 1001').get() as {
+        hash: string
+        salt: string
+      }
     expect(isStale(stored())).toBe(true)
     expect((await client(app).post('/api/login', { account: DEMO, password: 'wrong-pass1' })).status).toBe(400)
     expect(stored().hash).toBe(old)

@@ -23,7 +23,9 @@ const costOf = (salt: string) => {
 const options = (salt: string) => ({ N: 2 ** costOf(salt), r: SCRYPT.r, p: SCRYPT.p, maxmem: SCRYPT.maxmem })
 
 const derive = (password: string, salt: string) =>
-  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, SCRYPT.keyLen, options(salt), (err, key) => (err ? reject(err) : resolve(key))))
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, SCRYPT.keyLen, options(salt), (err, key) => (err ? reject(err) : resolve(key))),
+  )
 
 const newSalt = () => `n${SCRYPT.log2N}:${randomBytes(16).toString('hex')}`
 

@@ -294,13 +294,13 @@ export function registerPictures(app: FastifyInstance, db: DB) {
     const n = Number(m[3] ?? 0)
     const isDetail = m[2] === 'd'
     const body = drawPicture({
-        title: row.store_name,
-        colour: row.colour,
-        variant: n,
-        width: isDetail ? 750 : 400,
-        height: isDetail ? 500 : 400,
-        sub: isDetail ? `商品详情 ${n}` : undefined,
-      })
+      title: row.store_name,
+      colour: row.colour,
+      variant: n,
+      width: isDetail ? 750 : 400,
+      height: isDetail ? 500 : 400,
+      sub: isDetail ? `商品详情 ${n}` : undefined,
+    })
     return reply.headers(SVG_HEADERS).send(body)
   })
 

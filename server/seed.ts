@@ -58,7 +58,17 @@ const GOODS: SeedProduct[] = [
 ]
 
 const POINTS_GOODS: SeedProduct[] = [
-  { id: GIFT_BOX_ID, name: '积分兑换礼盒', info: '精选好物组合', price: 50, ot: 69, stock: 100, colour: '#e93323', integral: 50, unit: '盒' },
+  {
+    id: GIFT_BOX_ID,
+    name: '积分兑换礼盒',
+    info: '精选好物组合',
+    price: 50,
+    ot: 69,
+    stock: 100,
+    colour: '#e93323',
+    integral: 50,
+    unit: '盒',
+  },
   { id: 16, name: '积分抱枕', info: '午休好伴侣', price: 60, ot: 80, stock: 60, colour: '#ff8a00', integral: 120, unit: '个' },
   { id: 17, name: '积分雨伞', info: '晴雨两用', price: 40, ot: 59, stock: 80, colour: '#2f80ed', integral: 80, unit: '把' },
   { id: 18, name: '积分保温饭盒', info: '三层分格', price: 75, ot: 99, stock: 40, colour: '#27ae60', integral: 150, unit: '个' },
@@ -153,7 +163,15 @@ const MEMBERS: SeedMember[] = [
       paper_ticket: 20,
     },
   },
-  { uid: FRIEND_UID, phone: '13800138001', nickname: '测试好友', level: 0, identification: 0, joined: 30, opening: { now_money: 20, integral: 10 } },
+  {
+    uid: FRIEND_UID,
+    phone: '13800138001',
+    nickname: '测试好友',
+    level: 0,
+    identification: 0,
+    joined: 30,
+    opening: { now_money: 20, integral: 10 },
+  },
 ]
 
 function insertUsers(db: DB) {
@@ -163,7 +181,18 @@ function insertUsers(db: DB) {
   )
   for (const m of MEMBERS) {
     const pw = seedHash(DEMO_PASSWORD, `member ${m.uid}`)
-    ins.run(m.uid, m.phone, m.phone, m.nickname, `/sandbox-assets/avatar/${m.uid}.svg`, pw.hash, pw.salt, m.level, m.identification, now() - 86400 * m.joined)
+    ins.run(
+      m.uid,
+      m.phone,
+      m.phone,
+      m.nickname,
+      `/sandbox-assets/avatar/${m.uid}.svg`,
+      pw.hash,
+      pw.salt,
+      m.level,
+      m.identification,
+      now() - 86400 * m.joined,
+    )
     for (const [kind, amount] of Object.entries(m.opening) as [AccountKind, number][]) {
       moveAccount(db, m.uid, kind, yuan(amount), { title: '期初余额', mark: '账户期初余额', type: OPENING })
     }
@@ -253,7 +282,12 @@ function insertOrders(db: DB) {
       { time: '', status: '商家已安排配送' },
     ],
   })
-  add(u.toReview[0], [plain(11, 1)], base - 4 * day, { status: 3, delivery_type: 'express', delivery_name: '中通快递', delivery_id: 'ZT7788990011' })
+  add(u.toReview[0], [plain(11, 1)], base - 4 * day, {
+    status: 3,
+    delivery_type: 'express',
+    delivery_name: '中通快递',
+    delivery_id: 'ZT7788990011',
+  })
   const finishedGoods = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]
   u.finished.forEach((id, i) =>
     add(id, [plain(finishedGoods[i], 1)], base - (10 + i) * day, {
@@ -264,7 +298,11 @@ function insertOrders(db: DB) {
     }),
   )
   // Tracking steps carry real times relative to the order.
-  const rows = db.prepare("SELECT id, add_time, express_list FROM orders WHERE express_list != '[]'").all() as { id: number; add_time: number; express_list: string }[]
+  const rows = db.prepare("SELECT id, add_time, express_list FROM orders WHERE express_list != '[]'").all() as {
+    id: number
+    add_time: number
+    express_list: string
+  }[]
   for (const r of rows) {
     const steps = JSON.parse(r.express_list) as { time: string; status: string }[]
     const timed = steps.map((s, i) => ({ ...s, time: timeText(r.add_time + (steps.length - i) * 7200, true) }))
@@ -288,7 +326,9 @@ export function seed(db: DB) {
     banner.run(2, '新会员福利专区', '/pages/user/newVip', 3)
     banner.run(3, '演示T恤 限时特惠', `/pages/product/product?id=${TSHIRT_ID}`, 2)
     banner.run(4, 'Orvela 品质生活', '', 1)
-    const coupon = db.prepare('INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time) VALUES (?, ?, ?, ?, ?, ?)')
+    const coupon = db.prepare(
+      'INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     const year = 365 * 86400
     coupon.run(DEMO_UID, '满50减5优惠券', 500, 5000, t - 86400, t + year)
     coupon.run(DEMO_UID, '满100减15优惠券', 1500, 10000, t - 86400, t + year)

@@ -46,7 +46,9 @@ export type Client = ReturnType<typeof client>
 /** The console's operator, signed in: requests to `/admin/api…` with the operator's token. */
 export async function asOperator(app: FastifyInstance) {
   const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
-  const login = wrap(await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: operatorPassword() } }))
+  const login = wrap(
+    await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: operatorPassword() } }),
+  )
   if (login.status !== 200) throw new Error(`operator login failed: ${login.msg}`)
   const headers = { 'x-operator-token': login.data.token as string }
   return {
@@ -55,7 +57,8 @@ export async function asOperator(app: FastifyInstance) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)])).toString()
       return wrap(await app.inject({ method: 'GET', url: `/admin/api${url}${qs ? `${url.includes('?') ? '&' : '?'}${qs}` : ''}`, headers }))
     },
-    post: async (url: string, body: object = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
+    post: async (url: string, body: object = {}) =>
+      wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
   }
 }
 export type Operator = Awaited<ReturnType<typeof asOperator>>
@@ -85,7 +88,9 @@ export function balances(app: FastifyInstance, uid: number) {
 
 /** The ledger rows an account gained after the seed (its opening row and seeded history are left out). */
 export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
-  return app.db.prepare("SELECT * FROM ledger WHERE uid = ? AND category = ? AND type NOT IN ('opening', 'seed') ORDER BY id").all(uid, category) as {
+  return app.db
+    .prepare("SELECT * FROM ledger WHERE uid = ? AND category = ? AND type NOT IN ('opening', 'seed') ORDER BY id")
+    .all(uid, category) as {
     pm: number
     number: number
     balance: number
@@ -156,10 +161,11 @@ export function ledgerBalances(db: DB) {
   for (const { uid } of db.prepare('SELECT uid FROM users ORDER BY uid').all() as { uid: number }[]) {
     const user = db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as Record<string, number>
     for (const k of ACCOUNTS) {
-      const sum = db.prepare('SELECT COALESCE(SUM(CASE pm WHEN 1 THEN number ELSE -number END), 0) AS s FROM ledger WHERE uid = ? AND category = ?').get(uid, k) as { s: number }
+      const sum = db
+        .prepare('SELECT COALESCE(SUM(CASE pm WHEN 1 THEN number ELSE -number END), 0) AS s FROM ledger WHERE uid = ? AND category = ?')
+        .get(uid, k) as { s: number }
       out.push([uid, k, user[k], sum.s])
     }
   }
   return out
 }
-

@@ -63,4 +63,3 @@ describe('the launch screen', () => {
     expect(device.hideSplash).toHaveBeenCalledTimes(1)
   })
 })
-

@@ -21,4 +21,3 @@ export const legal = {
   /** Where members send feedback and requests about their information. */
   feedbackGroup: env.VITE_LEGAL_FEEDBACK_GROUP ?? 'Orvela用户反馈群（微信群号：OrvelaFK）',
 } as const
-

@@ -147,7 +147,11 @@ type Loader = () => Promise<ScreenModule>
 
 // The first view's screens: the start page, the home tab and the consent notice. Every other
 // screen is found in src/screens.ts, asked for the first time one is needed.
-const nearScreens = import.meta.glob<{ default: Component }>(['./pages/index/start.vue', './pages/index/index.vue', './pages/contract/start.vue'])
+const nearScreens = import.meta.glob<{ default: Component }>([
+  './pages/index/start.vue',
+  './pages/index/index.vue',
+  './pages/contract/start.vue',
+])
 let farScreens: Promise<Record<string, Loader>> | undefined
 
 /** The loaders of the screens beyond the first view (one chunk, fetched once). */

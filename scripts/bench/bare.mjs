@@ -7,7 +7,10 @@ import { createServer } from 'node:http'
 
 const [port, file] = process.argv.slice(2)
 const answers = new Map(
-  Object.entries(JSON.parse(readFileSync(file, 'utf8'))).map(([path, a]) => [path, { headers: a.headers, body: Buffer.from(a.body, 'base64') }]),
+  Object.entries(JSON.parse(readFileSync(file, 'utf8'))).map(([path, a]) => [
+    path,
+    { headers: a.headers, body: Buffer.from(a.body, 'base64') },
+  ]),
 )
 createServer((req, res) => {
   const a = answers.get(req.url)

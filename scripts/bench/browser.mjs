@@ -51,7 +51,14 @@ const visibleSection = (route) => `section.page[data-route="${route}"]:not(.is-h
 export async function openBrowser(executablePath) {
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 }
 
@@ -64,7 +71,15 @@ export const SLOW_LINK = { latency: 150, downloadThroughput: (1.6 * 1000 * 1000)
 
 /** `seed` null: a fresh profile, as a member who has never opened the app (the consent notice comes first). */
 async function freshPage(browser, baseURL, seed, { link } = {}) {
-  const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  const context = await browser.newContext({
+    baseURL,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  })
   await context.addInitScript(instrument)
   if (seed) await context.addInitScript(seed.script, seed.arg)
   const page = await context.newPage()
@@ -85,7 +100,9 @@ async function freshPage(browser, baseURL, seed, { link } = {}) {
  */
 function wireUntil(page, at) {
   return page.evaluate((until) => {
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime < until)
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
+      (e) => e.startTime < until,
+    )
     return {
       bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
       requests: entries.length,
@@ -132,7 +149,12 @@ export async function coldStartRun(browser, baseURL, seed, { link } = {}) {
 
 /** Waits until every picture of `selector` has arrived and the page has had a moment at rest. */
 async function settled(page, selector) {
-  await page.waitForFunction((s) => [...document.querySelectorAll(`${s} img`)].every((img) => img.complete), selector, { polling: 100, timeout: 10_000 }).catch(() => {})
+  await page
+    .waitForFunction((s) => [...document.querySelectorAll(`${s} img`)].every((img) => img.complete), selector, {
+      polling: 100,
+      timeout: 10_000,
+    })
+    .catch(() => {})
   await page.waitForTimeout(300)
 }
 
@@ -173,9 +195,17 @@ export async function launchRun(browser, baseURL, seed) {
 
     const switches = []
     for (const route of TABS) {
-      const label = { [HOME]: '首页', '/pages/category/category': '分类', '/pages/game/game': '游戏', '/pages/cart/cart': '购物车', '/pages/user/user': '我的' }[route]
+      const label = {
+        [HOME]: '首页',
+        '/pages/category/category': '分类',
+        '/pages/game/game': '游戏',
+        '/pages/cart/cart': '购物车',
+        '/pages/user/user': '我的',
+      }[route]
       const bar = page.locator('section.page:visible .tab-bar')
-      switches.push(await tapUntilDrawn(page, () => bar.getByText(label, { exact: true }).click(), `${visibleSection(route)} .page-body > *`))
+      switches.push(
+        await tapUntilDrawn(page, () => bar.getByText(label, { exact: true }).click(), `${visibleSection(route)} .page-body > *`),
+      )
       await settled(page, visibleSection(route))
     }
     return { fcp, product: productsAt - relaunchAt, fromStart: productsAt, pushes, switches, errors }
@@ -200,7 +230,12 @@ export async function scrollRun(browser, baseURL, seed, { seconds = 4 } = {}) {
   try {
     await page.goto(ORDERS)
     const list = page.locator(`${visibleSection(ORDERS)} .paged-tabs__pane`).first()
-    await page.locator(`${visibleSection(ORDERS)} .paged-tabs__pane`).first().locator('> *').first().waitFor()
+    await page
+      .locator(`${visibleSection(ORDERS)} .paged-tabs__pane`)
+      .first()
+      .locator('> *')
+      .first()
+      .waitFor()
     const box = await list.boundingBox()
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.evaluate(() => {
@@ -256,7 +291,12 @@ export async function heapRun(browser, baseURL, seed, { pages = 2000 } = {}) {
         async ([from, count, sel]) => {
           const w = window
           for (let i = from; i < from + count; i++) {
-            const tab = (label) => [...document.querySelectorAll('section.page:not(.is-hidden) .tab-bar button, section.page:not(.is-hidden) .tab-bar [role="tab"], section.page:not(.is-hidden) .tab-bar a')].find((b) => b.textContent.trim() === label)
+            const tab = (label) =>
+              [
+                ...document.querySelectorAll(
+                  'section.page:not(.is-hidden) .tab-bar button, section.page:not(.is-hidden) .tab-bar [role="tab"], section.page:not(.is-hidden) .tab-bar a',
+                ),
+              ].find((b) => b.textContent.trim() === label)
             if (i % 2 === 0) {
               document.querySelectorAll(`${sel.home} .products .card`)[i % 4].click()
               await w.__drawn(`${sel.product} .product .cells`)

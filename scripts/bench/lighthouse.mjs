@@ -48,7 +48,10 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     process.exit(1)
   }
 
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: '' } })
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SANDBOX: '' },
+  })
   if (build.status !== 0) process.exit(build.status ?? 1)
 
   mkdirSync('.bench', { recursive: true })
@@ -59,7 +62,13 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     writeFileSync('.bench/lighthouse.html', report)
     console.log(`Lighthouse ${version}, mobile${devtools ? ', DevTools throttling' : ''}, ${server.baseURL}${address}`)
     for (const c of Object.values(categories)) console.log(`  ${c.title.padEnd(16)} ${Math.round(c.score * 100)}`)
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    for (const id of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'cumulative-layout-shift',
+      'speed-index',
+    ]) {
       console.log(`  ${audits[id].title.padEnd(26)} ${audits[id].displayValue}`)
     }
     const failing = Object.values(categories)
@@ -67,7 +76,8 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
       .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
     for (const a of failing) {
       console.log(`  failing: ${a.id} (${a.title})`)
-      for (const item of (a.details?.items ?? []).slice(0, 6)) if (item.node) console.log(`    ${item.node.snippet}  ${item.node.explanation?.split('\n')[1] ?? ''}`)
+      for (const item of (a.details?.items ?? []).slice(0, 6))
+        if (item.node) console.log(`    ${item.node.snippet}  ${item.node.explanation?.split('\n')[1] ?? ''}`)
     }
     console.log('  full report: .bench/lighthouse.html')
   } finally {

@@ -76,7 +76,13 @@ export async function makeOrders(baseURL, token, count) {
     if (!open.length) throw new Error(`the demo stock holds only ${i} unpaid orders`)
     const line = open[k++ % open.length]
     line.left -= 1
-    const { cartId } = await call(baseURL, 'POST', '/api/cart/add', { cartNum: 1, new: 1, productId: line.productId, uniqueId: line.uniqueId }, token)
+    const { cartId } = await call(
+      baseURL,
+      'POST',
+      '/api/cart/add',
+      { cartNum: 1, new: 1, productId: line.productId, uniqueId: line.uniqueId },
+      token,
+    )
     const confirm = await call(baseURL, 'POST', '/api/order/confirm', { cartId: String(cartId) }, token)
     const addressId = confirm.addressInfo?.id ?? 0
     await call(
@@ -154,7 +160,8 @@ export async function serverFigures(baseURL, { token, productId, plainId, barePo
   try {
     for (const path of paths) {
       // Interleaved, so a neighbour's load on the shared machine falls on both sides alike.
-      const sandbox = [], yardstick = []
+      const sandbox = [],
+        yardstick = []
       for (let i = 0; i < 2; i++) {
         sandbox.push(await loadTest(baseURL + path, { seconds: 4 }))
         yardstick.push(await loadTest(bare.baseURL + path, { seconds: 4 }))

@@ -40,7 +40,12 @@ export function readSizes(outDir) {
     .filter((k) => /^src\/pages\/.+\.vue$/.test(k) && k !== HOME)
     .map((k) => {
       const all = closure(k)
-      return { page: k, beyondEntry: size(without(all, entry)), beyondFirstView: size(without(all, firstView)), files: without(all, firstView).size }
+      return {
+        page: k,
+        beyondEntry: size(without(all, entry)),
+        beyondFirstView: size(without(all, firstView)),
+        files: without(all, firstView).size,
+      }
     })
     .sort((a, b) => b.beyondEntry - a.beyondEntry)
 

@@ -19,7 +19,9 @@ describe('the database file', () => {
   it('is held by one server: a second one is refused with the file named, and may open it once the first has closed', () => {
     const file = join(dir(), 'mall.db')
     const first = openDb(file)
-    expect(() => openDb(file)).toThrow(new DatabaseUnavailable(file, 'another sandbox server is using this database; stop it first or set ORVELA_DB to another file'))
+    expect(() => openDb(file)).toThrow(
+      new DatabaseUnavailable(file, 'another sandbox server is using this database; stop it first or set ORVELA_DB to another file'),
+    )
     first.close()
     toClose.push(openDb(file))
   })
@@ -47,7 +49,9 @@ describe('the database file', () => {
     const made = await buildApp({ dbFile: file })
     const page = made.db.pragma('page_size', { simple: true }) as number
     // The members table and its indexes: the first thing a starting server reads.
-    const roots = made.db.prepare("SELECT rootpage FROM sqlite_master WHERE tbl_name = 'users' AND rootpage > 0").all() as { rootpage: number }[]
+    const roots = made.db.prepare("SELECT rootpage FROM sqlite_master WHERE tbl_name = 'users' AND rootpage > 0").all() as {
+      rootpage: number
+    }[]
     await made.close()
     const fd = openSync(file, 'r+')
     for (const { rootpage } of roots) writeSync(fd, Buffer.alloc(page, 0xa5), 0, page, (rootpage - 1) * page)
@@ -79,7 +83,9 @@ describe('a write lock another process holds', () => {
     other.exec('BEGIN IMMEDIATE')
     const started = Date.now()
     // Even a transaction that would only read first takes the write lock up front.
-    expect(() => db.transaction(() => db.prepare('SELECT COUNT(*) FROM t').get())()).toThrow(expect.objectContaining({ code: 'SQLITE_BUSY' }))
+    expect(() => db.transaction(() => db.prepare('SELECT COUNT(*) FROM t').get())()).toThrow(
+      expect.objectContaining({ code: 'SQLITE_BUSY' }),
+    )
     expect(Date.now() - started).toBeLessThan(LOCK_WAIT * 3)
     other.exec('ROLLBACK')
     const inner = db.transaction(() => db.prepare('INSERT INTO t VALUES (2)').run())
@@ -101,7 +107,10 @@ describe('a write lock another process holds', () => {
     const file = join(dir(), 'mall.db')
     const app = await buildApp({ dbFile: file })
     toClose.push(app)
-    const login = async () => JSON.parse((await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138000', password: DEMO_PASSWORD } })).body)
+    const login = async () =>
+      JSON.parse(
+        (await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800138000', password: DEMO_PASSWORD } })).body,
+      )
     const other = new Database(file)
     toClose.push(other)
     other.exec('BEGIN IMMEDIATE')
@@ -120,7 +129,16 @@ describe('a write lock another process holds', () => {
     const other = new Database(file)
     toClose.push(other)
     other.exec('BEGIN IMMEDIATE')
-    const pay = (key: string) => demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1 })
+    const pay = (key: string) =>
+      demo.post(`/api/order/create/${key}`, {
+        addressId: 1,
+        payType: 'yue',
+        useIntegral: 0,
+        couponId: 0,
+        mark: '',
+        from: 'app',
+        shipping_type: 1,
+      })
     let waiting = true
     const paid = Promise.all(keys.map(pay)).finally(() => (waiting = false))
     setTimeout(() => other.exec('ROLLBACK'), 300)

@@ -26,8 +26,12 @@ afterEach(() => {
 })
 
 const names = (from = reader) => (from.prepare('SELECT name FROM line ORDER BY id').all() as { name: string }[]).map((r) => r.name)
-const add = (name: string, owner = 1) => () => Number(db.prepare('INSERT INTO line (name, owner) VALUES (?, ?)').run(name, owner).lastInsertRowid)
-const settle = (ps: Promise<unknown>[]) => Promise.allSettled(ps).then((rs) => rs.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message)))
+const add =
+  (name: string, owner = 1) =>
+  () =>
+    Number(db.prepare('INSERT INTO line (name, owner) VALUES (?, ?)').run(name, owner).lastInsertRowid)
+const settle = (ps: Promise<unknown>[]) =>
+  Promise.allSettled(ps).then((rs) => rs.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message)))
 
 describe('writes that commit together', () => {
   it('answers each write only once it is committed, in the order asked', async () => {
@@ -43,7 +47,11 @@ describe('writes that commit together', () => {
       add('half')()
       throw new Error('库存不足')
     }
-    expect(await settle([commitTogether(db, add('a')), commitTogether(db, refused), commitTogether(db, add('c'))])).toEqual([1, '库存不足', 2])
+    expect(await settle([commitTogether(db, add('a')), commitTogether(db, refused), commitTogether(db, add('c'))])).toEqual([
+      1,
+      '库存不足',
+      2,
+    ])
     expect(names()).toEqual(['a', 'c'])
   })
 

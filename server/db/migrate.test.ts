@@ -93,7 +93,10 @@ describe('migrate', () => {
   })
 
   it('a failing migration leaves the database at the version before it', () => {
-    const dir = dirWith({ '001_start.sql': 'CREATE TABLE t (v INTEGER);', '002_broken.sql': 'INSERT INTO t VALUES (1); INSERT INTO nowhere VALUES (1);' })
+    const dir = dirWith({
+      '001_start.sql': 'CREATE TABLE t (v INTEGER);',
+      '002_broken.sql': 'INSERT INTO t VALUES (1); INSERT INTO nowhere VALUES (1);',
+    })
     const db = new Database(':memory:')
     expect(() => migrate(db, migrations(dir))).toThrow(/nowhere/)
     expect(db.pragma('user_version', { simple: true })).toBe(1)

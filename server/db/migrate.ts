@@ -29,7 +29,8 @@ export function migrations(dir = DIR): Migration[] {
 export function migrate(db: Database.Database, list = migrations()): number {
   let version = db.pragma('user_version', { simple: true }) as number
   const latest = list.length ? list[list.length - 1].version : 0
-  if (version > latest) throw new Error(`database schema ${version} is newer than this server (${latest}); use a newer server or another ORVELA_DB`)
+  if (version > latest)
+    throw new Error(`database schema ${version} is newer than this server (${latest}); use a newer server or another ORVELA_DB`)
   // Databases made before the schema was numbered carry its first version's tables
   // at user_version 0: they continue from 001 instead of being rebuilt.
   if (version === 0 && db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get()) version = 1

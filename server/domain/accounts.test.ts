@@ -67,7 +67,9 @@ describe('code sending', () => {
   it('refuses a second code for the same phone within 60 s, whatever it is for', () => {
     issue()
     expect(refusal(() => issue(NEW, T0 + 59))).toBe('验证码已发送，请1秒后再试')
-    expect(refusal(() => acc.issueCode(db, { phone: NEW, scope: 'bind', client: 'y', uid: 1001 }, { at: T0 + 30 }))).toBe('验证码已发送，请30秒后再试')
+    expect(refusal(() => acc.issueCode(db, { phone: NEW, scope: 'bind', client: 'y', uid: 1001 }, { at: T0 + 30 }))).toBe(
+      '验证码已发送，请30秒后再试',
+    )
     expect(issue(NEW, T0 + 60)).toBe('135790')
   })
 
@@ -82,7 +84,9 @@ describe('code sending', () => {
   })
 
   it('lets this machine ask for any number of phones, each still held by its own limits', () => {
-    for (const [i, client] of ['127.0.0.1', '::1', '::ffff:127.0.0.1'].flatMap((c) => Array.from({ length: acc.CLIENT_HOURLY }, () => c)).entries()) {
+    for (const [i, client] of ['127.0.0.1', '::1', '::ffff:127.0.0.1']
+      .flatMap((c) => Array.from({ length: acc.CLIENT_HOURLY }, () => c))
+      .entries()) {
       expect(issue(`135${String(i).padStart(8, '0')}`, T0 + i, client)).toBe('135790')
     }
     for (let i = 0; i < acc.PHONE_HOURLY; i++) issue(NEW, T0 + i * 60, '127.0.0.1')
@@ -158,7 +162,11 @@ describe('registration', () => {
 })
 
 describe('password reset', () => {
-  const sessions = () => db.prepare('SELECT token_hash FROM sessions WHERE uid = 1001 ORDER BY token_hash').all().map((r) => (r as { token_hash: string }).token_hash)
+  const sessions = () =>
+    db
+      .prepare('SELECT token_hash FROM sessions WHERE uid = 1001 ORDER BY token_hash')
+      .all()
+      .map((r) => (r as { token_hash: string }).token_hash)
 
   it('changes the password and ends every other login of the member', async () => {
     for (const t of ['a', 'b', 'c']) db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, 1001, 0)').run(t)
@@ -174,7 +182,9 @@ describe('password reset', () => {
     const hash = () => (db.prepare('SELECT password_hash FROM users WHERE uid = 1001').get() as { password_hash: string }).password_hash
     const before = hash()
     issue('13800138000', T0, 'x', 'reset')
-    expect(await refusalLater(() => acc.resetPassword(db, { account: '13800138000', captcha: '111111', password: 'newpass99' }, T0 + 5))).toBe('验证码错误')
+    expect(
+      await refusalLater(() => acc.resetPassword(db, { account: '13800138000', captcha: '111111', password: 'newpass99' }, T0 + 5)),
+    ).toBe('验证码错误')
     expect(hash()).toBe(before)
     expect(sessions()).toEqual(['a'])
     expect((db.prepare('SELECT attempts FROM sms_codes').get() as { attempts: number }).attempts).toBe(1)
@@ -251,7 +261,8 @@ describe('account closing', () => {
 })
 
 describe('closing tries', () => {
-  const close = (password: string, at: number, client = '10.0.0.9') => refusalLater(() => acc.requestClosing(db, 1001, '13800138000', password, at, client))
+  const close = (password: string, at: number, client = '10.0.0.9') =>
+    refusalLater(() => acc.requestClosing(db, 1001, '13800138000', password, at, client))
 
   it('are limited as logins are: ten wrong passwords at once get five answers, then even the right one waits', async () => {
     const answers = await Promise.all(Array.from({ length: 10 }, () => close('wrong123', T0)))
@@ -262,9 +273,19 @@ describe('closing tries', () => {
   })
 
   it('hold one client address across accounts, except this machine', async () => {
-    for (let i = 0; i < 20; i++) db.prepare('INSERT INTO users (account, phone, nickname, password_hash, password_salt, add_time) VALUES (?, ?, ?, ?, ?, 0)').run(`1390000${String(i).padStart(4, '0')}`, '', 'x', 'ab', 'n15:cd')
-    const uids = (db.prepare("SELECT uid, account FROM users WHERE account LIKE '1390000%'").all() as { uid: number; account: string }[]).slice(0, 20)
-    const wrongFrom = (client: string) => Promise.all(uids.map((u) => refusalLater(() => acc.requestClosing(db, u.uid, u.account, 'wrong123', T0, client))))
+    for (let i = 0; i < 20; i++)
+      db.prepare('INSERT INTO users (account, phone, nickname, password_hash, password_salt, add_time) VALUES (?, ?, ?, ?, ?, 0)').run(
+        `1390000${String(i).padStart(4, '0')}`,
+        '',
+        'x',
+        'ab',
+        'n15:cd',
+      )
+    const uids = (
+      db.prepare("SELECT uid, account FROM users WHERE account LIKE '1390000%'").all() as { uid: number; account: string }[]
+    ).slice(0, 20)
+    const wrongFrom = (client: string) =>
+      Promise.all(uids.map((u) => refusalLater(() => acc.requestClosing(db, u.uid, u.account, 'wrong123', T0, client))))
     expect((await wrongFrom('10.0.0.9')).every((a) => a === '密码错误')).toBe(true)
     expect(await close('orvela123', T0 + 1)).toMatch(/^密码错误次数过多/)
     expect(await close('orvela123', T0 + 1, '127.0.0.1')).toBeUndefined()

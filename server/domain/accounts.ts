@@ -53,9 +53,9 @@ interface UserRow {
 }
 
 function memberByAccount(db: DB, account: string): UserRow | undefined {
-  return db.prepare('SELECT uid, account, phone, password_hash, password_salt FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1').get(account, account) as
-    | UserRow
-    | undefined
+  return db
+    .prepare('SELECT uid, account, phone, password_hash, password_salt FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1')
+    .get(account, account) as UserRow | undefined
 }
 
 export interface CodeRequest {
@@ -92,18 +92,21 @@ export function issueCode(db: DB, req: CodeRequest, { at, fixedCode }: CodeOptio
   }
 
   const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone) as
-    | { created_at: number }
-    | undefined
+    { created_at: number } | undefined
   if (last && at - last.created_at < CODE_GAP) refuse(`验证码已发送，请${CODE_GAP - (at - last.created_at)}秒后再试`)
   const hourAgo = at - 3600
   // The refusal says how long until the oldest code of the hour stops counting.
-  const byPhone = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, hourAgo) as { n: number; first: number }
+  const byPhone = db
+    .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE phone = ? AND created_at > ?')
+    .get(phone, hourAgo) as { n: number; first: number }
   if (byPhone.n >= PHONE_HOURLY) refuse(`该手机号获取验证码过于频繁，请${waitText(byPhone.first + 3600 - at)}后再试`)
   const today = db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(phone, at - 86400) as { n: number }
   if (today.n >= PHONE_DAILY) refuse('该手机号今日获取验证码次数已达上限，请明天再试')
   const address = perAddress(req.client)
   if (address) {
-    const byClient = db.prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?').get(address, hourAgo) as {
+    const byClient = db
+      .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM sms_codes WHERE client = ? AND created_at > ?')
+      .get(address, hourAgo) as {
       n: number
       first: number
     }
@@ -131,9 +134,10 @@ export function issueCode(db: DB, req: CodeRequest, { at, fixedCode }: CodeOptio
  * must commit even when this answers a refusal, so the counted try is kept.
  */
 export function useCode(db: DB, phone: string, scope: CodeScope, code: string, at: number): string | undefined {
-  const row = db.prepare('SELECT * FROM sms_codes WHERE phone = ? AND scope = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(phone, scope) as
-    | { id: number; code_hash: string; code_salt: string; attempts: number; used: number; expires_at: number }
-    | undefined
+  const row = db
+    .prepare('SELECT * FROM sms_codes WHERE phone = ? AND scope = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(phone, scope) as
+    { id: number; code_hash: string; code_salt: string; attempts: number; used: number; expires_at: number } | undefined
   if (!row) return '请先获取验证码'
   if (row.used) return '验证码已使用，请重新获取'
   if (row.attempts >= CODE_TRIES) return '验证码错误次数过多，请重新获取'
@@ -204,7 +208,9 @@ export async function register(db: DB, r: Registration, at: number): Promise<num
     // Another registration of the same account may have finished while this one hashed.
     if (memberByAccount(db, account)) refuse('该账号已注册，请直接登录')
     const row = db
-      .prepare('INSERT INTO users (account, phone, nickname, password_hash, password_salt, add_time) VALUES (?, ?, ?, ?, ?, ?) RETURNING uid')
+      .prepare(
+        'INSERT INTO users (account, phone, nickname, password_hash, password_salt, add_time) VALUES (?, ?, ?, ?, ?, ?) RETURNING uid',
+      )
       .get(account, MOBILE.test(account) ? account : '', defaultNickname(account), hash, salt, at) as { uid: number }
     if (spreadUid) db.prepare('INSERT INTO referrals (uid, spread_uid, add_time) VALUES (?, ?, ?)').run(row.uid, spreadUid, at)
     return row.uid
@@ -286,7 +292,12 @@ export function checkNickname(value: unknown): string {
  * Saves nickname and avatar. The avatar must be the member's current one or a picture
  * the member uploaded to this server (`isUploaded` says whether the file is there).
  */
-export function editProfile(db: DB, uid: number, input: { avatar: unknown; nickname: unknown }, isUploaded: (url: string) => boolean): void {
+export function editProfile(
+  db: DB,
+  uid: number,
+  input: { avatar: unknown; nickname: unknown },
+  isUploaded: (url: string) => boolean,
+): void {
   const nickname = checkNickname(input.nickname)
   const current = db.prepare('SELECT avatar FROM users WHERE uid = ?').get(uid) as { avatar: string }
   const avatar = typeof input.avatar === 'string' && input.avatar ? input.avatar : current.avatar
@@ -329,7 +340,9 @@ export async function requestClosing(db: DB, uid: number, account: string, passw
 /** A member's display name by member number, for the transfer forms. */
 export function nicknameOf(db: DB, uid: unknown): string {
   const n = typeof uid === 'number' ? uid : /^\d{1,12}$/.test(String(uid ?? '').trim()) ? Number(String(uid).trim()) : NaN
-  const row = Number.isSafeInteger(n) ? (db.prepare('SELECT nickname FROM users WHERE uid = ?').get(n) as { nickname: string } | undefined) : undefined
+  const row = Number.isSafeInteger(n)
+    ? (db.prepare('SELECT nickname FROM users WHERE uid = ?').get(n) as { nickname: string } | undefined)
+    : undefined
   if (!row) refuse('用户不存在')
   return row!.nickname
 }

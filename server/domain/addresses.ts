@@ -25,8 +25,12 @@ const q = prepared((db) => ({
   list: db.prepare('SELECT * FROM addresses WHERE uid = ? ORDER BY is_default DESC, id DESC'),
   one: db.prepare('SELECT * FROM addresses WHERE id = ? AND uid = ?'),
   default: db.prepare('SELECT * FROM addresses WHERE uid = ? AND is_default = 1 ORDER BY id DESC LIMIT 1'),
-  update: db.prepare('UPDATE addresses SET real_name = ?, phone = ?, province = ?, city = ?, district = ?, detail = ? WHERE id = ? AND uid = ?'),
-  insert: db.prepare('INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)'),
+  update: db.prepare(
+    'UPDATE addresses SET real_name = ?, phone = ?, province = ?, city = ?, district = ?, detail = ? WHERE id = ? AND uid = ?',
+  ),
+  insert: db.prepare(
+    'INSERT INTO addresses (uid, real_name, phone, province, city, district, detail, is_default, add_time) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)',
+  ),
   setDefault: db.prepare('UPDATE addresses SET is_default = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE uid = ?'),
   remove: db.prepare('DELETE FROM addresses WHERE id = ? AND uid = ?'),
   newest: db.prepare('SELECT id FROM addresses WHERE uid = ? ORDER BY add_time DESC, id DESC LIMIT 1'),

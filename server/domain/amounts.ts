@@ -28,6 +28,8 @@ export function typedCents(value: unknown, what: string): number {
 /** "10.00" → "10", "12.50" → "12.5": a figure inside a sentence. */
 export function plainAmount(cents: number): string {
   const whole = Math.floor(cents / 100)
-  const frac = String(cents % 100).padStart(2, '0').replace(/0+$/, '')
+  const frac = String(cents % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '')
   return frac ? `${whole}.${frac}` : String(whole)
 }

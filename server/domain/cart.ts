@@ -60,7 +60,13 @@ export function cartList(db: DB, uid: number) {
     const p = loadProduct(db, c.product_id)
     if (!p) continue
     const v = c.product_attr_unique ? valueByUnique(db, p.id, c.product_attr_unique) : undefined
-    list.push({ id: c.id, cart_num: c.cart_num, productId: p.id, product_attr_unique: c.product_attr_unique, productInfo: productInfo(db, p, v) })
+    list.push({
+      id: c.id,
+      cart_num: c.cart_num,
+      productId: p.id,
+      product_attr_unique: c.product_attr_unique,
+      productInfo: productInfo(db, p, v),
+    })
   }
   return list
 }

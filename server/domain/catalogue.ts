@@ -144,7 +144,14 @@ export function hotCards(db: DB, limit: number, offset: number) {
   return (q(db).hot.all(limit, offset) as ProductRow[]).map((p) => {
     const values = productValues(db, p.id)
     const value = values.length
-      ? values.map((v) => ({ suk: v.suk, unique: v.uniq, price: money(v.price), stock: v.stock, image: productImage(p.id), integral: money(v.integral || p.integral) }))
+      ? values.map((v) => ({
+          suk: v.suk,
+          unique: v.uniq,
+          price: money(v.price),
+          stock: v.stock,
+          image: productImage(p.id),
+          integral: money(v.integral || p.integral),
+        }))
       : [{ suk: '默认', unique: '', price: money(p.price), stock: p.stock, image: productImage(p.id), integral: money(p.integral) }]
     return { ...card(p), integral: money(p.integral), result: { value } }
   })
@@ -155,10 +162,20 @@ export function productDetail(db: DB, id: number) {
   if (!p) return refuse('商品不存在或已下架')
   const values = productValues(db, p.id)
   const attrs = q(db).attrs.all(p.id) as { attr_name: string; attr_values: string }[]
-  const slider = Array.from({ length: Math.max(1, p.slider_count) }, (_, i) => (i === 0 ? productImage(p.id) : `/sandbox-assets/product/${p.id}-${i + 1}.svg`))
+  const slider = Array.from({ length: Math.max(1, p.slider_count) }, (_, i) =>
+    i === 0 ? productImage(p.id) : `/sandbox-assets/product/${p.id}-${i + 1}.svg`,
+  )
   const productValue: Record<string, Combination> = {}
   for (const v of values) {
-    productValue[v.suk] = { suk: v.suk, price: money(v.price), stock: v.stock, image: productImage(p.id), unique: v.uniq, quota: v.stock, integral: money(v.integral) }
+    productValue[v.suk] = {
+      suk: v.suk,
+      price: money(v.price),
+      stock: v.stock,
+      image: productImage(p.id),
+      unique: v.uniq,
+      quota: v.stock,
+      integral: money(v.integral),
+    }
   }
   const replies = q(db).replies.all(p.id) as ReplyRow[]
   const good = replies.filter((r) => r.star >= 4).length
@@ -231,9 +248,7 @@ const shelves = prepared((db) => ({
 export function categoryTree(db: DB) {
   const rows = shelves(db).categories.all() as CategoryRow[]
   const node = (c: CategoryRow) => ({ id: c.id, pid: c.pid, cate_name: c.cate_name, pic: c.pic })
-  return rows
-    .filter((c) => c.pid === 0)
-    .map((top) => ({ ...node(top), children: rows.filter((c) => c.pid === top.id).map(node) }))
+  return rows.filter((c) => c.pid === 0).map((top) => ({ ...node(top), children: rows.filter((c) => c.pid === top.id).map(node) }))
 }
 
 export function hotWords(db: DB): string[] {

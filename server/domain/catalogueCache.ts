@@ -28,7 +28,9 @@ function watch(db: DB): CatalogueCache {
   // TEMP triggers belong to this connection alone: nothing is written into the file.
   for (const table of READ_FROM) {
     for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGED}_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT ${CHANGED}(); END`)
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGED}_${table}_${event.toLowerCase()} AFTER ${event} ON main.${table} BEGIN SELECT ${CHANGED}(); END`,
+      )
     }
   }
   return {

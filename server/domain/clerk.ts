@@ -4,7 +4,6 @@ import { refuse, timeText } from '../common'
 import { type DB, now, prepared } from '../db'
 import type { Member } from './members'
 
-
 const q = prepared((db) => ({
   byCode: db.prepare('SELECT c.*, u.nickname FROM coupon_codes c JOIN users u ON u.uid = c.uid WHERE c.code = ?'),
   use: db.prepare('UPDATE coupon_codes SET status = 1, clerk_uid = ?, verify_time = ? WHERE id = ? AND status = 0'),
@@ -47,5 +46,7 @@ export function verifyCode(db: DB, clerk: Member, input: unknown) {
 
 export function verifyHistory(db: DB, clerk: Member, limit: number, offset: number) {
   if (clerk.clerk_type !== 1) refuse('您不是核销员')
-  return (q(db).history.all(clerk.uid, limit, offset) as { code: string; title: string; nickname: string; verify_time: number }[]).map(present)
+  return (q(db).history.all(clerk.uid, limit, offset) as { code: string; title: string; nickname: string; verify_time: number }[]).map(
+    present,
+  )
 }

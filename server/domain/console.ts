@@ -32,7 +32,9 @@ const q = prepared((db) => ({
   failures: db.prepare('SELECT COUNT(*) AS n FROM operator_login_failures WHERE (account = ? OR ip = ?) AND at > ?'),
   fail: db.prepare('INSERT INTO operator_login_failures (account, ip, at) VALUES (?, ?, ?)'),
   forgetFailures: db.prepare('DELETE FROM operator_login_failures WHERE account = ? OR at <= ?'),
-  audit: db.prepare('INSERT INTO audit_log (operator_id, operator_account, at, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?, ?)'),
+  audit: db.prepare(
+    'INSERT INTO audit_log (operator_id, operator_account, at, action, target, before, after) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ),
   auditPage: db.prepare('SELECT * FROM audit_log ORDER BY id DESC LIMIT ? OFFSET ?'),
   auditCount: db.prepare('SELECT COUNT(*) AS n FROM audit_log'),
 }))
@@ -52,7 +54,13 @@ export function operatorBySession(db: DB, token: string): Operator | undefined {
  * and by client address alike, before any password is checked, so a locked account
  * answers the same whatever password is tried.
  */
-export async function operatorLogin(db: DB, account: string, password: string, ip: string, at = now()): Promise<{ token: string; operator: Operator }> {
+export async function operatorLogin(
+  db: DB,
+  account: string,
+  password: string,
+  ip: string,
+  at = now(),
+): Promise<{ token: string; operator: Operator }> {
   if (!account) refuse('请输入账号')
   if (!password) refuse('请输入密码')
   const s = q(db)

@@ -47,7 +47,10 @@ function present(c: ClosingRow) {
 }
 
 export function consoleClosings(db: DB, status: number, limit: number, offset: number) {
-  return { count: (q(db).count.get({ status }) as { n: number }).n, list: (q(db).page.all({ status, limit, offset }) as ClosingRow[]).map(present) }
+  return {
+    count: (q(db).count.get({ status }) as { n: number }).n,
+    list: (q(db).page.all({ status, limit, offset }) as ClosingRow[]).map(present),
+  }
 }
 
 function pending(db: DB, uid: number): ClosingRow {

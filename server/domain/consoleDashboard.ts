@@ -60,7 +60,12 @@ export function dashboard(db: DB, at = now()) {
     },
     days: starts.map((s, i) => {
       const d = new Date(s * 1000)
-      return { date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, orders: orders[i], paid: money(paid[i]), withdrawals: money(withdrawn[i]) }
+      return {
+        date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+        orders: orders[i],
+        paid: money(paid[i]),
+        withdrawals: money(withdrawn[i]),
+      }
     }),
   }
 }

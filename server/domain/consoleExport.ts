@@ -21,7 +21,21 @@ export function csv(header: string[], rows: Cell[][]): string {
 
 export function ordersCsv(list: ReturnType<typeof allOrders>): string {
   return csv(
-    ['订单号', '会员昵称', '会员手机号', '商品', '件数', '实付（元）', '收货人', '收货电话', '配送方式', '收货地址或自提门店', '状态', '快递', '下单时间'],
+    [
+      '订单号',
+      '会员昵称',
+      '会员手机号',
+      '商品',
+      '件数',
+      '实付（元）',
+      '收货人',
+      '收货电话',
+      '配送方式',
+      '收货地址或自提门店',
+      '状态',
+      '快递',
+      '下单时间',
+    ],
     list.map((o) => [
       o.order_id,
       o.member.nickname,

@@ -94,7 +94,14 @@ export function payRound(db: DB, op: Operator, id: number) {
         link_id: String(o.id),
       })
     }
-    audit(db, op, '发放种植收益', `游戏${id} ${g.name} 第${g.stage}期`, { waiting: waiting.length }, { paid: waiting.length, total: money(total) })
+    audit(
+      db,
+      op,
+      '发放种植收益',
+      `游戏${id} ${g.name} 第${g.stage}期`,
+      { waiting: waiting.length },
+      { paid: waiting.length, total: money(total) },
+    )
   })()
 }
 

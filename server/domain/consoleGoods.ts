@@ -97,7 +97,12 @@ function presentGoods(p: GoodsRow, specs: SpecRow[]) {
 export function consoleGoods(db: DB, search: string) {
   const specs = q(db).specs.all() as SpecRow[]
   const rows = q(db).goods.all({ q: search, like: `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%` }) as GoodsRow[]
-  return rows.map((p) => presentGoods(p, specs.filter((s) => s.product_id === p.id)))
+  return rows.map((p) =>
+    presentGoods(
+      p,
+      specs.filter((s) => s.product_id === p.id),
+    ),
+  )
 }
 
 /**

@@ -70,7 +70,9 @@ const FILTER = `FROM orders o JOIN users u ON u.uid = o.uid
        AND (@from = 0 OR o.add_time >= @from) AND (@to = 0 OR o.add_time < @to)`
 
 const q = prepared((db) => ({
-  page: db.prepare(`SELECT o.*, u.phone AS member_phone, u.nickname ${FILTER} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`),
+  page: db.prepare(
+    `SELECT o.*, u.phone AS member_phone, u.nickname ${FILTER} ORDER BY o.add_time DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+  ),
   count: db.prepare(`SELECT COUNT(*) AS n ${FILTER}`),
   byOrderId: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
   ship: db.prepare(
@@ -80,7 +82,9 @@ const q = prepared((db) => ({
   moving: db.prepare('SELECT s.*, o.express_list FROM shipments s JOIN orders o ON o.order_id = s.order_id WHERE s.steps < ?'),
   advance: db.prepare('UPDATE shipments SET steps = ? WHERE order_id = ? AND steps = ?'),
   track: db.prepare('UPDATE orders SET express_list = ? WHERE order_id = ?'),
-  collect: db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0 AND shipping_type = 2 AND refund_status != 1'),
+  collect: db.prepare(
+    'UPDATE orders SET status = 3 WHERE id = ? AND status = 1 AND paid = 1 AND is_del = 0 AND shipping_type = 2 AND refund_status != 1',
+  ),
 }))
 
 const stateOf = (o: { is_del: number; status: number }) => (o.is_del ? CLOSED : o.status)
@@ -121,7 +125,13 @@ export interface OrderFilter {
   to: number
 }
 
-const filterParams = (f: OrderFilter) => ({ state: f.state, q: f.q, from: f.from, to: f.to, like: `%${f.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%` })
+const filterParams = (f: OrderFilter) => ({
+  state: f.state,
+  q: f.q,
+  from: f.from,
+  to: f.to,
+  like: `%${f.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+})
 
 export function consoleOrders(db: DB, filter: OrderFilter, limit: number, offset: number) {
   const params = filterParams(filter)
@@ -180,7 +190,14 @@ export function shipOrder(db: DB, op: Operator, orderId: string, courier: string
  */
 export function moveParcels(db: DB, at = now(), step = stepSeconds()) {
   const total = courierRoute('', '').length
-  const rows = q(db).moving.all(total) as { order_id: string; courier: string; tracking: string; shipped_at: number; steps: number; express_list: string }[]
+  const rows = q(db).moving.all(total) as {
+    order_id: string
+    courier: string
+    tracking: string
+    shipped_at: number
+    steps: number
+    express_list: string
+  }[]
   for (const s of rows) {
     const due = Math.min(total, 1 + Math.floor((at - s.shipped_at) / step))
     if (due <= s.steps) continue

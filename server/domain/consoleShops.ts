@@ -71,7 +71,14 @@ export function approveApplication(db: DB, op: Operator, id: number) {
     if (q(db).decide.run(1, id).changes !== 1) refuse('该入驻申请已处理，请刷新后重试')
     q(db).enter.run(IS_ENTER.approved, a.uid)
     notify(db, a.uid, SYSTEM_MESSAGE, '入驻申请已通过', `您的店铺「${a.merchant_name}」入驻申请已通过审核。`)
-    audit(db, op, '入驻通过', `入驻申请${id} ${a.merchant_name}`, { status: APPLICATION_STATES[0], is_enter: IS_ENTER.review }, { status: APPLICATION_STATES[1], is_enter: IS_ENTER.approved })
+    audit(
+      db,
+      op,
+      '入驻通过',
+      `入驻申请${id} ${a.merchant_name}`,
+      { status: APPLICATION_STATES[0], is_enter: IS_ENTER.review },
+      { status: APPLICATION_STATES[1], is_enter: IS_ENTER.approved },
+    )
   })()
 }
 
@@ -82,6 +89,13 @@ export function refuseApplication(db: DB, op: Operator, id: number, reason: stri
     if (q(db).decide.run(2, id).changes !== 1) refuse('该入驻申请已处理，请刷新后重试')
     q(db).enter.run(IS_ENTER.none, a.uid)
     notify(db, a.uid, SYSTEM_MESSAGE, '入驻申请未通过', `您的店铺「${a.merchant_name}」入驻申请未通过：${reason}。修改后可重新申请。`)
-    audit(db, op, '入驻驳回', `入驻申请${id} ${a.merchant_name}`, { status: APPLICATION_STATES[0] }, { status: APPLICATION_STATES[2], reason })
+    audit(
+      db,
+      op,
+      '入驻驳回',
+      `入驻申请${id} ${a.merchant_name}`,
+      { status: APPLICATION_STATES[0] },
+      { status: APPLICATION_STATES[2], reason },
+    )
   })()
 }

@@ -31,7 +31,9 @@ const q = prepared((db) => ({
     `SELECT w.*, u.phone, u.nickname FROM withdrawals w JOIN users u ON u.uid = w.uid
      WHERE (@status < 0 OR w.status = @status) AND (@q = '' OR u.phone = @q) ORDER BY w.add_time DESC, w.id DESC LIMIT @limit OFFSET @offset`,
   ),
-  count: db.prepare('SELECT COUNT(*) AS n FROM withdrawals w JOIN users u ON u.uid = w.uid WHERE (@status < 0 OR w.status = @status) AND (@q = \'\' OR u.phone = @q)'),
+  count: db.prepare(
+    "SELECT COUNT(*) AS n FROM withdrawals w JOIN users u ON u.uid = w.uid WHERE (@status < 0 OR w.status = @status) AND (@q = '' OR u.phone = @q)",
+  ),
   one: db.prepare('SELECT w.*, u.phone, u.nickname FROM withdrawals w JOIN users u ON u.uid = w.uid WHERE w.id = ?'),
   decide: db.prepare('UPDATE withdrawals SET status = ? WHERE id = ? AND status = 0'),
   paidAt: db.prepare('UPDATE withdrawals SET paid_at = ? WHERE id = ?'),
@@ -96,6 +98,13 @@ export function refuseWithdrawal(db: DB, op: Operator, id: number, reason: strin
       type: 'withdraw_back',
       link_id: `WD${id}`,
     })
-    audit(db, op, '提现驳回', `提现${id} ${w.phone} ${money(w.amount)}`, { status: WITHDRAW_STATES[0] }, { status: WITHDRAW_STATES[2], reason })
+    audit(
+      db,
+      op,
+      '提现驳回',
+      `提现${id} ${w.phone} ${money(w.amount)}`,
+      { status: WITHDRAW_STATES[0] },
+      { status: WITHDRAW_STATES[2], reason },
+    )
   })()
 }

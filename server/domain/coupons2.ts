@@ -8,9 +8,13 @@ import type { CouponRow } from './pricing'
 const DAY = 86400
 
 const q = prepared((db) => ({
-  unused: db.prepare('SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time > ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?'),
+  unused: db.prepare(
+    'SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time > ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
+  ),
   used: db.prepare('SELECT * FROM coupons WHERE uid = ? AND status = 1 ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?'),
-  expired: db.prepare('SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time <= ? ORDER BY end_time DESC, id DESC LIMIT ? OFFSET ?'),
+  expired: db.prepare(
+    'SELECT * FROM coupons WHERE uid = ? AND status = 0 AND end_time <= ? ORDER BY end_time DESC, id DESC LIMIT ? OFFSET ?',
+  ),
   open: db.prepare('SELECT * FROM coupon_issues WHERE start_time <= ? AND end_time > ? ORDER BY price DESC, id'),
   issue: db.prepare('SELECT * FROM coupon_issues WHERE id = ?'),
   takenBy: db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE issue_id = ? AND uid = ?'),
@@ -19,7 +23,6 @@ const q = prepared((db) => ({
     'INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time, issue_id, scope) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   ),
 }))
-
 
 interface IssueRow {
   id: number
@@ -55,7 +58,9 @@ function presentCoupon(c: CouponRow, at: number) {
 export function memberCoupons(db: DB, uid: number, state: CouponState, limit: number, offset: number) {
   const s = q(db)
   const at = now()
-  const rows = (state === 1 ? s.used.all(uid, limit, offset) : (state === 0 ? s.unused : s.expired).all(uid, at, limit, offset)) as CouponRow[]
+  const rows = (
+    state === 1 ? s.used.all(uid, limit, offset) : (state === 0 ? s.unused : s.expired).all(uid, at, limit, offset)
+  ) as CouponRow[]
   return rows.map((c) => presentCoupon(c, at))
 }
 

@@ -29,7 +29,9 @@ const q = prepared((db) => ({
   list: db.prepare('SELECT id, type, status, from_uid, to_uid, add_time FROM green_cards WHERE uid = ? ORDER BY id DESC'),
   held: db.prepare('SELECT COUNT(*) AS n FROM green_cards WHERE uid = ? AND status = 0'),
   card: db.prepare('SELECT id, uid, type, status FROM green_cards WHERE id = ?'),
-  give: db.prepare(`UPDATE green_cards SET status = 1, to_uid = ?, given_time = ? WHERE id = ? AND uid = ? AND type = ${EXCHANGED} AND status = 0`),
+  give: db.prepare(
+    `UPDATE green_cards SET status = 1, to_uid = ?, given_time = ? WHERE id = ? AND uid = ? AND type = ${EXCHANGED} AND status = 0`,
+  ),
   member: db.prepare('SELECT uid FROM users WHERE uid = ?'),
 }))
 
@@ -44,14 +46,28 @@ export function exchangeGreen(db: DB, uid: number, num: unknown, at = now()): nu
   return db.transaction(() => {
     const ids: number[] = []
     for (let i = 0; i < n; i++) ids.push(Number(q(db).addCard.run(uid, EXCHANGED, per, null, null, at).lastInsertRowid))
-    moveAccount(db, uid, 'green_integral', -per * n, { title: '兑换绿卡', mark: `兑换绿卡${n}张`, type: 'green_exchange', link_id: `GC${ids[0]}` }, '您的绿积分不足')
+    moveAccount(
+      db,
+      uid,
+      'green_integral',
+      -per * n,
+      { title: '兑换绿卡', mark: `兑换绿卡${n}张`, type: 'green_exchange', link_id: `GC${ids[0]}` },
+      '您的绿积分不足',
+    )
     return ids
   })()
 }
 
 /** The member's cards, newest first, and how many they still hold. */
 export function greenCards(db: DB, uid: number): { count: number; list: GreenCard[] } {
-  const rows = q(db).list.all(uid) as { id: number; type: number; status: number; from_uid: number | null; to_uid: number | null; add_time: number }[]
+  const rows = q(db).list.all(uid) as {
+    id: number
+    type: number
+    status: number
+    from_uid: number | null
+    to_uid: number | null
+    add_time: number
+  }[]
   const list = rows.map((r) => {
     const card: GreenCard = { id: r.id, type: r.type, status: r.status, create_time: timeText(r.add_time) }
     if (r.from_uid) card.from_uid = r.from_uid
@@ -64,7 +80,9 @@ export function greenCards(db: DB, uid: number): { count: number; list: GreenCar
 /** Gives one of the member's own unused exchanged cards to another member. */
 export function giveGreen(db: DB, uid: number, cardId: unknown, toUid: unknown, at = now()): number {
   const id = wholeNumber(cardId)
-  const card = Number.isInteger(id) ? (q(db).card.get(id) as { id: number; uid: number; type: number; status: number } | undefined) : undefined
+  const card = Number.isInteger(id)
+    ? (q(db).card.get(id) as { id: number; uid: number; type: number; status: number } | undefined)
+    : undefined
   if (!card || card.uid !== uid) refuse('绿卡不存在')
   if (card!.type !== EXCHANGED) refuse('赠送获得的绿卡不能转赠')
   if (card!.status !== 0) refuse('该绿卡已转赠')

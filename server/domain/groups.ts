@@ -26,9 +26,7 @@ interface MemberRow {
 }
 
 const q = prepared((db) => ({
-  group: db.prepare(
-    `SELECT g.*, p.store_name, p.ot_price FROM group_buys g JOIN products p ON p.id = g.product_id WHERE g.id = ?`,
-  ),
+  group: db.prepare(`SELECT g.*, p.store_name, p.ot_price FROM group_buys g JOIN products p ON p.id = g.product_id WHERE g.id = ?`),
   members: db.prepare(
     `SELECT m.uid, m.is_leader, m.order_id, u.nickname, u.avatar, u.phone FROM group_members m JOIN users u ON u.uid = m.uid
      WHERE m.group_id = ? ORDER BY m.is_leader DESC, m.add_time, m.uid`,
@@ -51,7 +49,13 @@ export function groupDetail(db: DB, uid: number, id: number): GroupBuy {
   const mine = members.find((m) => m.uid === uid)
   return {
     id: g.id,
-    product: { id: g.product_id, store_name: g.store_name, image: productImage(g.product_id), price: money(g.price), ot_price: money(g.ot_price) },
+    product: {
+      id: g.product_id,
+      store_name: g.store_name,
+      image: productImage(g.product_id),
+      price: money(g.price),
+      ot_price: money(g.ot_price),
+    },
     people: g.people,
     count: members.length,
     remain: Math.max(0, g.people - members.length),

@@ -21,7 +21,9 @@ const expectLedgersAddUp = () => {
 describe('every account ledger adds up to its balance', () => {
   it('from the seed on: each opening balance is one ledger row', () => {
     expectLedgersAddUp()
-    const openings = app.db.prepare("SELECT uid, category, pm, number, balance FROM ledger WHERE type = 'opening' AND uid = ? ORDER BY id").all(FRIEND_UID)
+    const openings = app.db
+      .prepare("SELECT uid, category, pm, number, balance FROM ledger WHERE type = 'opening' AND uid = ? ORDER BY id")
+      .all(FRIEND_UID)
     expect(openings).toEqual([
       { uid: FRIEND_UID, category: 'now_money', pm: 1, number: 2000, balance: 2000 },
       { uid: FRIEND_UID, category: 'integral', pm: 1, number: 1000, balance: 1000 },
@@ -32,16 +34,29 @@ describe('every account ledger adds up to its balance', () => {
     const rows = () => (app.db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE type != 'opening'").get() as { n: number }).n
     const seeded = rows()
     const exchange = await demo.post('/api/integral/order/create', {
-      goods_id: GIFT_BOX_ID, goods_num: 1, real_name: '张三', user_phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', user_address: '1号',
+      goods_id: GIFT_BOX_ID,
+      goods_num: 1,
+      real_name: '张三',
+      user_phone: '13800138000',
+      province: '浙江省',
+      city: '台州市',
+      district: '椒江区',
+      user_address: '1号',
     })
     expect(exchange.status).toBe(200)
     const a = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
-    expect((await demo.post(`/api/order/create/${a.key}`, { addressId: 1, payType: 'yue', useIntegral: 1, couponId: 2 })).msg).toBe('支付成功')
+    expect((await demo.post(`/api/order/create/${a.key}`, { addressId: 1, payType: 'yue', useIntegral: 1, couponId: 2 })).msg).toBe(
+      '支付成功',
+    )
     const pay = await demo.post('/api/order/pay', { uni: SEED_ORDERS.unpaid[0], paytype: 'weixin' })
-    expect((await demo.post('/api/sandbox/pay/notify', { channel: 'weixin', order: pay.data.result.jsConfig, result: 'success' })).msg).toBe('支付成功')
+    expect(
+      (await demo.post('/api/sandbox/pay/notify', { channel: 'weixin', order: pay.data.result.jsConfig, result: 'success' })).msg,
+    ).toBe('支付成功')
     const friend = await loginAs(app, FRIEND)
     const b = await orderKeyFor(friend, CUP_ID, 1)
-    expect((await friend.post(`/api/order/create/${b.key}`, { payType: 'yue', shipping_type: 2, real_name: '好友', phone: '13800138001' })).msg).toBe('支付成功')
+    expect(
+      (await friend.post(`/api/order/create/${b.key}`, { payType: 'yue', shipping_type: 2, real_name: '好友', phone: '13800138001' })).msg,
+    ).toBe('支付成功')
     // A pick-up order pays the goods alone: 20.00 less the cup's 8.00, no postage.
     expect(balances(app, FRIEND_UID).now_money).toBe(1200)
     // points exchange 1, balance order 3 (money, points, red points), outside 1 (red points), friend 2

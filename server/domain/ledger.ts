@@ -67,7 +67,19 @@ export function moveAccount(db: DB, uid: number, kind: AccountKind, delta: numbe
   return db.transaction(() => {
     const row = (delta < 0 ? s.debit[kind].get(-delta, uid, -delta) : s.credit[kind].get(delta, uid)) as { v: number } | undefined
     if (!row) return refuse(shortMsg)
-    s.row.run(uid, kind, entry.type, entry.title, delta > 0 ? 1 : 0, Math.abs(delta), row.v, entry.mark, entry.link_id ?? '', now(), entry.status ?? null)
+    s.row.run(
+      uid,
+      kind,
+      entry.type,
+      entry.title,
+      delta > 0 ? 1 : 0,
+      Math.abs(delta),
+      row.v,
+      entry.mark,
+      entry.link_id ?? '',
+      now(),
+      entry.status ?? null,
+    )
     return row.v
   })()
 }

@@ -36,9 +36,13 @@ export interface Member {
 }
 
 const q = prepared((db) => ({
-  byToken: db.prepare('SELECT u.*, s.last_seen AS session_seen FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.last_seen > ? AND u.closed_at = 0'),
+  byToken: db.prepare(
+    'SELECT u.*, s.last_seen AS session_seen FROM sessions s JOIN users u ON u.uid = s.uid WHERE s.token_hash = ? AND s.last_seen > ? AND u.closed_at = 0',
+  ),
   touch: db.prepare('UPDATE sessions SET last_seen = ? WHERE token_hash = ?'),
-  byAccount: db.prepare('SELECT uid, password_hash, password_salt, closed_at FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1'),
+  byAccount: db.prepare(
+    'SELECT uid, password_hash, password_salt, closed_at FROM users WHERE account = ? OR phone = ? ORDER BY uid LIMIT 1',
+  ),
   open: db.prepare('INSERT INTO sessions (token_hash, uid, created_at, last_seen) VALUES (?, ?, ?, ?)'),
   trim: db.prepare(
     `DELETE FROM sessions WHERE uid = ? AND (last_seen <= ? OR token_hash NOT IN
@@ -88,7 +92,8 @@ export async function login(db: DB, account: string, password: string, client = 
     ],
     '登录失败',
   )
-  const row = q(db).byAccount.get(account, account) as { uid: number; password_hash: string; password_salt: string; closed_at: number } | undefined
+  const row = q(db).byAccount.get(account, account) as
+    { uid: number; password_hash: string; password_salt: string; closed_at: number } | undefined
   const good = await verifyPassword(password, row && { hash: row.password_hash, salt: row.password_salt })
   if (!row || !good) refuse('账号或密码错误')
   tries.succeeded()

@@ -59,5 +59,10 @@ export function readMessage(db: DB, uid: number, id: number) {
 }
 
 export function listNotices(db: DB, limit: number, offset: number) {
-  return (q(db).notices.all(limit, offset) as NoticeRow[]).map((n) => ({ id: n.id, title: n.title, content: n.content, add_time: timeText(n.add_time) }))
+  return (q(db).notices.all(limit, offset) as NoticeRow[]).map((n) => ({
+    id: n.id,
+    title: n.title,
+    content: n.content,
+    add_time: timeText(n.add_time),
+  }))
 }

@@ -93,7 +93,14 @@ export function insertOrder(db: DB, o: NewOrder): OrderRow {
 const KEY_TTL = 24 * 3600
 const EXPIRED = '订单已过期，请刷新当前页面'
 
-export const SYSTEM_STORE = { id: 1, name: 'Orvela 椒江旗舰店', mobile: '0576-88880000', address: '浙江省台州市椒江区', area: '星星广场2号', detailed_address: '星星广场2号' }
+export const SYSTEM_STORE = {
+  id: 1,
+  name: 'Orvela 椒江旗舰店',
+  mobile: '0576-88880000',
+  address: '浙江省台州市椒江区',
+  area: '星星广场2号',
+  detailed_address: '星星广场2号',
+}
 
 /** The mall's own store for pick-up, as the store list has it (one source for its name and phone). */
 export function systemStore(db: DB): typeof SYSTEM_STORE {
@@ -220,7 +227,11 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
   } else {
     const addr: AddressRow | undefined = memberAddress(db, m.uid, input.addressId)
     if (!addr) return refuse('请选择收货地址')
-    receiver = { real_name: addr.real_name, user_phone: addr.phone, user_address: `${addr.province}${addr.city}${addr.district}${addr.detail}` }
+    receiver = {
+      real_name: addr.real_name,
+      user_phone: addr.phone,
+      user_address: `${addr.province}${addr.city}${addr.district}${addr.detail}`,
+    }
   }
   const lines = linesForCart(db, m.uid, JSON.parse(key.cart_ids) as number[])
   const pricing = priceLines(db, m, lines, input)
@@ -239,7 +250,16 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
 export function exchangePoints(
   db: DB,
   m: Member,
-  input: { productId: number; num: number; real_name: string; phone: string; province: string; city: string; district: string; detail: string },
+  input: {
+    productId: number
+    num: number
+    real_name: string
+    phone: string
+    province: string
+    city: string
+    district: string
+    detail: string
+  },
 ): OrderRow {
   const p = loadProduct(db, input.productId)
   if (!p) return refuse('商品不存在或已下架')

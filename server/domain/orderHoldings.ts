@@ -45,13 +45,20 @@ function takeHoldings(db: DB, o: OrderRow) {
       o.uid,
       'integral',
       -o.use_points,
-      { title: '积分抵扣', mark: `购买商品使用${money(o.use_points)}积分抵扣${money(o.deduction_price)}元`, type: 'deduction', link_id: link },
+      {
+        title: '积分抵扣',
+        mark: `购买商品使用${money(o.use_points)}积分抵扣${money(o.deduction_price)}元`,
+        type: 'deduction',
+        link_id: link,
+      },
       '积分不足',
     )
   }
   if (o.coupon_id > 0 && s.useCoupon.run(link, o.coupon_id, o.uid, now()).changes !== 1) refuse('优惠券已使用或已过期')
   for (const l of JSON.parse(o.lines) as Line[]) {
-    const r = l.unique ? s.takeValueStock.run(l.cart_num, l.product_id, l.unique, l.cart_num) : s.takeStock.run(l.cart_num, l.product_id, l.cart_num)
+    const r = l.unique
+      ? s.takeValueStock.run(l.cart_num, l.product_id, l.unique, l.cart_num)
+      : s.takeStock.run(l.cart_num, l.product_id, l.cart_num)
     if (r.changes !== 1) refuse(`${l.store_name}库存不足`)
     takeSeckillStock(db, o.uid, link, l)
   }
@@ -61,7 +68,12 @@ function takeHoldings(db: DB, o: OrderRow) {
 function giveHoldings(db: DB, o: OrderRow) {
   const s = q(db)
   if (!o.is_points && o.use_points > 0) {
-    moveAccount(db, o.uid, 'integral', o.use_points, { title: '积分退回', mark: `订单取消退回${money(o.use_points)}积分`, type: 'refund', link_id: o.order_id })
+    moveAccount(db, o.uid, 'integral', o.use_points, {
+      title: '积分退回',
+      mark: `订单取消退回${money(o.use_points)}积分`,
+      type: 'refund',
+      link_id: o.order_id,
+    })
   }
   if (o.coupon_id > 0) s.releaseCoupon.run(o.coupon_id, o.uid, o.order_id)
   for (const l of JSON.parse(o.lines) as Line[]) {
@@ -132,10 +144,24 @@ export function settleOrder(db: DB, orderId: string, channel: Channel): OrderRow
   const link = o.order_id
   let payType: string = channel
   if (o.is_points) {
-    moveAccount(db, o.uid, 'integral', -o.pay_integral, { title: '积分兑换', mark: `兑换商品扣除${money(o.pay_integral)}积分`, type: 'pay_product', link_id: link }, '积分不足')
+    moveAccount(
+      db,
+      o.uid,
+      'integral',
+      -o.pay_integral,
+      { title: '积分兑换', mark: `兑换商品扣除${money(o.pay_integral)}积分`, type: 'pay_product', link_id: link },
+      '积分不足',
+    )
     payType = 'integral'
   } else if (channel === 'yue' && o.pay_price > 0) {
-    moveAccount(db, o.uid, 'now_money', -o.pay_price, { title: '购买商品', mark: `余额支付${money(o.pay_price)}元购买商品`, type: 'pay_product', link_id: link }, '余额不足')
+    moveAccount(
+      db,
+      o.uid,
+      'now_money',
+      -o.pay_price,
+      { title: '购买商品', mark: `余额支付${money(o.pay_price)}元购买商品`, type: 'pay_product', link_id: link },
+      '余额不足',
+    )
   }
   // An order placed for an outside payment took its points, coupon and stock already.
   if (!o.reserved) takeHoldings(db, o)
@@ -143,7 +169,12 @@ export function settleOrder(db: DB, orderId: string, channel: Channel): OrderRow
   for (const l of lines) s.sold.run(l.cart_num, l.product_id)
   consumeLines(db, o.uid, lines)
   if (o.gain_white_integral > 0) {
-    moveAccount(db, o.uid, 'white_integral', o.gain_white_integral, { title: '购物赠送', mark: `购买商品赠送${money(o.gain_white_integral)}红积分`, type: 'gain', link_id: link })
+    moveAccount(db, o.uid, 'white_integral', o.gain_white_integral, {
+      title: '购物赠送',
+      mark: `购买商品赠送${money(o.gain_white_integral)}红积分`,
+      type: 'gain',
+      link_id: link,
+    })
   }
   s.markPaid.run(payType, now(), o.id)
   s.closePayments.run(o.order_id)
@@ -159,4 +190,3 @@ export function parseChannel(v: unknown): Channel {
   if (v === 'yue' || v === 'weixin' || v === 'ali') return v
   return refuse('请选择支付方式')
 }
-

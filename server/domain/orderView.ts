@@ -15,7 +15,9 @@ const q = prepared((db) => ({
   // A closed order the member paid for meanwhile stays readable: its detail says where the money went.
   readable: db.prepare('SELECT * FROM orders WHERE order_id = ? AND uid = ? AND (is_del = 0 OR refund_price > 0)'),
   listAll: db.prepare('SELECT * FROM orders WHERE uid = ? AND is_del = 0 ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?'),
-  listState: db.prepare('SELECT * FROM orders WHERE uid = ? AND is_del = 0 AND status = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?'),
+  listState: db.prepare(
+    'SELECT * FROM orders WHERE uid = ? AND is_del = 0 AND status = ? ORDER BY add_time DESC, id DESC LIMIT ? OFFSET ?',
+  ),
   take: db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 2'),
   remove: db.prepare('UPDATE orders SET is_del = 1 WHERE id = ?'),
   counts: db.prepare('SELECT status, COUNT(*) AS n FROM orders WHERE uid = ? AND is_del = 0 GROUP BY status'),
@@ -155,7 +157,14 @@ export function presentOrder(o: OrderRow) {
       _type: status,
       // A refund waiting or done names the order's state, and so takes its buttons away.
       _title: refund.refund_status === 1 || refund.refund_status === 2 ? refund.refund_title! : closed ? '已取消' : TITLES[status],
-      _msg: refund.refund_status === 1 ? '退款申请已提交，请等待商家处理' : refund.refund_status === 2 ? '退款已按原支付方式退回' : refund.refund_status === 4 ? `${openStateMsg(o)}；已部分退款${money(o.refund_price)}元` : stateMsg(o),
+      _msg:
+        refund.refund_status === 1
+          ? '退款申请已提交，请等待商家处理'
+          : refund.refund_status === 2
+            ? '退款已按原支付方式退回'
+            : refund.refund_status === 4
+              ? `${openStateMsg(o)}；已部分退款${money(o.refund_price)}元`
+              : stateMsg(o),
       _payType: o.paid ? (PAY_TYPES[o.pay_type] ?? '其他支付') : '未支付',
     },
     stateTipColor: COLOURS[status],

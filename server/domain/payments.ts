@@ -18,7 +18,9 @@ const q = prepared((db) => ({
   claim: db.prepare('UPDATE payments SET status = 1, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)'),
   cancel: db.prepare('UPDATE payments SET status = 2 WHERE prepay_id = ? AND status = 0'),
   closeOthers: db.prepare('UPDATE payments SET status = 2 WHERE order_id = ? AND status = 0'),
-  refund: db.prepare('UPDATE payments SET status = 3, refund_amount = amount, refund_reason = ?, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)'),
+  refund: db.prepare(
+    'UPDATE payments SET status = 3, refund_amount = amount, refund_reason = ?, settled_at = ? WHERE prepay_id = ? AND status IN (0, 2)',
+  ),
   order: db.prepare('SELECT * FROM orders WHERE order_id = ?'),
 }))
 
@@ -48,7 +50,14 @@ export const WECHAT_PARTNER = 'sandbox-partner'
 export const ALIPAY_APPID = 'sandbox'
 
 /** WeChat Pay's record for its app SDK, or Alipay's signed order text. */
-export function preparePayment(db: DB, uid: number, orderId: string, channel: 'weixin' | 'ali', amount: number, subject: string): WxPayConfig | string {
+export function preparePayment(
+  db: DB,
+  uid: number,
+  orderId: string,
+  channel: 'weixin' | 'ali',
+  amount: number,
+  subject: string,
+): WxPayConfig | string {
   const prepayid = `${channel === 'weixin' ? 'wx' : 'ali'}${randomBytes(12).toString('hex')}`
   q(db).insert.run(prepayid, uid, orderId, channel, amount, now())
   if (channel === 'weixin') {
@@ -129,7 +138,9 @@ export function payOrder(db: DB, uid: number, orderId: unknown, channelIn: unkno
     reserveOrder(db, o.order_id)
     return preparePayment(db, uid, o.order_id, channel, o.pay_price, subject)
   })()
-  return typeof jsConfig === 'string' ? { status: 'ALIPAY_PAY', orderId: o.order_id, jsConfig } : { status: 'WECHAT_PAY', orderId: o.order_id, jsConfig }
+  return typeof jsConfig === 'string'
+    ? { status: 'ALIPAY_PAY', orderId: o.order_id, jsConfig }
+    : { status: 'WECHAT_PAY', orderId: o.order_id, jsConfig }
 }
 
 interface PaymentRow {
@@ -164,7 +175,8 @@ export function payNotice(db: DB, uid: number, n: { channel: unknown; order: unk
   const prepayId = verifiedPrepayId(db, n.channel, n.order)
   const pay = prepayId ? (q(db).members.get(prepayId, uid, n.channel) as PaymentRow | undefined) : undefined
   if (!pay) return refuse('支付单不存在')
-  const refunded = () => new ApiError(400, '该笔支付已原路退回', { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
+  const refunded = () =>
+    new ApiError(400, '该笔支付已原路退回', { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
   if (pay.status === PAYMENT.paid) return { status: 'PAID', orderId: pay.order_id }
   if (pay.status === PAYMENT.refunded) throw refunded()
   if (n.result === 'cancel') {
@@ -189,7 +201,11 @@ export function payNotice(db: DB, uid: number, n: { channel: unknown; order: unk
       if (now.status === PAYMENT.paid) return { status: 'PAID', orderId: pay.order_id }
       throw refunded()
     }
-    throw new ApiError(400, `${reason}，支付款${money(pay.amount)}元已原路退回`, { status: 'REFUNDED', orderId: pay.order_id, refund_price: money(pay.amount) })
+    throw new ApiError(400, `${reason}，支付款${money(pay.amount)}元已原路退回`, {
+      status: 'REFUNDED',
+      orderId: pay.order_id,
+      refund_price: money(pay.amount),
+    })
   }
   return { status: 'SUCCESS', orderId: pay.order_id }
 }

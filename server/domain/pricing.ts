@@ -80,7 +80,12 @@ export function scopedTotal(db: DB, scope: string, total: number, lines: Pick<Li
  * first, each with the part of the order it applies to. Without lines only coupons for
  * the whole mall can be told usable.
  */
-export function usableCoupons(db: DB, uid: number, total: number, lines: Pick<Line, 'product_id' | 'price' | 'cart_num'>[] = []): (CouponRow & { base: number })[] {
+export function usableCoupons(
+  db: DB,
+  uid: number,
+  total: number,
+  lines: Pick<Line, 'product_id' | 'price' | 'cart_num'>[] = [],
+): (CouponRow & { base: number })[] {
   const out: (CouponRow & { base: number })[] = []
   for (const c of q(db).unused.all(uid, now()) as CouponRow[]) {
     const base = scopedTotal(db, c.scope, total, lines)

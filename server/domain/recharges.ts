@@ -41,7 +41,12 @@ export function createRecharge(db: DB, uid: number, price: unknown, channel: unk
 export function settleRecharge(db: DB, orderId: string) {
   const r = q(db).claim.get(now(), orderId) as { uid: number; price: number } | undefined
   if (!r) return
-  moveAccount(db, r.uid, 'now_money', r.price, { title: '余额充值', mark: `微信充值${money(r.price)}元`, type: 'recharge', link_id: orderId })
+  moveAccount(db, r.uid, 'now_money', r.price, {
+    title: '余额充值',
+    mark: `微信充值${money(r.price)}元`,
+    type: 'recharge',
+    link_id: orderId,
+  })
 }
 
 settlesPayments(RECHARGE_PREFIX, settleRecharge)

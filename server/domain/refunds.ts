@@ -28,9 +28,13 @@ const q = prepared((db) => ({
   decide: db.prepare('UPDATE refunds SET status = ?, refuse_reason = ?, operator = ?, decide_time = ? WHERE id = ? AND status = 0'),
   asked: db.prepare('UPDATE orders SET refund_status = 1 WHERE id = ? AND paid = 1 AND status IN (1, 2) AND refund_status IN (0, 3)'),
   refused: db.prepare('UPDATE orders SET refund_status = 3 WHERE id = ? AND refund_status = 1'),
-  refunded: db.prepare('UPDATE orders SET refund_status = 2, status = 4, refund_price = ?, refund_reason = ? WHERE id = ? AND refund_status = 1'),
+  refunded: db.prepare(
+    'UPDATE orders SET refund_status = 2, status = 4, refund_price = ?, refund_reason = ? WHERE id = ? AND refund_status = 1',
+  ),
   partlyRefunded: db.prepare('UPDATE orders SET refund_status = 4, refund_price = ?, refund_reason = ? WHERE id = ? AND refund_status = 1'),
-  providerBack: db.prepare('UPDATE payments SET status = 3, refund_amount = ?, refund_reason = ?, settled_at = ? WHERE order_id = ? AND status = 1'),
+  providerBack: db.prepare(
+    'UPDATE payments SET status = 3, refund_amount = ?, refund_reason = ?, settled_at = ? WHERE order_id = ? AND status = 1',
+  ),
   // Part of a provider payment sent back: the payment stays settled with what went back.
   providerPartBack: db.prepare('UPDATE payments SET refund_amount = ?, refund_reason = ? WHERE order_id = ? AND status = 1'),
   couponBack: db.prepare("UPDATE coupons SET status = 0, used_order = '' WHERE id = ? AND uid = ? AND used_order = ?"),
@@ -80,7 +84,6 @@ export function refundView(o: Pick<OrderRow, 'refund_status'>): { refund_status:
   const title = REFUND_TITLES[s]
   return title ? { refund_status: s, refund_title: title } : { refund_status: s }
 }
-
 
 export interface RefundAsk {
   orderId: string
@@ -144,7 +147,12 @@ export function acceptRefund(db: DB, orderId: string, operator: string) {
     const mark = (what: string) => `订单退款${what}`
     if (r.amount > 0) {
       if (o.pay_type === 'yue') {
-        moveAccount(db, o.uid, 'now_money', r.amount, { title: '订单退款', mark: mark(`${money(r.amount)}元`), type: 'refund', link_id: link })
+        moveAccount(db, o.uid, 'now_money', r.amount, {
+          title: '订单退款',
+          mark: mark(`${money(r.amount)}元`),
+          type: 'refund',
+          link_id: link,
+        })
       } else if (whole) {
         // Paid through the provider: the sandbox marks the payment as sent back to it.
         s.providerBack.run(r.amount, '订单退款', at, link)
@@ -157,16 +165,31 @@ export function acceptRefund(db: DB, orderId: string, operator: string) {
       return presentRefund(s.latest.get(link) as RefundRow)
     }
     if (o.is_points && o.pay_integral > 0) {
-      moveAccount(db, o.uid, 'integral', o.pay_integral, { title: '兑换退款', mark: mark(`退回${money(o.pay_integral)}积分`), type: 'refund', link_id: link })
+      moveAccount(db, o.uid, 'integral', o.pay_integral, {
+        title: '兑换退款',
+        mark: mark(`退回${money(o.pay_integral)}积分`),
+        type: 'refund',
+        link_id: link,
+      })
     }
     if (o.use_points > 0) {
-      moveAccount(db, o.uid, 'integral', o.use_points, { title: '积分退回', mark: mark(`退回抵扣的${money(o.use_points)}积分`), type: 'refund', link_id: link })
+      moveAccount(db, o.uid, 'integral', o.use_points, {
+        title: '积分退回',
+        mark: mark(`退回抵扣的${money(o.use_points)}积分`),
+        type: 'refund',
+        link_id: link,
+      })
     }
     if (o.gain_white_integral > 0) {
       // The red points the order earned go too, as far as the member still holds them.
       const back = Math.min(o.gain_white_integral, (s.red.get(o.uid) as { v: number }).v)
       if (back > 0) {
-        moveAccount(db, o.uid, 'white_integral', -back, { title: '退款扣回', mark: mark(`扣回赠送的${money(back)}红积分`), type: 'refund', link_id: link })
+        moveAccount(db, o.uid, 'white_integral', -back, {
+          title: '退款扣回',
+          mark: mark(`扣回赠送的${money(back)}红积分`),
+          type: 'refund',
+          link_id: link,
+        })
       }
     }
     if (o.coupon_id > 0) s.couponBack.run(o.coupon_id, o.uid, link)

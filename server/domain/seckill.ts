@@ -17,7 +17,9 @@ const q = prepared((db) => ({
   ofOrder: db.prepare('SELECT * FROM seckill_orders WHERE order_id = ?'),
   giveBack: db.prepare('UPDATE seckills SET sold = MAX(0, sold - ?) WHERE id = ?'),
   forget: db.prepare('DELETE FROM seckill_orders WHERE order_id = ?'),
-  line: db.prepare('INSERT INTO cart (uid, product_id, product_attr_unique, cart_num, is_new, add_time, seckill_id) VALUES (?, ?, ?, ?, 1, ?, ?)'),
+  line: db.prepare(
+    'INSERT INTO cart (uid, product_id, product_attr_unique, cart_num, is_new, add_time, seckill_id) VALUES (?, ?, ?, ?, 1, ?, ?)',
+  ),
 }))
 
 interface SeckillRow {
@@ -33,7 +35,8 @@ interface SeckillRow {
 }
 
 const STATE_TEXT = ['抢购中', '即将开始', '已结束'] as const
-const stateAt = (s: Pick<SeckillRow, 'start_time' | 'end_time'>, at: number): 0 | 1 | 2 => (at < s.start_time ? 1 : at >= s.end_time ? 2 : 0)
+const stateAt = (s: Pick<SeckillRow, 'start_time' | 'end_time'>, at: number): 0 | 1 | 2 =>
+  at < s.start_time ? 1 : at >= s.end_time ? 2 : 0
 /** Slots that ended within this long are still listed, as "已结束". */
 const ENDED_SHOWN = 6 * 3600
 
@@ -43,7 +46,14 @@ export function seckillSlots(db: DB) {
   for (const s of q(db).recent.all(at - ENDED_SHOWN) as SeckillRow[]) if (!bySlot.has(s.start_time)) bySlot.set(s.start_time, s)
   const slots = [...bySlot.values()].map((s) => {
     const state = stateAt(s, at)
-    return { id: s.start_time, time: timeText(s.start_time).slice(11), state, state_text: STATE_TEXT[state], start_time: s.start_time, end_time: s.end_time }
+    return {
+      id: s.start_time,
+      time: timeText(s.start_time).slice(11),
+      state,
+      state_text: STATE_TEXT[state],
+      start_time: s.start_time,
+      end_time: s.end_time,
+    }
   })
   // The running slot first, then those to come, then those just over.
   const rank = (x: { state: number }) => [0, 1, 2].indexOf(x.state)

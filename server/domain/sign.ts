@@ -13,7 +13,6 @@ interface AwardRow {
   status: number
 }
 
-
 /** The day an award belongs to, in the mall's zone ("2026-12-31"). */
 export function awardDay(sec = now()): string {
   return dayText(sec)
@@ -51,7 +50,12 @@ export function claimAward(db: DB, uid: number, id: number) {
       return refuse('奖励已过期')
     }
     const row = s.byId.get(id, uid) as AwardRow
-    moveAccount(db, uid, 'cash', row.award, { title: '天天领现金', mark: `领取${row.day}现金奖励`, type: 'daily_award', link_id: String(row.id) })
+    moveAccount(db, uid, 'cash', row.award, {
+      title: '天天领现金',
+      mark: `领取${row.day}现金奖励`,
+      type: 'daily_award',
+      link_id: String(row.id),
+    })
     return money(row.award)
   })()
 }

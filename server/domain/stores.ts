@@ -39,7 +39,12 @@ const q = prepared((db) => ({
 export const storeImage = (id: number, kind: 'logo' | 'front' | 'inside' = 'logo', n = 1) => `/sandbox-assets/store/${id}/${kind}-${n}.svg`
 
 function present(db: DB, s: StoreRow, withPhotos: boolean): Store {
-  const coupon = (q(db).vouchers.all(s.id) as VoucherRow[]).map((v) => ({ id: v.product_id, store_name: v.store_name, price: money(v.price), ot_price: money(v.ot_price) }))
+  const coupon = (q(db).vouchers.all(s.id) as VoucherRow[]).map((v) => ({
+    id: v.product_id,
+    store_name: v.store_name,
+    price: money(v.price),
+    ot_price: money(v.ot_price),
+  }))
   const out: Store = {
     id: s.id,
     name: s.name,
@@ -73,7 +78,9 @@ export function nearbyStores(db: DB, n: NearbyQuery): Store[] {
   const rows = q(db).search.all({ cate: n.cateId, name: n.name }) as StoreRow[]
   const measured = rows.map((s) => ({ s, km: n.at ? distanceKm(n.at, s) : undefined }))
   if (n.at) measured.sort((a, b) => a.km! - b.km! || a.s.id - b.s.id)
-  return measured.slice(n.offset, n.offset + n.limit).map(({ s, km }) => ({ ...present(db, s, false), range: km === undefined ? '' : km.toFixed(2) }))
+  return measured
+    .slice(n.offset, n.offset + n.limit)
+    .map(({ s, km }) => ({ ...present(db, s, false), range: km === undefined ? '' : km.toFixed(2) }))
 }
 
 export function allStores(db: DB): Store[] {

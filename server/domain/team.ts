@@ -91,7 +91,12 @@ export function teamOf(db: DB, uid: number) {
 export function ownNodes(db: DB, uid: number, limit: number, offset: number) {
   const s = q(db)
   const rows = s.ownNodes.all(uid, limit, offset) as { id: number; earnings: number; add_time: number }[]
-  return rows.map((r) => ({ id: r.id, get: money(r.earnings), children_num: (s.teamSize.get(r.id) as { n: number }).n, add_time: r.add_time }))
+  return rows.map((r) => ({
+    id: r.id,
+    get: money(r.earnings),
+    children_num: (s.teamSize.get(r.id) as { n: number }).n,
+    add_time: r.add_time,
+  }))
 }
 
 export const NOT_IN_TREE = '节点不存在'
@@ -99,8 +104,21 @@ export const NOT_IN_TREE = '节点不存在'
 export function nodeChildren(db: DB, uid: number, nodeId: number, limit: number, offset: number) {
   const s = q(db)
   if (!Number.isSafeInteger(nodeId) || nodeId <= 0 || !s.inTree.get(nodeId, uid)) refuse(NOT_IN_TREE)
-  const rows = s.children.all(nodeId, limit, offset) as { id: number; way: string; earnings: number; add_time: number; nickname: string; avatar: string }[]
-  return rows.map((r) => ({ id: r.id, user: { nickname: r.nickname, avatar: r.avatar }, add_time: r.add_time, get: money(r.earnings), way: r.way }))
+  const rows = s.children.all(nodeId, limit, offset) as {
+    id: number
+    way: string
+    earnings: number
+    add_time: number
+    nickname: string
+    avatar: string
+  }[]
+  return rows.map((r) => ({
+    id: r.id,
+    user: { nickname: r.nickname, avatar: r.avatar },
+    add_time: r.add_time,
+    get: money(r.earnings),
+    way: r.way,
+  }))
 }
 
 // ---- the new-member offer ----
@@ -130,7 +148,19 @@ export function buyOffer(db: DB, m: Member): string {
   return db.transaction(() => {
     if ((q(db).purchases.get(m.uid) as { n: number }).n >= OFFER_TIMES) refuse('您已领取过新会员福利')
     const lines = [
-      { cart_id: 0, product_id: p.id, unique: '', suk: '', cart_num: 1, price: p.price, integral: 0, white_integral: p.white_integral, store_name: p.store_name, unit_name: p.unit_name, is_reply: 0 },
+      {
+        cart_id: 0,
+        product_id: p.id,
+        unique: '',
+        suk: '',
+        cart_num: 1,
+        price: p.price,
+        integral: 0,
+        white_integral: p.white_integral,
+        store_name: p.store_name,
+        unit_name: p.unit_name,
+        is_reply: 0,
+      },
     ]
     const o = insertOrder(db, {
       uid: m.uid,

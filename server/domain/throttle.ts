@@ -15,7 +15,10 @@ export interface Limit {
 }
 
 /** Failed logins: five per account in a quarter of an hour; one client address may try a few accounts. */
-export const LOGIN_LIMITS = { account: { max: 5, window: 15 * 60 }, client: { max: 20, window: 15 * 60 } } as const satisfies Record<string, Limit>
+export const LOGIN_LIMITS = { account: { max: 5, window: 15 * 60 }, client: { max: 20, window: 15 * 60 } } as const satisfies Record<
+  string,
+  Limit
+>
 /**
  * The client address whose tries are counted together. A loopback address is this
  * machine: the browser tests, a developer, or a reverse proxy in front of the sandbox, where
@@ -25,7 +28,6 @@ export const LOGIN_LIMITS = { account: { max: 5, window: 15 * 60 }, client: { ma
 export function perAddress(client: string): string {
   return /^(127\.|::1$|::ffff:127\.)/.test(client) ? '' : client
 }
-
 
 export interface Counted {
   /**
@@ -70,11 +72,13 @@ export class TooManyTries extends ApiError {
  */
 export function countTry(db: DB, scope: string, keys: { key: string; limit: Limit }[], what: string, at = Date.now() / 1000): Counted {
   const book = bookOf(db)
-  const live = keys.filter((k) => k.key !== '').map((k) => {
-    const id = `${scope}:${k.key}`
-    const kept = (book.get(id) ?? []).filter((t) => t > at - k.limit.window)
-    return { id, kept, limit: k.limit }
-  })
+  const live = keys
+    .filter((k) => k.key !== '')
+    .map((k) => {
+      const id = `${scope}:${k.key}`
+      const kept = (book.get(id) ?? []).filter((t) => t > at - k.limit.window)
+      return { id, kept, limit: k.limit }
+    })
   let wait = 0
   for (const k of live) {
     if (k.kept.length >= k.limit.max) wait = Math.max(wait, k.kept[k.kept.length - k.limit.max] + k.limit.window - at)

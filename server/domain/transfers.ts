@@ -119,7 +119,12 @@ export async function transfer(db: DB, fromUid: number, r: TransferRequest): Pro
       { title: `${kind.name}转出`, mark: `转给${to.nickname || to.uid}(ID:${to.uid}) ${figure}`, type: 'transfer_out', link_id },
       kind.short,
     )
-    moveAccount(db, to.uid, r.kind, cents, { title: `${kind.name}转入`, mark: `${from.nickname || from.uid}(ID:${from.uid})转入 ${figure}`, type: 'transfer_in', link_id })
+    moveAccount(db, to.uid, r.kind, cents, {
+      title: `${kind.name}转入`,
+      mark: `${from.nickname || from.uid}(ID:${from.uid})转入 ${figure}`,
+      type: 'transfer_in',
+      link_id,
+    })
     return id
   })()
 }

@@ -25,7 +25,9 @@ describe('response schemas', () => {
     let builds = 0
     const kept = catalogueCache(app.db)
     const schema = { response: answer('getBl', Type.Object({ three_integral: Type.Integer() })) }
-    app.get('/probe', { schema }, async (_req, reply) => keptAnswer(reply, kept, 'probe', () => (builds++, ok({ three_integral: builds, secret: 'x' }))))
+    app.get('/probe', { schema }, async (_req, reply) =>
+      keptAnswer(reply, kept, 'probe', () => (builds++, ok({ three_integral: builds, secret: 'x' }))),
+    )
     const body = async () => (await app.inject({ url: '/probe' })).body
     expect(await body()).toBe('{"status":200,"msg":"success","data":{"three_integral":1}}')
     expect(await body()).toBe('{"status":200,"msg":"success","data":{"three_integral":1}}')
@@ -42,7 +44,9 @@ describe('response schemas', () => {
     expect((await guest.get('/api/product/hot', { page: 1, limit: 50 })).data).toEqual(json(hotCards(db, 50, 0)))
     expect((await guest.get('/api/category')).data).toEqual(json(categoryTree(db)))
     expect((await guest.get('/api/search/keyword')).data).toEqual(json(hotWords(db)))
-    expect((await guest.get('/api/product/list', { page: 1, limit: 50 })).data).toEqual(json(goodsList(db, { keyword: '', cid: 0, limit: 50, offset: 0 })))
+    expect((await guest.get('/api/product/list', { page: 1, limit: 50 })).data).toEqual(
+      json(goodsList(db, { keyword: '', cid: 0, limit: 50, offset: 0 })),
+    )
     const demo = await loginAs(app)
     await demo.post('/api/collect/add', { id: CUP_ID })
     expect((await demo.get('/api/collect/user', { page: 1, limit: 10 })).data).toEqual(json(favouriteList(db, DEMO_UID, 10, 0)))

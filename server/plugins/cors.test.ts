@@ -17,7 +17,11 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const preflight = (url: string, origin: string, method = 'POST', headers = 'authorization,content-type') =>
-  app.inject({ method: 'OPTIONS', url, headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers } })
+  app.inject({
+    method: 'OPTIONS',
+    url,
+    headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
+  })
 
 const served = Object.values(operations).filter((op) => op.sandbox)
 
@@ -27,7 +31,9 @@ describe('the member API answers the shells', () => {
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('https://localhost')
     expect(String(res.headers['access-control-allow-methods'])).toContain(method)
-    expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type', 'accept']))
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(
+      expect.arrayContaining(['authorization', 'content-type', 'accept']),
+    )
   })
 
   it.each(['https://localhost', 'capacitor://localhost', EXTRA])('a request from %s reads its answer', async (origin) => {
@@ -43,15 +49,21 @@ describe('the member API answers the shells', () => {
   })
 
   it('a login from the iOS shell is answered with the origin', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/login', headers: { origin: 'capacitor://localhost' }, payload: { account: '13800138000', password: 'orvela123' } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      headers: { origin: 'capacitor://localhost' },
+      payload: { account: '13800138000', password: 'orvela123' },
+    })
     expect(JSON.parse(res.body).status).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost')
   })
 })
 
 describe('pictures reach a page of another origin', () => {
-  it('answers to a shell carry the sandbox\'s picture addresses whole; same-origin answers keep them short', async () => {
-    const ask = (origin?: string) => app.inject({ method: 'GET', url: '/api/product/detail/1', headers: { host: 'mall.test:8080', ...(origin ? { origin } : {}) } })
+  it("answers to a shell carry the sandbox's picture addresses whole; same-origin answers keep them short", async () => {
+    const ask = (origin?: string) =>
+      app.inject({ method: 'GET', url: '/api/product/detail/1', headers: { host: 'mall.test:8080', ...(origin ? { origin } : {}) } })
     const shell = JSON.parse((await ask('capacitor://localhost')).body).data
     const own = JSON.parse((await ask()).body).data
     expect(own.storeInfo.image_base).toMatch(/^\/sandbox-assets\//)
@@ -63,8 +75,16 @@ describe('pictures reach a page of another origin', () => {
 
   it.each([
     ['a JSON value', '{"image":"/uploads/a.png"}', '{"image":"https://m.example/uploads/a.png"}'],
-    ['an attribute inside HTML', '{"d":"<img src=\\"/sandbox-assets/p/1.svg\\">"}', '{"d":"<img src=\\"https://m.example/sandbox-assets/p/1.svg\\">"}'],
-    ['an address elsewhere', '{"image":"https://cdn.example/uploads/a.png","p":"/pages/x"}', '{"image":"https://cdn.example/uploads/a.png","p":"/pages/x"}'],
+    [
+      'an attribute inside HTML',
+      '{"d":"<img src=\\"/sandbox-assets/p/1.svg\\">"}',
+      '{"d":"<img src=\\"https://m.example/sandbox-assets/p/1.svg\\">"}',
+    ],
+    [
+      'an address elsewhere',
+      '{"image":"https://cdn.example/uploads/a.png","p":"/pages/x"}',
+      '{"image":"https://cdn.example/uploads/a.png","p":"/pages/x"}',
+    ],
     ['a text that only mentions the path', '{"t":"see /uploads/ later"}', '{"t":"see /uploads/ later"}'],
   ])('%s', (_what, body, out) => {
     expect(absolutePictures(body, 'https://m.example')).toBe(out)
@@ -93,7 +113,10 @@ describe('nothing else is granted', () => {
 
   it.each([
     ['', ['https://localhost', 'capacitor://localhost']],
-    ['https://shop.example.com/, http://192.168.1.5:8080', ['https://localhost', 'capacitor://localhost', 'https://shop.example.com', 'http://192.168.1.5:8080']],
+    [
+      'https://shop.example.com/, http://192.168.1.5:8080',
+      ['https://localhost', 'capacitor://localhost', 'https://shop.example.com', 'http://192.168.1.5:8080'],
+    ],
     ['https://localhost', ['https://localhost', 'capacitor://localhost']],
   ])('the setting %j allows %j', (setting, origins) => {
     expect(allowedOrigins(setting)).toEqual(origins)

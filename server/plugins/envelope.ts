@@ -21,7 +21,14 @@ const envelope = (status: number, msg: string, data: unknown = null): Envelope =
  * list and a single value, so `["secret"]` is not taken for a password.
  */
 export const AJV_OPTIONS = {
-  customOptions: { coerceTypes: true, verbose: true, keywords: ['msg', 'label'], allErrors: false, allowUnionTypes: true, strictTypes: false },
+  customOptions: {
+    coerceTypes: true,
+    verbose: true,
+    keywords: ['msg', 'label'],
+    allErrors: false,
+    allowUnionTypes: true,
+    strictTypes: false,
+  },
 }
 
 interface FieldSchema {

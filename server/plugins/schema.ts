@@ -18,7 +18,8 @@ const WHOLE = { minimum: -999_999_999_999_999, maximum: 999_999_999_999_999 }
  * Text comes first among the kinds: anything else is coerced to text and meets the
  * pattern, so `true` is refused rather than read as the id 1.
  */
-export const int = (label: string, msg?: string) => named({ type: ['string', 'integer'], pattern: '^\\s*-?\\d{0,15}\\s*$', ...WHOLE }, label, msg)
+export const int = (label: string, msg?: string) =>
+  named({ type: ['string', 'integer'], pattern: '^\\s*-?\\d{0,15}\\s*$', ...WHOLE }, label, msg)
 
 /** A text of at most `max` characters; a number is taken as its text. */
 export const str = (max: number, label: string, msg?: string) => named({ type: ['string', 'number'], maxLength: max }, label, msg)
@@ -28,7 +29,16 @@ export const flag = (label: string) => named({ type: ['integer', 'boolean', 'str
 
 /** Ids as "1,2", a list, or one number. */
 export const ids = (label: string, msg?: string) =>
-  named({ type: ['string', 'integer', 'array'], maxLength: 2000, maxItems: 200, items: named({ type: ['integer', 'string'], maxLength: 20, ...WHOLE }, label, msg) }, label, msg)
+  named(
+    {
+      type: ['string', 'integer', 'array'],
+      maxLength: 2000,
+      maxItems: 200,
+      items: named({ type: ['integer', 'string'], maxLength: 20, ...WHOLE }, label, msg),
+    },
+    label,
+    msg,
+  )
 
 /** A path segment or query key naming a record: any misfit is "no such record" (`msg`). */
 export const segment = (max: number, msg: string) => ({ type: ['string', 'integer'], maxLength: max, msg })
@@ -45,5 +55,8 @@ export const record = (properties: Record<string, Schema>, required: string[] = 
  * The schema of what operation `N` sends: `record` whose fields are checked against the
  * operation's contract, so a field renamed or dropped there fails the type check here.
  */
-export const fieldsOf = <N extends OpName>(_op: N, properties: { [K in keyof OpReq<N>]?: Schema }, required: (keyof OpReq<N> & string)[] = []) =>
-  record(properties as Record<string, Schema>, required)
+export const fieldsOf = <N extends OpName>(
+  _op: N,
+  properties: { [K in keyof OpReq<N>]?: Schema },
+  required: (keyof OpReq<N> & string)[] = [],
+) => record(properties as Record<string, Schema>, required)

@@ -44,7 +44,10 @@ describe('verify', () => {
     vi.setSystemTime(new Date('2026-12-31T08:00:00Z'))
     expect((await guest().post('/api/register/verify', { phone: NEW, type: 'register' })).status).toBe(200)
     vi.setSystemTime(new Date('2026-12-31T08:00:45Z'))
-    expect(await guest().post('/api/register/verify', { phone: NEW, type: 'register' })).toMatchObject({ http: 400, msg: '验证码已发送，请15秒后再试' })
+    expect(await guest().post('/api/register/verify', { phone: NEW, type: 'register' })).toMatchObject({
+      http: 400,
+      msg: '验证码已发送，请15秒后再试',
+    })
     vi.setSystemTime(new Date('2026-12-31T08:01:00Z'))
     expect((await guest().post('/api/register/verify', { phone: NEW, type: 'register' })).status).toBe(200)
     expect(sent).toHaveLength(2)
@@ -64,7 +67,13 @@ describe('verify', () => {
 describe('register, login, reset', () => {
   it('a new member registers, logs in, resets the password, and only the resetting session survives', async () => {
     await guest().post('/api/register/verify', { phone: NEW, type: 'register' })
-    const reg = await guest().post('/api/register', { account: NEW, captcha: lastCode(), password: 'first1234', trade_password: '', spread: '1001' })
+    const reg = await guest().post('/api/register', {
+      account: NEW,
+      captcha: lastCode(),
+      password: 'first1234',
+      trade_password: '',
+      spread: '1001',
+    })
     expect(reg).toMatchObject({ http: 200, msg: '注册成功' })
     const a = await loginWith(NEW, 'first1234')
     const b = await loginWith(NEW, 'first1234')
@@ -131,14 +140,20 @@ describe('member operations', () => {
     const url = JSON.parse(up.body).data[0].url
     expect(await c.post('/api/user/edit', { avatar: url, nickname: '<svg/onload=alert()>' })).toMatchObject({ http: 200 })
     expect((await c.get('/api/user')).data).toMatchObject({ avatar: url, nickname: '<svg/onload=alert()>' })
-    expect(await c.post('/api/user/edit', { avatar: '/uploads/../../app.db', nickname: 'x' })).toMatchObject({ http: 400, msg: '头像图片无效，请重新上传' })
+    expect(await c.post('/api/user/edit', { avatar: '/uploads/../../app.db', nickname: 'x' })).toMatchObject({
+      http: 400,
+      msg: '头像图片无效，请重新上传',
+    })
   })
 
   it('records a closing request once, and a wrong password records nothing', async () => {
     const c = await loginAs(app)
     expect(await c.post('/api/user/close', { account: DEMO, password: 'nope1234' })).toMatchObject({ http: 400, msg: '密码错误' })
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM account_closings').get()).toEqual({ n: 0 })
-    expect(await c.post('/api/user/close', { account: DEMO, password: 'orvela123' })).toMatchObject({ http: 200, msg: '注销申请已提交，请等待审核' })
+    expect(await c.post('/api/user/close', { account: DEMO, password: 'orvela123' })).toMatchObject({
+      http: 200,
+      msg: '注销申请已提交，请等待审核',
+    })
     expect(await c.post('/api/user/close', { account: DEMO, password: 'orvela123' })).toMatchObject({ http: 200, msg: '注销申请审核中' })
     expect(app.db.prepare('SELECT uid, status FROM account_closings').all()).toEqual([{ uid: 1001, status: 0 }])
   })

@@ -35,7 +35,10 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
 
   app.post<OpRoute<'verify'>>(
     '/register/verify',
-    { onRequest: app.optionalMember, schema: { body: record({ phone: field(32, '手机号', '请输入账号'), type: field(16, '验证码类型') }) } },
+    {
+      onRequest: app.optionalMember,
+      schema: { body: record({ phone: field(32, '手机号', '请输入账号'), type: field(16, '验证码类型') }) },
+    },
     async (req) => {
       const scope = accounts.scopeOf(req.body?.type)
       if (!scope) return refuse('验证码类型错误')
@@ -52,7 +55,11 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     { schema: { body: record({ account: ACCOUNT, captcha: CAPTCHA, password: PASSWORD, spread: field(20, '邀请码') }) } },
     async (req) => {
       const b = req.body ?? {}
-      const uid = await accounts.register(db, { account: str(b.account), captcha: str(b.captcha), password: str(b.password), spread: str(b.spread) }, now())
+      const uid = await accounts.register(
+        db,
+        { account: str(b.account), captcha: str(b.captcha), password: str(b.password), spread: str(b.spread) },
+        now(),
+      )
       return ok({ uid }, '注册成功')
     },
   )
@@ -103,7 +110,9 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<OpRoute<'nickname'>>('/nickname', { onRequest: app.requireMember, schema: { body: record({ uid: field(20, '用户编号') }) } }, async (req) =>
-    ok(null, accounts.nicknameOf(db, req.body?.uid)),
+  app.post<OpRoute<'nickname'>>(
+    '/nickname',
+    { onRequest: app.requireMember, schema: { body: record({ uid: field(20, '用户编号') }) } },
+    async (req) => ok(null, accounts.nicknameOf(db, req.body?.uid)),
   )
 }

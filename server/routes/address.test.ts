@@ -96,14 +96,19 @@ describe("another member's address", () => {
   })
 
   // [what the id is]
-  it.each([['a negative number', -1], ['a negative text', '-7'], ['a fraction', 1.5], ['a word', 'abc'], ['a list', [1]], ['a switch', true], ['an id nobody has', 999999]])(
-    'an edit whose id is %s is refused and adds nothing',
-    async (_, id) => {
-      const before = await list(demo)
-      expect(await demo.post('/api/address/edit', form({ id }))).toMatchObject({ http: 400, msg: '地址不存在' })
-      expect(await list(demo)).toEqual(before)
-    },
-  )
+  it.each([
+    ['a negative number', -1],
+    ['a negative text', '-7'],
+    ['a fraction', 1.5],
+    ['a word', 'abc'],
+    ['a list', [1]],
+    ['a switch', true],
+    ['an id nobody has', 999999],
+  ])('an edit whose id is %s is refused and adds nothing', async (_, id) => {
+    const before = await list(demo)
+    expect(await demo.post('/api/address/edit', form({ id }))).toMatchObject({ http: 400, msg: '地址不存在' })
+    expect(await list(demo)).toEqual(before)
+  })
 
   it('cannot be the delivery address of an order', async () => {
     const mine = (await list(demo))[0]
@@ -117,6 +122,13 @@ describe("another member's address", () => {
 
 it('the seeded member has the default address that confirm hands out', async () => {
   const def = (await list(demo)).find((a) => a.is_default === 1)
-  expect(def).toMatchObject({ real_name: '张三', phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', detail: '星星广场1号' })
+  expect(def).toMatchObject({
+    real_name: '张三',
+    phone: '13800138000',
+    province: '浙江省',
+    city: '台州市',
+    district: '椒江区',
+    detail: '星星广场1号',
+  })
   expect((await demo.get('/api/address')).data.length).toBeGreaterThan(0)
 })

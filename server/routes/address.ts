@@ -3,7 +3,18 @@ import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import type { OpRoute } from '../../contract'
 import { switchedOn, toInt } from '../common'
-import { DETAIL_MAX, NAME_MAX, REGION_MAX, REGIONS, addressOf, listAddresses, makeDefault, presentAddress, removeAddress, saveAddress } from '../domain/addresses'
+import {
+  DETAIL_MAX,
+  NAME_MAX,
+  REGION_MAX,
+  REGIONS,
+  addressOf,
+  listAddresses,
+  makeDefault,
+  presentAddress,
+  removeAddress,
+  saveAddress,
+} from '../domain/addresses'
 import { DONE, answer } from '../plugins/answer'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
@@ -31,11 +42,18 @@ export default async function addressRoutes(app: FastifyInstance) {
   // The region list is public; everything else is the member's own.
   app.get<OpRoute<'getCity'>>('/address', { schema: { response: answer('getCity', Type.Array(REGION)) } }, async () => ok(REGIONS))
 
-  app.get<OpRoute<'getAddressList'>>('/address/list', { onRequest: app.requireMember, schema: { response: answer('getAddressList', Type.Array(ADDRESS)) } }, async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)))
+  app.get<OpRoute<'getAddressList'>>(
+    '/address/list',
+    { onRequest: app.requireMember, schema: { response: answer('getAddressList', Type.Array(ADDRESS)) } },
+    async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)),
+  )
 
   app.get<OpRoute<'addressDetail'>>(
     '/address/detail/:id',
-    { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }), response: answer('addressDetail', ADDRESS) } },
+    {
+      onRequest: app.requireMember,
+      schema: { params: record({ id: segment(20, '地址不存在') }), response: answer('addressDetail', ADDRESS) },
+    },
     async (req) => ok(presentAddress(addressOf(db, memberOf(req).uid, toInt(req.params.id, 0)))),
   )
 
@@ -51,7 +69,11 @@ export default async function addressRoutes(app: FastifyInstance) {
           phone: str(40, '手机号码', '请填写正确的手机号码'),
           address: {
             type: 'object',
-            properties: { province: str(REGION_MAX, '省份', '请选择所在地区'), city: str(REGION_MAX, '城市', '请选择所在地区'), district: str(REGION_MAX, '区县', '请选择所在地区') },
+            properties: {
+              province: str(REGION_MAX, '省份', '请选择所在地区'),
+              city: str(REGION_MAX, '城市', '请选择所在地区'),
+              district: str(REGION_MAX, '区县', '请选择所在地区'),
+            },
             msg: '请选择所在地区',
           },
           detail: str(DETAIL_MAX, '详细地址', '请填写详细地址'),

@@ -23,7 +23,8 @@ describe('cartAdd', () => {
     ['a negative quantity', { productId: CUP_ID, cartNum: -2 }, '购买数量至少为1'],
     ['an unknown product', { productId: 999, cartNum: 1 }, '商品不存在或已下架'],
   ])('refuses %s', async (_, body, msg) => {
-    for (const isNew of [0, 1]) expect(await c.post('/api/cart/add', { ...body, new: isNew })).toMatchObject({ http: 400, status: 400, msg })
+    for (const isNew of [0, 1])
+      expect(await c.post('/api/cart/add', { ...body, new: isNew })).toMatchObject({ http: 400, status: 400, msg })
     expect((await c.get('/api/cart/count')).data.count).toBe(0)
   })
 
@@ -35,13 +36,20 @@ describe('cartAdd', () => {
     const a = await c.post('/api/cart/add', { productId: TSHIRT_ID, uniqueId: 'tshirt-blue-l', cartNum: 2, new: 0 })
     const b = await c.post('/api/cart/add', { productId: TSHIRT_ID, uniqueId: 'tshirt-blue-l', cartNum: 3, new: 0 })
     expect(b.data.cartId).toBe(a.data.cartId)
-    expect(await c.post('/api/cart/add', { productId: TSHIRT_ID, uniqueId: 'tshirt-blue-l', cartNum: 1, new: 0 })).toMatchObject({ http: 400, msg: '库存不足' })
+    expect(await c.post('/api/cart/add', { productId: TSHIRT_ID, uniqueId: 'tshirt-blue-l', cartNum: 1, new: 0 })).toMatchObject({
+      http: 400,
+      msg: '库存不足',
+    })
     const other = await c.post('/api/cart/add', { productId: TSHIRT_ID, uniqueId: 'tshirt-red-l', cartNum: 1, new: 0 })
     expect(other.data.cartId).not.toBe(a.data.cartId)
     const list = (await c.get('/api/cart/list')).data
     expect(list).toHaveLength(2)
     const blue = list.find((l: { id: number }) => l.id === a.data.cartId)
-    expect(blue).toMatchObject({ cart_num: 5, productId: TSHIRT_ID, productInfo: { store_name: '演示T恤', attrInfo: { suk: '蓝色,大', price: '62.00', stock: 5 } } })
+    expect(blue).toMatchObject({
+      cart_num: 5,
+      productId: TSHIRT_ID,
+      productInfo: { store_name: '演示T恤', attrInfo: { suk: '蓝色,大', price: '62.00', stock: 5 } },
+    })
     expect((await c.get('/api/cart/count')).data.count).toBe(2)
   })
 

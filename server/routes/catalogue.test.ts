@@ -48,7 +48,12 @@ describe('categories', () => {
     const [top] = (await guest().get('/api/category')).data
     const all = await list({ cid: top.id })
     const parts = await Promise.all(top.children.map((c: { id: number }) => list({ cid: c.id })))
-    expect(all.map((p) => p.id).sort()).toEqual(parts.flat().map((p) => p.id).sort())
+    expect(all.map((p) => p.id).sort()).toEqual(
+      parts
+        .flat()
+        .map((p) => p.id)
+        .sort(),
+    )
   })
 })
 
@@ -141,7 +146,11 @@ it('hot words come from the server, most wanted first', async () => {
 
 describe('favourites', () => {
   it('are the member’s own: a guest is sent to login', async () => {
-    for (const res of [await guest().get('/api/collect/user'), await guest().post('/api/collect/add', { id: CUP_ID }), await guest().post('/api/collect/del', { id: CUP_ID })]) {
+    for (const res of [
+      await guest().get('/api/collect/user'),
+      await guest().post('/api/collect/add', { id: CUP_ID }),
+      await guest().post('/api/collect/del', { id: CUP_ID }),
+    ]) {
       expect(res).toMatchObject({ http: 401, msg: '请先登录' })
     }
   })

@@ -34,12 +34,16 @@ export default async function catalogueRoutes(app: FastifyInstance) {
   const { db } = app
   const kept = catalogueCache(db)
 
-  app.get<OpRoute<'getCategory'>>('/category', { ...KEPT, schema: { response: answer('getCategory', Type.Array(CATEGORY)) } }, async (_req, reply) =>
-    keptAnswer(reply, kept, 'category', () => ok(categoryTree(db))),
+  app.get<OpRoute<'getCategory'>>(
+    '/category',
+    { ...KEPT, schema: { response: answer('getCategory', Type.Array(CATEGORY)) } },
+    async (_req, reply) => keptAnswer(reply, kept, 'category', () => ok(categoryTree(db))),
   )
 
-  app.get<OpRoute<'searchKeyword'>>('/search/keyword', { ...KEPT, schema: { response: answer('searchKeyword', Type.Array(Type.String())) } }, async (_req, reply) =>
-    keptAnswer(reply, kept, 'hot words', () => ok(hotWords(db))),
+  app.get<OpRoute<'searchKeyword'>>(
+    '/search/keyword',
+    { ...KEPT, schema: { response: answer('searchKeyword', Type.Array(Type.String())) } },
+    async (_req, reply) => keptAnswer(reply, kept, 'hot words', () => ok(hotWords(db))),
   )
 
   app.get<OpRoute<'getProductList'>>(
@@ -60,7 +64,16 @@ export default async function catalogueRoutes(app: FastifyInstance) {
     async (req) => {
       const q = req.query
       const { limit, offset } = paging({ page: q.page, limit: q.limit })
-      return ok(goodsList(db, { keyword: text(q.keyword, 2000), cid: toInt(q.cid, 0), priceOrder: order(q.priceOrder), salesOrder: order(q.salesOrder), limit, offset }))
+      return ok(
+        goodsList(db, {
+          keyword: text(q.keyword, 2000),
+          cid: toInt(q.cid, 0),
+          priceOrder: order(q.priceOrder),
+          salesOrder: order(q.salesOrder),
+          limit,
+          offset,
+        }),
+      )
     },
   )
 

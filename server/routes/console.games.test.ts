@@ -10,7 +10,6 @@ let app: FastifyInstance
 let demo: Client
 let op: (url: string, body?: object) => Promise<Answer>
 
-
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
@@ -19,9 +18,19 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const balances = () => new Map((app.db.prepare('SELECT uid, now_money FROM users').all() as { uid: number; now_money: number }[]).map((r) => [r.uid, r.now_money]))
-const orders = (gameId: number) => app.db.prepare('SELECT uid, price, status, is_return FROM game_orders WHERE game_id = ? ORDER BY id').all(gameId) as { uid: number; price: number; status: number; is_return: number }[]
-const game = (id: number) => app.db.prepare('SELECT stage, number, suc FROM games WHERE id = ?').get(id) as { stage: number; number: number; suc: number }
+const balances = () =>
+  new Map(
+    (app.db.prepare('SELECT uid, now_money FROM users').all() as { uid: number; now_money: number }[]).map((r) => [r.uid, r.now_money]),
+  )
+const orders = (gameId: number) =>
+  app.db.prepare('SELECT uid, price, status, is_return FROM game_orders WHERE game_id = ? ORDER BY id').all(gameId) as {
+    uid: number
+    price: number
+    status: number
+    is_return: number
+  }[]
+const game = (id: number) =>
+  app.db.prepare('SELECT stage, number, suc FROM games WHERE id = ?').get(id) as { stage: number; number: number; suc: number }
 
 describe('game rounds', () => {
   it('a running round failed pays every running contribution back, and the member reads it as failed', async () => {

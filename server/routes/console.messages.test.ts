@@ -9,7 +9,6 @@ let app: FastifyInstance
 let demo: Client
 let send: (body: object) => Promise<Answer>
 
-
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
@@ -18,14 +17,23 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const messagesOf = (uid: number) => app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC').all(uid) as { type: number; title: string; content: string }[]
+const messagesOf = (uid: number) =>
+  app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC').all(uid) as {
+    type: number
+    title: string
+    content: string
+  }[]
 
 describe('sending messages', () => {
   it('one member, by phone, gets it in its category; markup arrives as text', async () => {
     const friendBefore = messagesOf(FRIEND_UID).length
     const res = await send({ to: '13800138000', type: 4, title: '您的包裹已发出', content: '第一行\n<img src=x onerror=alert(1)>' })
     expect([res.status, res.data]).toEqual([200, { count: 1 }])
-    expect(messagesOf(DEMO_UID)[0]).toEqual({ type: 4, title: '您的包裹已发出', content: '<p>第一行</p><p>&lt;img src=x onerror=alert(1)&gt;</p>' })
+    expect(messagesOf(DEMO_UID)[0]).toEqual({
+      type: 4,
+      title: '您的包裹已发出',
+      content: '<p>第一行</p><p>&lt;img src=x onerror=alert(1)&gt;</p>',
+    })
     expect(messagesOf(FRIEND_UID)).toHaveLength(friendBefore)
     const centre = await demo.get('/api/user/notice')
     expect(JSON.stringify(centre.data)).toContain('您的包裹已发出')

@@ -8,8 +8,10 @@ import { type Answer, type Client, freshApp, ledgerBalances, loginAs, asOperator
 
 let app: FastifyInstance
 let demo: Client
-let op: { get: (url: string, query?: Record<string, string | number>) => Promise<Answer>; post: (url: string, body?: object) => Promise<Answer> }
-
+let op: {
+  get: (url: string, query?: Record<string, string | number>) => Promise<Answer>
+  post: (url: string, body?: object) => Promise<Answer>
+}
 
 beforeEach(async () => {
   app = await freshApp()
@@ -20,7 +22,7 @@ afterEach(() => app.close())
 
 const cash = () => (app.db.prepare('SELECT cash FROM users WHERE uid = ?').get(DEMO_UID) as { cash: number }).cash
 const rowsOf = (link: string) =>
-  app.db.prepare("SELECT type, pm, number, status, mark FROM ledger WHERE uid = ? AND link_id = ? ORDER BY id").all(DEMO_UID, link) as {
+  app.db.prepare('SELECT type, pm, number, status, mark FROM ledger WHERE uid = ? AND link_id = ? ORDER BY id').all(DEMO_UID, link) as {
     type: string
     pm: number
     number: number
@@ -29,7 +31,13 @@ const rowsOf = (link: string) =>
   }[]
 
 async function applyCash(amount: string) {
-  const res = await demo.post('/api/extract/cash', { extract_type: 'alipay', name: '张三', alipay_code: '13800138000', money: amount, money_type: 0 })
+  const res = await demo.post('/api/extract/cash', {
+    extract_type: 'alipay',
+    name: '张三',
+    alipay_code: '13800138000',
+    money: amount,
+    money_type: 0,
+  })
   expect(res.status).toBe(200)
   return (app.db.prepare('SELECT id FROM withdrawals ORDER BY id DESC LIMIT 1').get() as { id: number }).id
 }
@@ -39,7 +47,12 @@ describe('withdrawals', () => {
     const id = await applyCash('20')
     const after = cash()
     const listed = (await op.get('/withdrawals', { status: 0 })).data.list
-    expect(listed.find((w: { id: number }) => w.id === id)).toMatchObject({ amount: '20.00', fee: '0.40', net: '19.60', status_title: '待审核' })
+    expect(listed.find((w: { id: number }) => w.id === id)).toMatchObject({
+      amount: '20.00',
+      fee: '0.40',
+      net: '19.60',
+      status_title: '待审核',
+    })
 
     expect((await op.post('/withdrawals/approve', { id })).msg).toBe('已发放')
     expect(rowsOf(`WD${id}`)).toEqual([expect.objectContaining({ pm: 0, number: 2000, status: 1 })])
@@ -84,7 +97,12 @@ describe('withdrawals', () => {
 
 describe('refunds decided in the console', () => {
   const money = () => (app.db.prepare('SELECT now_money FROM users WHERE uid = ?').get(DEMO_UID) as { now_money: number }).now_money
-  const refundOf = (orderId: string) => app.db.prepare('SELECT amount, status, refuse_reason FROM refunds WHERE order_id = ?').get(orderId) as { amount: number; status: number; refuse_reason: string }
+  const refundOf = (orderId: string) =>
+    app.db.prepare('SELECT amount, status, refuse_reason FROM refunds WHERE order_id = ?').get(orderId) as {
+      amount: number
+      status: number
+      refuse_reason: string
+    }
 
   it('lists the waiting refund, pays it back to the balance once, and writes the audit row', async () => {
     const list = await op.get('/refunds', { status: 0 })
@@ -95,13 +113,20 @@ describe('refunds decided in the console', () => {
     const done = await op.post('/refunds/approve', { order_id: REFUNDING_ORDER })
     expect(done).toMatchObject({ status: 200 })
     expect(money()).toBe(before + amount)
-    expect(rowsOf(REFUNDING_ORDER).filter((r) => r.type === 'refund' && r.pm === 1).map((r) => r.number)).toEqual([amount])
+    expect(
+      rowsOf(REFUNDING_ORDER)
+        .filter((r) => r.type === 'refund' && r.pm === 1)
+        .map((r) => r.number),
+    ).toEqual([amount])
     for (const [, , balance, ledger] of ledgerBalances(app.db)) expect(ledger).toBe(balance)
     const audit = await op.get('/audit')
     expect(audit.data.list[0]).toMatchObject({ action: '退款同意' })
 
     // A second decision, either way, changes nothing.
-    for (const [path, body] of [['/refunds/approve', {}], ['/refunds/refuse', { reason: '重复' }]] as const) {
+    for (const [path, body] of [
+      ['/refunds/approve', {}],
+      ['/refunds/refuse', { reason: '重复' }],
+    ] as const) {
       expect(await op.post(path, { order_id: REFUNDING_ORDER, ...body })).toMatchObject({ status: 400 })
     }
     expect(money()).toBe(before + amount)
@@ -116,7 +141,12 @@ describe('refunds decided in the console', () => {
   })
 
   it('is not open to a member token', async () => {
-    const res = await app.inject({ method: 'POST', url: '/admin/api/refunds/approve', headers: { authorization: `Bearer ${demo.token}` }, payload: { order_id: REFUNDING_ORDER } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/admin/api/refunds/approve',
+      headers: { authorization: `Bearer ${demo.token}` },
+      payload: { order_id: REFUNDING_ORDER },
+    })
     expect(res.statusCode).toBe(401)
     expect(refundOf(REFUNDING_ORDER).status).toBe(0)
   })

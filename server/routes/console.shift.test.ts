@@ -39,19 +39,32 @@ describe('saving a row', () => {
     expect(first.data).toMatchObject({ price: '30.00', stock: 50, is_show: true, version: 1 })
     const second = await post('/goods/update', { id: CUP_ID, version: 1, is_show: 0 })
     expect(second.data).toMatchObject({ price: '30.00', stock: 50, is_show: false, version: 2 })
-    expect(app.db.prepare('SELECT price, stock, is_show FROM products WHERE id = ?').get(CUP_ID)).toEqual({ price: 3000, stock: 50, is_show: 0 })
+    expect(app.db.prepare('SELECT price, stock, is_show FROM products WHERE id = ?').get(CUP_ID)).toEqual({
+      price: 3000,
+      stock: 50,
+      is_show: 0,
+    })
   })
 
   it.each([
     ['goods', '/goods/update', { id: CUP_ID, price: '12.00' }, () => app.db.prepare('SELECT price FROM products WHERE id = ?').get(CUP_ID)],
-    ['a combination', '/goods/spec', { unique: 'tshirt-red-l', stock: 7 }, () => app.db.prepare('SELECT stock FROM product_values WHERE uniq = ?').get('tshirt-red-l')],
+    [
+      'a combination',
+      '/goods/spec',
+      { unique: 'tshirt-red-l', stock: 7 },
+      () => app.db.prepare('SELECT stock FROM product_values WHERE uniq = ?').get('tshirt-red-l'),
+    ],
     ['a banner', '/banners/update', { id: 1, title: '改过的标题' }, () => app.db.prepare('SELECT title FROM banners WHERE id = 1').get()],
   ])('%s saved on a version since moved on is refused and changes nothing', async (_what, url, body, stored) => {
     expect((await post(url, { ...body, version: 0 })).status).toBe(200)
     const kept = stored()
     const audits = auditCount()
     // A second tab still holding version 0.
-    const stale = await post(url, { ...body, version: 0, ...('price' in body ? { price: '13.00' } : 'stock' in body ? { stock: 8 } : { title: '另一个标题' }) })
+    const stale = await post(url, {
+      ...body,
+      version: 0,
+      ...('price' in body ? { price: '13.00' } : 'stock' in body ? { stock: 8 } : { title: '另一个标题' }),
+    })
     expect(stale.msg).toBe('数据已被修改，请刷新')
     expect(stored()).toEqual(kept)
     expect(auditCount()).toBe(audits)
@@ -107,7 +120,10 @@ describe('closing requests', () => {
     expect((await post('/closings/refuse', { id: DEMO_UID, reason: '' })).msg).toBe('请填写拒绝原因')
     expect((await post('/closings/refuse', { id: DEMO_UID, reason: '账户仍有余额' })).status).toBe(200)
     expect((await demo.get('/api/user')).status).toBe(200)
-    const message = app.db.prepare('SELECT title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as { title: string; content: string }
+    const message = app.db.prepare('SELECT title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as {
+      title: string
+      content: string
+    }
     expect(message.title).toBe('注销申请未通过')
     expect(message.content).toContain('账户仍有余额')
     expect((await ask()).msg).toBe('注销申请已提交，请等待审核')
@@ -123,7 +139,9 @@ describe('the dashboard', () => {
     const after = (await get('/dashboard')).data
     expect(after.days).toHaveLength(30)
     const midnight = new Date().setHours(0, 0, 0, 0) / 1000
-    const paidToday = app.db.prepare('SELECT SUM(pay_price) AS c FROM orders WHERE paid = 1 AND is_points = 0 AND pay_time >= ?').get(midnight) as { c: number }
+    const paidToday = app.db
+      .prepare('SELECT SUM(pay_price) AS c FROM orders WHERE paid = 1 AND is_points = 0 AND pay_time >= ?')
+      .get(midnight) as { c: number }
     expect(after.today.orders).toBe(before.today.orders + 2)
     expect(after.today.paid).toBe((paidToday.c / 100).toFixed(2))
     expect(after.queues.to_ship).toBe(before.queues.to_ship + 2)

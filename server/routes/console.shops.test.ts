@@ -11,7 +11,6 @@ let demo: Client
 let op: (url: string, body?: object) => Promise<Answer>
 let id: number
 
-
 beforeEach(async () => {
   app = await freshApp()
   demo = await loginAs(app)
@@ -30,7 +29,12 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const isEnter = async () => (await demo.get('/api/user')).data.is_enter
-const lastMessage = () => app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as { type: number; title: string; content: string }
+const lastMessage = () =>
+  app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as {
+    type: number
+    title: string
+    content: string
+  }
 
 describe('shop applications', () => {
   it('approved: the member is a shop (is_enter 2) and is told so', async () => {

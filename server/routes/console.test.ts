@@ -24,14 +24,26 @@ const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res
 function operator(token?: string, headers: Record<string, string> = token ? { 'x-operator-token': token } : {}) {
   return {
     get: async (url: string, query: Record<string, string | number> = {}) =>
-      wrap(await app.inject({ method: 'GET', url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`, headers })),
-    post: async (url: string, body: object = {}) => wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
+      wrap(
+        await app.inject({
+          method: 'GET',
+          url: `/admin/api${url}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}`,
+          headers,
+        }),
+      ),
+    post: async (url: string, body: object = {}) =>
+      wrap(await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })),
   }
 }
 
 async function signIn(ip = '127.0.0.1') {
   const res = wrap(
-    await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD }, remoteAddress: ip }),
+    await app.inject({
+      method: 'POST',
+      url: '/admin/api/login',
+      payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD },
+      remoteAddress: ip,
+    }),
   )
   expect(res.status).toBe(200)
   return operator(res.data.token as string)
@@ -59,7 +71,12 @@ describe('operators and members stay apart', () => {
     ['a member token in the operator header', () => ({ 'x-operator-token': demo.token! })],
     ['a made-up operator token', () => ({ 'x-operator-token': 'a'.repeat(64) })],
   ])('%s opens no console route', async (_, headers) => {
-    for (const [method, url] of [['GET', '/orders'], ['POST', '/orders/ship'], ['GET', '/audit'], ['POST', '/goods/update']] as const) {
+    for (const [method, url] of [
+      ['GET', '/orders'],
+      ['POST', '/orders/ship'],
+      ['GET', '/audit'],
+      ['POST', '/goods/update'],
+    ] as const) {
       const res = await operator(undefined, headers())[method === 'GET' ? 'get' : 'post'](url)
       expect([res.http, res.msg]).toEqual([401, '请先登录管理后台'])
     }
@@ -122,11 +139,21 @@ describe('shipping', () => {
     const express = await demo.get(`/api/order/express/${orderId}`)
     expect(express.data.list).toEqual([{ time: expect.any(String), status: courierRoute('中通快递', 'ZT1234567890')[0] }])
     const told = app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID)
-    expect(told).toEqual({ type: 4, title: '您的订单已发货', content: `<p>订单${orderId}已由中通快递发出，运单号ZT1234567890，请留意查收。</p>` })
+    expect(told).toEqual({
+      type: 4,
+      title: '您的订单已发货',
+      content: `<p>订单${orderId}已由中通快递发出，运单号ZT1234567890，请留意查收。</p>`,
+    })
     expect((await demo.post('/api/order/take', { uni: orderId })).status).toBe(200)
 
     const log = (await op.get('/audit')).data.list[0]
-    expect(log).toMatchObject({ operator: OPERATOR_ACCOUNT, action: '订单发货', target: orderId, before: { status: 1 }, after: { status: 2, delivery_name: '中通快递' } })
+    expect(log).toMatchObject({
+      operator: OPERATOR_ACCOUNT,
+      action: '订单发货',
+      target: orderId,
+      before: { status: 1 },
+      after: { status: 2, delivery_name: '中通快递' },
+    })
   })
 
   it.each([
@@ -147,10 +174,14 @@ describe('shipping', () => {
     const { key } = await orderKeyFor(demo, CUP_ID, 1)
     const unpaid = (await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'weixin', shipping_type: 1 })).data.result.orderId
     await demo.post('/api/order/cancel', { id: unpaid })
-    expect((await op.post('/orders/ship', { order_id: unpaid, courier: '顺丰速运', tracking: 'SF0000000001' })).msg).toBe('订单已取消，不能发货')
+    expect((await op.post('/orders/ship', { order_id: unpaid, courier: '顺丰速运', tracking: 'SF0000000001' })).msg).toBe(
+      '订单已取消，不能发货',
+    )
     const paid = await paidOrder()
     expect((await op.post('/orders/ship', { order_id: paid, courier: '顺丰速运', tracking: 'SF0000000001' })).status).toBe(200)
-    expect((await op.post('/orders/ship', { order_id: paid, courier: '韵达快递', tracking: 'YD0000000001' })).msg).toBe('订单已发货，不能重复发货')
+    expect((await op.post('/orders/ship', { order_id: paid, courier: '韵达快递', tracking: 'YD0000000001' })).msg).toBe(
+      '订单已发货，不能重复发货',
+    )
     expect(orderRow(paid).delivery_name).toBe('顺丰速运')
   })
 

@@ -2,7 +2,15 @@
 // `X-Operator-Token` header: a member's token, in whatever header, opens nothing here.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, paging, parseCents, refuse, text, toInt } from '../common'
-import { OPERATOR_LOGIN_NEEDED, type Operator, auditPage, operatorBySession, operatorLogin, operatorLogout, operatorToken } from '../domain/console'
+import {
+  OPERATOR_LOGIN_NEEDED,
+  type Operator,
+  auditPage,
+  operatorBySession,
+  operatorLogin,
+  operatorLogout,
+  operatorToken,
+} from '../domain/console'
 import { consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoods, updateSpec } from '../domain/consoleGoods'
 import { COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
 import { sendMessage } from '../domain/consoleMessages'
@@ -74,7 +82,11 @@ export default async function consoleRoutes(app: FastifyInstance) {
 
   app.post<{ Body: { account?: Field; password?: Field } }>(
     '/login',
-    { schema: { body: record({ account: str(40, '账号', '请输入账号'), password: str(100, '密码', '请输入密码') }, ['account', 'password']) } },
+    {
+      schema: {
+        body: record({ account: str(40, '账号', '请输入账号'), password: str(100, '密码', '请输入密码') }, ['account', 'password']),
+      },
+    },
     async (req) => {
       const r = await operatorLogin(db, text(req.body.account, 40), typeof req.body.password === 'string' ? req.body.password : '', req.ip)
       return ok({ token: r.token, operator: { account: r.operator.account, name: r.operator.name } }, '登录成功')
@@ -109,7 +121,11 @@ export default async function consoleRoutes(app: FastifyInstance) {
     {
       schema: {
         body: record(
-          { order_id: str(64, '订单号', '订单不存在'), courier: str(20, '快递公司', '请选择快递公司'), tracking: str(40, '快递单号', '请填写快递单号') },
+          {
+            order_id: str(64, '订单号', '订单不存在'),
+            courier: str(20, '快递公司', '请选择快递公司'),
+            tracking: str(40, '快递单号', '请填写快递单号'),
+          },
           ['order_id', 'courier', 'tracking'],
         ),
       },
@@ -135,7 +151,13 @@ export default async function consoleRoutes(app: FastifyInstance) {
     {
       schema: {
         body: record(
-          { id: int('商品', '商品不存在'), version, price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数'), is_show: flag('上架') },
+          {
+            id: int('商品', '商品不存在'),
+            version,
+            price: str(16, '售价', '请填写正确的售价'),
+            stock: int('库存', '库存须为0至9999999的整数'),
+            is_show: flag('上架'),
+          },
           ['id', 'version'],
         ),
       },
@@ -157,7 +179,12 @@ export default async function consoleRoutes(app: FastifyInstance) {
     {
       schema: {
         body: record(
-          { unique: str(64, '规格', '商品规格不存在'), version, price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数') },
+          {
+            unique: str(64, '规格', '商品规格不存在'),
+            version,
+            price: str(16, '售价', '请填写正确的售价'),
+            stock: int('库存', '库存须为0至9999999的整数'),
+          },
           ['unique', 'version'],
         ),
       },
@@ -180,7 +207,13 @@ export default async function consoleRoutes(app: FastifyInstance) {
     {
       schema: {
         body: record(
-          { id: int('轮播图', '轮播图不存在'), version, title: str(40, '标题', '请填写轮播图标题'), wap_url: str(200, '跳转地址'), sort: int('排序', '排序须为整数') },
+          {
+            id: int('轮播图', '轮播图不存在'),
+            version,
+            title: str(40, '标题', '请填写轮播图标题'),
+            wap_url: str(200, '跳转地址'),
+            sort: int('排序', '排序须为整数'),
+          },
           ['id', 'version'],
         ),
       },
@@ -220,7 +253,12 @@ export default async function consoleRoutes(app: FastifyInstance) {
       const all = on(b.all)
       const to = text(b.to, 20)
       if (!all && !to) refuse('请填写会员手机号或用户编号')
-      const count = sendMessage(db, operatorOf(req), { to: all ? '' : to, type: toInt(b.type, 0), title: text(b.title, 40), content: text(b.content, 1000) })
+      const count = sendMessage(db, operatorOf(req), {
+        to: all ? '' : to,
+        type: toInt(b.type, 0),
+        title: text(b.title, 40),
+        content: text(b.content, 1000),
+      })
       return ok({ count }, '发送成功')
     },
   )

@@ -24,7 +24,11 @@ describe('couponList', () => {
     const list = (await demo.get('/api/coupons/user', { state, page: 1, limit: 10 })).data
     expect(new Set(titles(list))).toEqual(new Set(expected))
     expect(list.every((c: { state: number }) => c.state === state)).toBe(true)
-    expect(list[0]).toMatchObject({ coupon_price: expect.stringMatching(/^\d+\.\d\d$/), end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/), scope: expect.any(String) })
+    expect(list[0]).toMatchObject({
+      coupon_price: expect.stringMatching(/^\d+\.\d\d$/),
+      end_time: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+      scope: expect.any(String),
+    })
   })
 
   it('pages, and shows nothing of another member', async () => {
@@ -42,7 +46,11 @@ describe('couponList', () => {
 describe('couponReceive', () => {
   it('gives a coupon up to the per-member limit, then refuses', async () => {
     const id = issueId('周末满60减8')
-    expect(await demo.post('/api/coupons/receive', { couponId: id })).toMatchObject({ status: 200, msg: '领取成功', data: { taken: 1, per_member: 2 } })
+    expect(await demo.post('/api/coupons/receive', { couponId: id })).toMatchObject({
+      status: 200,
+      msg: '领取成功',
+      data: { taken: 1, per_member: 2 },
+    })
     expect((await demo.post('/api/coupons/receive', { couponId: String(id) })).data.taken).toBe(2)
     expect(await demo.post('/api/coupons/receive', { couponId: id })).toMatchObject({ http: 400, msg: '已达到领取上限' })
     const mine = (await demo.get('/api/coupons/user', { state: 0 })).data
@@ -51,9 +59,14 @@ describe('couponReceive', () => {
 
   it('two taps at once give one coupon', async () => {
     const id = issueId('新人专享满10减2')
-    const answers = await Promise.all([demo.post('/api/coupons/receive', { couponId: id }), demo.post('/api/coupons/receive', { couponId: id })])
+    const answers = await Promise.all([
+      demo.post('/api/coupons/receive', { couponId: id }),
+      demo.post('/api/coupons/receive', { couponId: id }),
+    ])
     expect(answers.map((a) => a.http).sort()).toEqual([200, 400])
-    expect((app.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE uid = ? AND issue_id = ?').get(DEMO_UID, id) as { n: number }).n).toBe(1)
+    expect((app.db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE uid = ? AND issue_id = ?').get(DEMO_UID, id) as { n: number }).n).toBe(
+      1,
+    )
   })
 
   it('an issue with none left refuses the next member', async () => {
@@ -61,7 +74,10 @@ describe('couponReceive', () => {
     expect((await demo.post('/api/coupons/receive', { couponId: id })).status).toBe(200)
     const friend = await loginAs(app, FRIEND)
     expect(await friend.post('/api/coupons/receive', { couponId: id })).toMatchObject({ http: 400, msg: '优惠券已领完' })
-    expect((await friend.get('/api/coupons/centre')).data.find((c: { id: number }) => c.id === id)).toMatchObject({ sold_out: true, taken: 0 })
+    expect((await friend.get('/api/coupons/centre')).data.find((c: { id: number }) => c.id === id)).toMatchObject({
+      sold_out: true,
+      taken: 0,
+    })
   })
 
   it.each([
@@ -82,9 +98,18 @@ describe('couponReceive', () => {
     await demo.post('/api/coupons/receive', { couponId: id })
     const coupon = app.db.prepare('SELECT id FROM coupons WHERE uid = ? AND issue_id = ?').get(DEMO_UID, id) as { id: number }
     const { key } = await orderKeyFor(demo, 12, 1) // 运动水杯, 25.00
-    const priced = (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: coupon.id, addressId: 1 })).data.result
+    const priced = (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: coupon.id, addressId: 1 })).data
+      .result
     expect(priced).toMatchObject({ coupon_price: '2.00' })
-    const made = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: coupon.id, mark: '', from: 'app', shipping_type: 1 })
+    const made = await demo.post(`/api/order/create/${key}`, {
+      addressId: 1,
+      payType: 'yue',
+      useIntegral: 0,
+      couponId: coupon.id,
+      mark: '',
+      from: 'app',
+      shipping_type: 1,
+    })
     expect(made.status).toBe(200)
     const used = (await demo.get('/api/coupons/user', { state: 1 })).data
     expect(titles(used)).toContain('新人专享满10减2')
@@ -97,7 +122,9 @@ describe('a coupon for one category', () => {
   const giveCoupon = (price: number, min: number, scope: string) =>
     Number(
       app.db
-        .prepare("INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time, scope) VALUES (?, '分类券', ?, ?, 0, 4102444800, ?)")
+        .prepare(
+          "INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time, scope) VALUES (?, '分类券', ?, ?, 0, 4102444800, ?)",
+        )
         .run(DEMO_UID, price, min, scope).lastInsertRowid,
     )
 
@@ -105,8 +132,26 @@ describe('a coupon for one category', () => {
   it.each([
     ['rice only', [[RICE, 2]], [1000, 5000, '服饰箱包可用'], false, 0],
     ['a bag over the threshold', [[BAG, 2]], [1000, 5000, '服饰箱包可用'], true, 1000],
-    ['rice and a bag under the threshold by itself', [[RICE, 2], [BAG, 1]], [1000, 5000, '服饰箱包可用'], false, 0],
-    ['rice and a bag worth less than the coupon', [[RICE, 1], [BAG, 1]], [5000, 0, '服饰箱包可用'], true, 3900],
+    [
+      'rice and a bag under the threshold by itself',
+      [
+        [RICE, 2],
+        [BAG, 1],
+      ],
+      [1000, 5000, '服饰箱包可用'],
+      false,
+      0,
+    ],
+    [
+      'rice and a bag worth less than the coupon',
+      [
+        [RICE, 1],
+        [BAG, 1],
+      ],
+      [5000, 0, '服饰箱包可用'],
+      true,
+      3900,
+    ],
     ['rice, with a coupon for the whole mall', [[RICE, 2]], [1000, 5000, '全场通用'], true, 1000],
     ['rice, with a scope the mall cannot place', [[RICE, 2]], [1000, 0, '某某专用'], false, 0],
   ] as const)('%s', async (_, goods, [off, from, scope], offered, takes) => {

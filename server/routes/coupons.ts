@@ -13,7 +13,10 @@ export default async function couponRoutes(app: FastifyInstance) {
 
   app.get<OpRoute<'couponList'>>(
     '/coupons/user',
-    { onRequest: app.requireMember, schema: { querystring: record({ state: int('优惠券状态'), page: int('页码'), limit: int('每页条数') }) } },
+    {
+      onRequest: app.requireMember,
+      schema: { querystring: record({ state: int('优惠券状态'), page: int('页码'), limit: int('每页条数') }) },
+    },
     async (req) => {
       const state = toInt(req.query.state, 0)
       if (state !== 0 && state !== 1 && state !== 2) return refuse('优惠券状态不正确')
@@ -22,7 +25,9 @@ export default async function couponRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'couponCentre'>>('/coupons/centre', { onRequest: app.optionalMember }, async (req) => ok(couponCentre(db, req.member?.uid)))
+  app.get<OpRoute<'couponCentre'>>('/coupons/centre', { onRequest: app.optionalMember }, async (req) =>
+    ok(couponCentre(db, req.member?.uid)),
+  )
 
   app.post<OpRoute<'couponReceive'>>(
     '/coupons/receive',

@@ -106,7 +106,9 @@ describe('contributing', () => {
     await c.post('/api/many/purchase', { id: SEED_GAMES.closingSoon, price: 15 })
     const before = balances(app, DEMO_UID).now_money
     app.db.prepare('UPDATE games SET end_time = ? WHERE id = ?').run(Math.floor(Date.now() / 1000) - 1, SEED_GAMES.closingSoon)
-    const rows = (await c.get('/api/many_order/list', { page: 1, limit: 10 })).data.data.filter((r: { name: string }) => r.name === '长白山人参')
+    const rows = (await c.get('/api/many_order/list', { page: 1, limit: 10 })).data.data.filter(
+      (r: { name: string }) => r.name === '长白山人参',
+    )
     expect(rows.map((r: { price: string; status: number }) => [r.price, r.status])).toEqual([
       ['15.00', 2],
       ['10.00', 2],
@@ -121,7 +123,11 @@ describe('contributing', () => {
 
   it('shows the records of every state, newest first, page by page', async () => {
     const c = await loginAs(app)
-    const rows = (await c.get('/api/many_order/list', { page: 1, limit: 10 })).data.data as { status: number; is_return: number; create_time: string }[]
+    const rows = (await c.get('/api/many_order/list', { page: 1, limit: 10 })).data.data as {
+      status: number
+      is_return: number
+      create_time: string
+    }[]
     expect(new Set(rows.map((r) => `${r.status}/${r.is_return}`))).toEqual(new Set(['0/0', '0/1', '1/0', '2/0']))
     expect([...rows].sort((a, b) => b.create_time.localeCompare(a.create_time))).toEqual(rows)
     expect((await c.get('/api/many_order/list', { page: 2, limit: 10 })).data.data).toEqual([])

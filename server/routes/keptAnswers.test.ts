@@ -17,7 +17,11 @@ const guest = () => client(app)
 let before: { sales: number }
 
 async function operatorSaves(url: string, body: object) {
-  const login = await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD } })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/admin/api/login',
+    payload: { account: OPERATOR_ACCOUNT, password: DEFAULT_OPERATOR_PASSWORD },
+  })
   const headers = { 'x-operator-token': JSON.parse(login.body).data.token as string }
   const res = await app.inject({ method: 'POST', url: `/admin/api${url}`, headers, payload: body })
   expect(JSON.parse(res.body).msg).toBe('保存成功')
@@ -39,7 +43,9 @@ describe('catalogue answers kept for guests follow every change', () => {
       'a console combination edit',
       () => operatorSaves('/goods/spec', { unique: 'tshirt-red-l', version: 0, price: '66', stock: 3 }),
       async () => {
-        const v = Object.values((await detail(TSHIRT_ID)).productValue as Record<string, { unique: string; price: string; stock: number }>).find((c) => c.unique === 'tshirt-red-l')
+        const v = Object.values(
+          (await detail(TSHIRT_ID)).productValue as Record<string, { unique: string; price: string; stock: number }>,
+        ).find((c) => c.unique === 'tshirt-red-l')
         return [v?.price, v?.stock]
       },
       ['66.00', 3],
@@ -60,7 +66,10 @@ describe('catalogue answers kept for guests follow every change', () => {
       'an order paid from the balance, which takes stock and adds a sale',
       async () => {
         const { key } = await orderKeyFor(demo, CUP_ID, 2)
-        expect((await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, shipping_type: 1 })).status).toBe(200)
+        expect(
+          (await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, shipping_type: 1 }))
+            .status,
+        ).toBe(200)
       },
       async () => [(await detail(CUP_ID)).storeInfo.stock, (await cup()).sales - before.sales],
       [28, 2],

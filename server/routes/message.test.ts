@@ -55,7 +55,9 @@ describe('notices', () => {
     const list = (await client(app).get('/api/notice/list', { page: 1, limit: 10 })).data
     expect(list.length).toBeGreaterThanOrEqual(3)
     expect(list[0]).toMatchObject({ title: '元旦假期发货安排', content: expect.stringContaining('<p>') })
-    expect(list.map((n: { add_time: string }) => n.add_time)).toEqual([...list.map((n: { add_time: string }) => n.add_time)].sort().reverse())
+    expect(list.map((n: { add_time: string }) => n.add_time)).toEqual(
+      [...list.map((n: { add_time: string }) => n.add_time)].sort().reverse(),
+    )
     expect((await client(app).get('/api/notice/list', { page: 2, limit: 10 })).data).toEqual([])
   })
 })

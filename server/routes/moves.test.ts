@@ -28,7 +28,8 @@ const rowsOf = (link: string) =>
     status: number | null
     title: string
   }[]
-const lastTransfer = () => app.db.prepare('SELECT * FROM transfers ORDER BY id DESC LIMIT 1').get() as { id: number; category: string; amount: number } | undefined
+const lastTransfer = () =>
+  app.db.prepare('SELECT * FROM transfers ORDER BY id DESC LIMIT 1').get() as { id: number; category: string; amount: number } | undefined
 const expectBooksBalanced = () => {
   for (const [uid, kind, balance, sum] of ledgerBalances(app.db)) expect([uid, kind, sum]).toEqual([uid, kind, balance])
 }
@@ -137,12 +138,17 @@ describe('refused transfers change nothing', () => {
     ['99999999999999999999', '转账金额超出范围'],
     ['999999999.99', '余额不足'],
   ]
-  const badAmountCases = TRANSFERS.flatMap(([name, path, kind, body]) => BAD_AMOUNTS.map(([v, m]) => [name, v, m, path, kind, body] as const))
+  const badAmountCases = TRANSFERS.flatMap(([name, path, kind, body]) =>
+    BAD_AMOUNTS.map(([v, m]) => [name, v, m, path, kind, body] as const),
+  )
   it.each(badAmountCases)('%s with the amount %j: "%s", nothing moves', async (_n, value, message, path, kind, body) => {
     const rows = ledgerCount()
     const before = account(DEMO_UID, kind)
     const res = await demo.post(path, { ...body, [amountField(path)]: value })
-    const expected = message === '余额不足' && kind !== 'now_money' ? { cash: '现金余额不足', purple_integral: '阳光积分不足', business_integral: 'Tamsi积分不足' }[kind as string] : message
+    const expected =
+      message === '余额不足' && kind !== 'now_money'
+        ? { cash: '现金余额不足', purple_integral: '阳光积分不足', business_integral: 'Tamsi积分不足' }[kind as string]
+        : message
     expect([res.http, res.msg]).toEqual([400, expected])
     expect(account(DEMO_UID, kind)).toBe(before)
     expect(ledgerCount()).toBe(rows)
@@ -158,7 +164,9 @@ describe('refused transfers change nothing', () => {
     ['', '请输入收款人'],
     ['  ', '请输入收款人'],
   ]
-  const badRecipientCases = TRANSFERS.flatMap(([name, path, kind, body]) => BAD_RECIPIENTS.map(([v, m]) => [name, v, m, path, kind, body] as const))
+  const badRecipientCases = TRANSFERS.flatMap(([name, path, kind, body]) =>
+    BAD_RECIPIENTS.map(([v, m]) => [name, v, m, path, kind, body] as const),
+  )
   it.each(badRecipientCases)('%s to "%s": "%s", nothing moves', async (_n, who, message, path, kind, body) => {
     const rows = ledgerCount()
     const before = account(DEMO_UID, kind)
@@ -199,12 +207,23 @@ describe('many moves at once', () => {
   it('cash withdrawals at once reserve no more than the balance, with the amount held on the applications', async () => {
     const base = await overHttp()
     const cash = account(DEMO_UID, 'cash')
-    const reserved = () => (app.db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE uid = ? AND category = 'cash'").get(DEMO_UID) as { s: number }).s
+    const reserved = () =>
+      (
+        app.db.prepare("SELECT COALESCE(SUM(amount), 0) AS s FROM withdrawals WHERE uid = ? AND category = 'cash'").get(DEMO_UID) as {
+          s: number
+        }
+      ).s
     const held = reserved()
     const each = Math.floor(cash / 100 / 4) + 1 // four of these do not fit, three do
     const answers = await Promise.all(
       Array.from({ length: 10 }, () =>
-        httpPost(base, '/api/extract/cash', demo.token!, { extract_type: 'alipay', money: String(each), money_type: 0, name: '张三', alipay_code: '13800138000' }),
+        httpPost(base, '/api/extract/cash', demo.token!, {
+          extract_type: 'alipay',
+          money: String(each),
+          money_type: 0,
+          name: '张三',
+          alipay_code: '13800138000',
+        }),
       ),
     )
     const ok = answers.filter((a) => a.status === 200).length
@@ -290,7 +309,9 @@ describe('withdrawals', () => {
     expect((await demo.post('/api/extract/cash', { ...BANK, cardnum: shown, money: '20', money_type: 0 })).status).toBe(200)
     expect(lastWithdrawal()).toMatchObject({ card_no: '6225880123456789' })
     // Another member's mask is just an unreadable number.
-    expect((await friend.post('/api/extract/cash', { ...BANK, cardnum: shown, money: '20', money_type: 0 })).msg).toBe('请输入正确的银行卡号')
+    expect((await friend.post('/api/extract/cash', { ...BANK, cardnum: shown, money: '20', money_type: 0 })).msg).toBe(
+      '请输入正确的银行卡号',
+    )
   })
 
   it('the same balance cannot be applied for twice', async () => {
@@ -320,15 +341,21 @@ describe('payout accounts', () => {
   })
 
   it('a bank card comes back masked but for its last four digits; sending the mask back keeps the number', async () => {
-    const save = (over: Record<string, unknown>) => demo.post('/api/bank/edit', { fullname: '张三', bank: '招商银行', bankno: '6225 8801 2345 6789', ...over })
+    const save = (over: Record<string, unknown>) =>
+      demo.post('/api/bank/edit', { fullname: '张三', bank: '招商银行', bankno: '6225 8801 2345 6789', ...over })
     expect((await save({})).status).toBe(200)
     const card = (await demo.get('/api/bank/info')).data
     expect(card).toMatchObject({ fullname: '张三', bank: '招商银行', bankno: '**** **** **** 6789' })
     expect(JSON.stringify(card)).not.toContain('62258801')
     expect((await save({ id: card.id, bankno: card.bankno, bank: '建设银行' })).status).toBe(200)
-    expect(app.db.prepare('SELECT bankno, bank FROM payout_bank WHERE uid = ?').get(DEMO_UID)).toEqual({ bankno: '6225880123456789', bank: '建设银行' })
+    expect(app.db.prepare('SELECT bankno, bank FROM payout_bank WHERE uid = ?').get(DEMO_UID)).toEqual({
+      bankno: '6225880123456789',
+      bank: '建设银行',
+    })
     // Another member's card id is not the member's to edit.
-    expect((await friend.post('/api/bank/edit', { id: card.id, fullname: '李四', bank: '工商银行', bankno: '6212260000000001' })).msg).toBe('银行卡不存在')
+    expect((await friend.post('/api/bank/edit', { id: card.id, fullname: '李四', bank: '工商银行', bankno: '6212260000000001' })).msg).toBe(
+      '银行卡不存在',
+    )
   })
 
   it.each([
@@ -346,7 +373,8 @@ describe('payout accounts', () => {
 describe('green cards', () => {
   beforeEach(open)
   afterEach(close)
-  const cards = async (c: Client) => (await c.get('/api/green/list')).data as { count: number; list: { id: number; type: number; status: number; create_time: string }[] }
+  const cards = async (c: Client) =>
+    (await c.get('/api/green/list')).data as { count: number; list: { id: number; type: number; status: number; create_time: string }[] }
 
   it('seeded: ratio 100, 250 points, two exchanged (one given away) and one received', async () => {
     expect((await demo.get('/api/green/ratio')).data).toEqual({ bl: 100 })
@@ -412,7 +440,8 @@ describe('green cards', () => {
       [free.id, 'abc', '赠送对象不存在'],
       [free.id, '', '请输入赠送对象UID'],
     ]
-    for (const [id, uid, message] of cases) expect([id, uid, (await demo.post('/api/green/give', { id, uid })).msg]).toEqual([id, uid, message])
+    for (const [id, uid, message] of cases)
+      expect([id, uid, (await demo.post('/api/green/give', { id, uid })).msg]).toEqual([id, uid, message])
     expect((await cards(demo)).list).toEqual(mine)
   })
 })

@@ -27,7 +27,11 @@ export default async function movesRoutes(app: FastifyInstance) {
     async (req) => {
       const t = String(req.body.type ?? '1').trim()
       if (t !== '1' && t !== '2') return refuse('转账类型不正确')
-      await transfer(db, memberOf(req).uid, { kind: t === '1' ? 'now_money' : 'business_integral', recipient: req.body.phone, amount: req.body.money })
+      await transfer(db, memberOf(req).uid, {
+        kind: t === '1' ? 'now_money' : 'business_integral',
+        recipient: req.body.phone,
+        amount: req.body.money,
+      })
       return ok(null, '转账成功')
     },
   )
@@ -53,11 +57,15 @@ export default async function movesRoutes(app: FastifyInstance) {
   )
 
   // Withdrawals and where they are paid.
-  app.get<OpRoute<'extractBank'>>('/extract/bank', { schema: { querystring: record({ type: int('提现账户', '请选择提现账户') }) } }, async (req) => {
-    const t = req.query.type
-    const kind = t === undefined || String(t) === '' ? 'cash' : withdrawKindOf({ type: t })
-    return ok({ minPrice: money(minimumOf(db, kind)) })
-  })
+  app.get<OpRoute<'extractBank'>>(
+    '/extract/bank',
+    { schema: { querystring: record({ type: int('提现账户', '请选择提现账户') }) } },
+    async (req) => {
+      const t = req.query.type
+      const kind = t === undefined || String(t) === '' ? 'cash' : withdrawKindOf({ type: t })
+      return ok({ minPrice: money(minimumOf(db, kind)) })
+    },
+  )
 
   app.post<OpRoute<'extractCash'>>(
     '/extract/cash',
@@ -94,7 +102,13 @@ export default async function movesRoutes(app: FastifyInstance) {
     '/bank/edit',
     {
       schema: {
-        body: record({ id: int('银行卡', '银行卡不存在'), fullname: str(30, '姓名'), bank: str(40, '所属银行'), bankno: str(40, '银行卡号', '请输入正确的银行卡号'), phone: str(20, '手机号') }),
+        body: record({
+          id: int('银行卡', '银行卡不存在'),
+          fullname: str(30, '姓名'),
+          bank: str(40, '所属银行'),
+          bankno: str(40, '银行卡号', '请输入正确的银行卡号'),
+          phone: str(20, '手机号'),
+        }),
       },
     },
     async (req) => {
@@ -106,10 +120,14 @@ export default async function movesRoutes(app: FastifyInstance) {
   // Green cards.
   app.get<OpRoute<'getGreenBl'>>('/green/ratio', async () => ok({ bl: greenRatio(db) }))
 
-  app.post<OpRoute<'exchangeGreen'>>('/green/exchange', { schema: { body: record({ num: int('兑换数量', '请输入正确的兑换数量') }) } }, async (req) => {
-    exchangeGreen(db, memberOf(req).uid, req.body.num)
-    return ok(null, '兑换成功')
-  })
+  app.post<OpRoute<'exchangeGreen'>>(
+    '/green/exchange',
+    { schema: { body: record({ num: int('兑换数量', '请输入正确的兑换数量') }) } },
+    async (req) => {
+      exchangeGreen(db, memberOf(req).uid, req.body.num)
+      return ok(null, '兑换成功')
+    },
+  )
 
   app.get<OpRoute<'getGreenCardList'>>('/green/list', async (req) => ok(greenCards(db, memberOf(req).uid)))
 

@@ -15,20 +15,39 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const ADDRESS_ID = 1
-const stockOf = (unique: string) => (app.db.prepare('SELECT stock FROM product_values WHERE uniq = ?').get(unique) as { stock: number }).stock
+const stockOf = (unique: string) =>
+  (app.db.prepare('SELECT stock FROM product_values WHERE uniq = ?').get(unique) as { stock: number }).stock
 const productStock = (id: number) => (app.db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock
 const create = (c: Client, key: string, over: Record<string, unknown> = {}) =>
-  c.post(`/api/order/create/${key}`, { addressId: ADDRESS_ID, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1, ...over })
+  c.post(`/api/order/create/${key}`, {
+    addressId: ADDRESS_ID,
+    payType: 'yue',
+    useIntegral: 0,
+    couponId: 0,
+    mark: '',
+    from: 'app',
+    shipping_type: 1,
+    ...over,
+  })
 
 describe('confirm', () => {
   it('prices the lines, hands out the default address and a key', async () => {
     const { confirm } = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
     expect(confirm.addressInfo).toMatchObject({ id: ADDRESS_ID, real_name: '张三' })
     expect(confirm.cartInfo).toHaveLength(1)
-    expect(confirm.cartInfo[0]).toMatchObject({ cart_num: 2, integral: '0', productInfo: { store_name: '演示T恤', attrInfo: { suk: '红色,大', price: '59.00' } } })
+    expect(confirm.cartInfo[0]).toMatchObject({
+      cart_num: 2,
+      integral: '0',
+      productInfo: { store_name: '演示T恤', attrInfo: { suk: '红色,大', price: '59.00' } },
+    })
     expect(confirm.priceGroup).toMatchObject({ storeFreePostage: '99.00', storePostage: '0.00', totalPrice: '118.00', vipPrice: '0.00' })
     expect(confirm.orderKey).toMatch(/^[0-9a-f]{32}$/)
-    expect(confirm.system_store).toMatchObject({ name: expect.any(String), mobile: expect.any(String), address: expect.any(String), area: expect.any(String) })
+    expect(confirm.system_store).toMatchObject({
+      name: expect.any(String),
+      mobile: expect.any(String),
+      address: expect.any(String),
+      area: expect.any(String),
+    })
   })
 
   it('a member without addresses gets an empty address', async () => {
@@ -40,11 +59,27 @@ describe('confirm', () => {
 describe('computedOrderkey', () => {
   // [what, product, combination, quantity, points switch, coupon id, expected result]
   it.each([
-    ['postage below 99.00', CUP_ID, undefined, 2, 0, 0, { total_price: '16.00', pay_postage: '8.00', deduction_price: '0.00', pay_price: '24.00' }],
+    [
+      'postage below 99.00',
+      CUP_ID,
+      undefined,
+      2,
+      0,
+      0,
+      { total_price: '16.00', pay_postage: '8.00', deduction_price: '0.00', pay_price: '24.00' },
+    ],
     ['free postage at exactly 99.00', 8, undefined, 1, 0, 0, { total_price: '99.00', pay_postage: '0.00', pay_price: '99.00' }],
     ['free postage above 99.00', 4, undefined, 5, 0, 0, { total_price: '99.50', pay_postage: '0.00', pay_price: '99.50' }],
     ['postage on 79.60', 4, undefined, 4, 0, 0, { total_price: '79.60', pay_postage: '8.00', pay_price: '87.60' }],
-    ['500 points take 5.00 off', TSHIRT_ID, 'tshirt-red-l', 2, 1, 0, { total_price: '118.00', deduction_price: '5.00', pay_price: '113.00', usedIntegral: '500.00' }],
+    [
+      '500 points take 5.00 off',
+      TSHIRT_ID,
+      'tshirt-red-l',
+      2,
+      1,
+      0,
+      { total_price: '118.00', deduction_price: '5.00', pay_price: '113.00', usedIntegral: '500.00' },
+    ],
     ['a coupon over its minimum', TSHIRT_ID, 'tshirt-red-l', 2, 0, 2, { coupon_price: '15.00', pay_price: '103.00' }],
     ['a coupon and points', TSHIRT_ID, 'tshirt-red-l', 2, 1, 2, { coupon_price: '15.00', deduction_price: '5.00', pay_price: '98.00' }],
   ])('%s', async (_, productId, unique, num, useIntegral, couponId, expected) => {
@@ -59,14 +94,23 @@ describe('computedOrderkey', () => {
     app.db.prepare('UPDATE users SET integral = 100000 WHERE uid = ?').run(FRIEND_UID)
     const { key } = await orderKeyFor(friend, CUP_ID, 1)
     const { data } = await friend.post('/api/order/computed', { orderkey: key, useIntegral: 1, couponId: 0 })
-    expect(data.result).toMatchObject({ total_price: '8.00', deduction_price: '8.00', pay_postage: '8.00', pay_price: '8.00', usedIntegral: '800.00' })
+    expect(data.result).toMatchObject({
+      total_price: '8.00',
+      deduction_price: '8.00',
+      pay_postage: '8.00',
+      pay_price: '8.00',
+      usedIntegral: '800.00',
+    })
   })
 
   it.each([
     ['an unknown key', 'f'.repeat(32)],
     ['an empty key', ''],
   ])('refuses %s', async (_, orderkey) => {
-    expect(await demo.post('/api/order/computed', { orderkey, useIntegral: 0 })).toMatchObject({ http: 400, msg: '订单已过期，请刷新当前页面' })
+    expect(await demo.post('/api/order/computed', { orderkey, useIntegral: 0 })).toMatchObject({
+      http: 400,
+      msg: '订单已过期，请刷新当前页面',
+    })
   })
 
   it("refuses another member's key, a used key, and a coupon below its minimum", async () => {
@@ -77,7 +121,10 @@ describe('computedOrderkey', () => {
     // The friend's coupon is not the demo member's to use.
     const friendCoupon = (app.db.prepare('SELECT id FROM coupons WHERE uid = ?').get(FRIEND_UID) as { id: number }).id
     const big = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
-    expect(await demo.post('/api/order/computed', { orderkey: big.key, couponId: friendCoupon })).toMatchObject({ http: 400, msg: '优惠券不可用' })
+    expect(await demo.post('/api/order/computed', { orderkey: big.key, couponId: friendCoupon })).toMatchObject({
+      http: 400,
+      msg: '优惠券不可用',
+    })
     await create(demo, key)
     expect(await demo.post('/api/order/computed', { orderkey: key })).toMatchObject({ http: 400, msg: '订单已过期，请刷新当前页面' })
   })
@@ -96,9 +143,13 @@ describe('createOrderkey with the balance', () => {
     expect(before.now_money - after.now_money).toBe(9800)
     expect(after.integral).toBe(0)
     expect(after.white_integral - before.white_integral).toBe(1000)
-    expect(ledgerOf(app, DEMO_UID, 'now_money')).toEqual([expect.objectContaining({ pm: 0, number: 9800, balance: after.now_money, link_id: orderId })])
+    expect(ledgerOf(app, DEMO_UID, 'now_money')).toEqual([
+      expect.objectContaining({ pm: 0, number: 9800, balance: after.now_money, link_id: orderId }),
+    ])
     expect(ledgerOf(app, DEMO_UID, 'integral')).toEqual([expect.objectContaining({ pm: 0, number: 50000, balance: 0 })])
-    expect(ledgerOf(app, DEMO_UID, 'white_integral')).toEqual([expect.objectContaining({ pm: 1, number: 1000, balance: after.white_integral })])
+    expect(ledgerOf(app, DEMO_UID, 'white_integral')).toEqual([
+      expect.objectContaining({ pm: 1, number: 1000, balance: after.white_integral }),
+    ])
     expect(stockOf('tshirt-red-l')).toBe(18)
     expect(app.db.prepare('SELECT is_pay FROM cart WHERE id = ?').get(cartId)).toEqual({ is_pay: 1 })
 
@@ -115,7 +166,11 @@ describe('createOrderkey with the balance', () => {
       user_address: '浙江省台州市椒江区星星广场1号',
       orderType: '普通订单',
     })
-    expect(order.cartInfo[0]).toMatchObject({ cart_num: 2, attrInfo: { suk: '红色,大' }, productInfo: { price: '59.00', attrInfo: { suk: '红色,大' } } })
+    expect(order.cartInfo[0]).toMatchObject({
+      cart_num: 2,
+      attrInfo: { suk: '红色,大' },
+      productInfo: { price: '59.00', attrInfo: { suk: '红色,大' } },
+    })
     // The coupon is spent.
     expect((await demo.get('/api/coupons/order/500.00/0')).data.map((c: { id: number }) => c.id)).toEqual([1])
   })
@@ -125,14 +180,24 @@ describe('createOrderkey with the balance', () => {
     const first = await create(demo, key)
     const mid = balances(app, DEMO_UID)
     const again = await create(demo, key)
-    expect(again).toMatchObject({ http: 200, status: 200, msg: '订单已生成', data: { status: 'ORDER_EXIST', result: { orderId: first.data.result.orderId } } })
+    expect(again).toMatchObject({
+      http: 200,
+      status: 200,
+      msg: '订单已生成',
+      data: { status: 'ORDER_EXIST', result: { orderId: first.data.result.orderId } },
+    })
     expect(balances(app, DEMO_UID)).toEqual(mid)
     expect(ledgerOf(app, DEMO_UID, 'now_money')).toHaveLength(1)
   })
 
   it('余额不足 changes nothing and the key stays usable', async () => {
     const friend = await loginAs(app, FRIEND)
-    await friend.post('/api/address/edit', { real_name: '好友', phone: '13800138001', address: { province: '浙江省', city: '台州市', district: '椒江区' }, detail: '1号' })
+    await friend.post('/api/address/edit', {
+      real_name: '好友',
+      phone: '13800138001',
+      address: { province: '浙江省', city: '台州市', district: '椒江区' },
+      detail: '1号',
+    })
     const addressId = (await friend.get('/api/address/list')).data[0].id
     const { key, cartId } = await orderKeyFor(friend, TSHIRT_ID, 1, 'tshirt-red-l')
     const before = balances(app, FRIEND_UID)
@@ -149,15 +214,24 @@ describe('createOrderkey with the balance', () => {
 
   it('pick-up orders need a contact instead of an address and deliver to the store', async () => {
     const { key } = await orderKeyFor(demo, CUP_ID, 1)
-    expect(await create(demo, key, { shipping_type: 2, addressId: 0, real_name: '张三', phone: '123' })).toMatchObject({ http: 400, msg: '请填写正确的手机号' })
+    expect(await create(demo, key, { shipping_type: 2, addressId: 0, real_name: '张三', phone: '123' })).toMatchObject({
+      http: 400,
+      msg: '请填写正确的手机号',
+    })
     const res = await create(demo, key, { shipping_type: 2, addressId: 0, real_name: '张三', phone: '13800138000' })
     const order = (await demo.get(`/api/order/detail/${res.data.result.orderId}`)).data
-    expect(order).toMatchObject({ real_name: '张三', user_phone: '13800138000', shipping_type: 2, user_address: expect.stringContaining('星星广场2号') })
+    expect(order).toMatchObject({
+      real_name: '张三',
+      user_phone: '13800138000',
+      shipping_type: 2,
+      user_address: expect.stringContaining('星星广场2号'),
+    })
   })
 
   it('a pick-up order pays no postage, in the computation and in the order', async () => {
     const { key } = await orderKeyFor(demo, CUP_ID, 1)
-    const computed = async (shipping_type: number) => (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: 0, shipping_type })).data.result
+    const computed = async (shipping_type: number) =>
+      (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: 0, shipping_type })).data.result
     expect(await computed(1)).toMatchObject({ pay_postage: '8.00', pay_price: '16.00' })
     expect(await computed(2)).toMatchObject({ pay_postage: '0.00', pay_price: '8.00' })
     const before = balances(app, DEMO_UID).now_money
@@ -189,7 +263,9 @@ describe('stock of an unpaid order', () => {
     // Paying the held order by balance takes no stock a second time.
     expect((await demo.post('/api/order/pay', { uni: first.data.result.orderId, paytype: 'yue', from: 'app' })).data.status).toBe('SUCCESS')
     expect(stockOf('tshirt-blue-l')).toBe(2)
-    const payPrice = (app.db.prepare('SELECT pay_price FROM orders WHERE order_id = ?').get(first.data.result.orderId) as { pay_price: number }).pay_price
+    const payPrice = (
+      app.db.prepare('SELECT pay_price FROM orders WHERE order_id = ?').get(first.data.result.orderId) as { pay_price: number }
+    ).pay_price
     expect(balances(app, DEMO_UID).now_money).toBe(before.now_money - payPrice)
   })
 
@@ -207,7 +283,8 @@ describe('an order waiting for its outside payment', () => {
     expect(res.data.status).toBe('SUCCESS')
     return { orderId: res.data.result.orderId as string, cartId }
   }
-  const coupon = (id: number) => app.db.prepare('SELECT status, used_order FROM coupons WHERE id = ?').get(id) as { status: number; used_order: string }
+  const coupon = (id: number) =>
+    app.db.prepare('SELECT status, used_order FROM coupons WHERE id = ?').get(id) as { status: number; used_order: string }
 
   // [how it closes, what closes it, what the member reads]
   it.each([
@@ -235,7 +312,11 @@ describe('an order waiting for its outside payment', () => {
     expect(stockOf('tshirt-red-l')).toBe(stock)
     expect(coupon(2)).toEqual({ status: 0, used_order: '' })
     // The points went out and came back as two ledger rows of the order.
-    expect(ledgerOf(app, DEMO_UID, 'integral').filter((r) => r.link_id === orderId).map((r) => r.pm)).toEqual([0, 1])
+    expect(
+      ledgerOf(app, DEMO_UID, 'integral')
+        .filter((r) => r.link_id === orderId)
+        .map((r) => r.pm),
+    ).toEqual([0, 1])
     expect(await demo.post('/api/order/pay', { uni: orderId, paytype: 'weixin' })).toMatchObject({ http: 400, msg: '订单不存在' })
     expect((await demo.get(`/api/order/detail/${orderId}`)).http).toBe(400)
     expect(app.db.prepare('SELECT close_reason FROM orders WHERE order_id = ?').get(orderId)).toEqual({ close_reason: reason })
@@ -244,7 +325,10 @@ describe('an order waiting for its outside payment', () => {
   it('an order past its time cannot be paid even before the sweep has run', async () => {
     const { orderId } = await place()
     app.db.prepare('UPDATE orders SET expires_at = 1 WHERE order_id = ?').run(orderId)
-    expect(await demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' })).toMatchObject({ http: 400, msg: '订单已超时取消，请重新下单' })
+    expect(await demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' })).toMatchObject({
+      http: 400,
+      msg: '订单已超时取消，请重新下单',
+    })
     expect(stockOf('tshirt-red-l')).toBe(20)
   })
 
@@ -263,7 +347,9 @@ describe('an order waiting for its outside payment', () => {
     const orderId = (await create(demo, key, { payType: 'weixin' })).data.result.orderId
     const jsConfig = (await demo.post('/api/order/pay', { uni: orderId, paytype: 'weixin' })).data.result.jsConfig
     expect((await demo.post('/api/cart/num', { id: lineId, number: 5 })).status).toBe(200)
-    expect((await demo.post('/api/sandbox/pay/notify', { channel: 'weixin', order: jsConfig, result: 'success' })).data.status).toBe('SUCCESS')
+    expect((await demo.post('/api/sandbox/pay/notify', { channel: 'weixin', order: jsConfig, result: 'success' })).data.status).toBe(
+      'SUCCESS',
+    )
     const order = (await demo.get(`/api/order/detail/${orderId}`)).data
     expect(order.cartInfo.map((l: { cart_num: number }) => l.cart_num)).toEqual([2])
     expect(order.pay_price).toBe('118.00')
@@ -305,7 +391,10 @@ describe('orderPay', () => {
     expect(await demo.post('/api/order/pay', { uni: paid, paytype: 'yue' })).toMatchObject({ http: 400, msg: '该订单已支付' })
     expect(await demo.post('/api/order/pay', { uni: 'OV0', paytype: 'yue' })).toMatchObject({ http: 400, msg: '订单不存在' })
     const friend = await loginAs(app, FRIEND)
-    expect(await friend.post('/api/order/pay', { uni: SEED_ORDERS.unpaid[0], paytype: 'yue' })).toMatchObject({ http: 400, msg: '订单不存在' })
+    expect(await friend.post('/api/order/pay', { uni: SEED_ORDERS.unpaid[0], paytype: 'yue' })).toMatchObject({
+      http: 400,
+      msg: '订单不存在',
+    })
     expect((await demo.get(`/api/order/detail/${SEED_ORDERS.unpaid[0]}`)).data.status).toBe(0)
   })
 
@@ -339,7 +428,9 @@ describe('concurrent payments on one balance', () => {
     const keys: string[] = []
     for (let i = 0; i < 14; i++) keys.push((await orderKeyFor(demo, 4, 5)).key)
     const start = balances(app, DEMO_UID).now_money
-    const answers = await overHttp((base) => Promise.all(keys.map((k) => call(base, demo.token!, `/api/order/create/${k}`, { addressId: ADDRESS_ID, payType: 'yue' }))))
+    const answers = await overHttp((base) =>
+      Promise.all(keys.map((k) => call(base, demo.token!, `/api/order/create/${k}`, { addressId: ADDRESS_ID, payType: 'yue' }))),
+    )
     const paid = answers.filter((a) => a.status === 200)
     expect(paid).toHaveLength(10)
     // Every refusal is the clean one; a constraint error would show up as a 500 here.
@@ -351,7 +442,12 @@ describe('concurrent payments on one balance', () => {
 
   it('many orderPay at once on a small balance, the same order twice included', async () => {
     const friend = await loginAs(app, FRIEND)
-    await friend.post('/api/address/edit', { real_name: '好友', phone: '13800138001', address: { province: '浙江省', city: '台州市', district: '椒江区' }, detail: '1号' })
+    await friend.post('/api/address/edit', {
+      real_name: '好友',
+      phone: '13800138001',
+      address: { province: '浙江省', city: '台州市', district: '椒江区' },
+      detail: '1号',
+    })
     const addressId = (await friend.get('/api/address/list')).data[0].id
     const orderIds: string[] = []
     for (let i = 0; i < 5; i++) {
@@ -360,7 +456,9 @@ describe('concurrent payments on one balance', () => {
     }
     const start = balances(app, FRIEND_UID).now_money
     const targets = [...orderIds, orderIds[0], orderIds[0]]
-    const answers = await overHttp((base) => Promise.all(targets.map((uni) => call(base, friend.token!, '/api/order/pay', { uni, paytype: 'yue', from: 'app' }))))
+    const answers = await overHttp((base) =>
+      Promise.all(targets.map((uni) => call(base, friend.token!, '/api/order/pay', { uni, paytype: 'yue', from: 'app' }))),
+    )
     // 20.00 pays one order of 16.00; nothing else may go through.
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
     expect(balances(app, FRIEND_UID).now_money).toBe(400)
@@ -389,7 +487,12 @@ describe('points orders', () => {
 
   it('积分不足 changes nothing', async () => {
     const friend = await loginAs(app, FRIEND)
-    await friend.post('/api/address/edit', { real_name: '好友', phone: '13800138001', address: { province: '浙江省', city: '台州市', district: '椒江区' }, detail: '1号' })
+    await friend.post('/api/address/edit', {
+      real_name: '好友',
+      phone: '13800138001',
+      address: { province: '浙江省', city: '台州市', district: '椒江区' },
+      detail: '1号',
+    })
     const addressId = (await friend.get('/api/address/list')).data[0].id
     const { key } = await orderKeyFor(friend, GIFT_BOX_ID, 1)
     const before = balances(app, FRIEND_UID)
@@ -400,14 +503,27 @@ describe('points orders', () => {
 
   it('jfOrderCreate prices from the product, not from the client', async () => {
     const body = {
-      real_name: '张三', user_phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', user_address: '星星广场1号',
-      pay_price: '0.01', goods_name: '积分兑换礼盒', goods_image: '', goods_num: 3, spec: [], goods_id: GIFT_BOX_ID,
+      real_name: '张三',
+      user_phone: '13800138000',
+      province: '浙江省',
+      city: '台州市',
+      district: '椒江区',
+      user_address: '星星广场1号',
+      pay_price: '0.01',
+      goods_name: '积分兑换礼盒',
+      goods_image: '',
+      goods_num: 3,
+      spec: [],
+      goods_id: GIFT_BOX_ID,
     }
     const before = balances(app, DEMO_UID)
     const res = await demo.post('/api/integral/order/create', body)
     expect(res).toMatchObject({ status: 200, msg: '兑换成功', data: { totalIntegral: '150.00' } })
     expect(before.integral - balances(app, DEMO_UID).integral).toBe(15000)
-    expect(await demo.post('/api/integral/order/create', { ...body, goods_id: CUP_ID })).toMatchObject({ http: 400, msg: '该商品不是积分商品' })
+    expect(await demo.post('/api/integral/order/create', { ...body, goods_id: CUP_ID })).toMatchObject({
+      http: 400,
+      msg: '该商品不是积分商品',
+    })
     expect(await demo.post('/api/integral/order/create', { ...body, goods_num: 10 })).toMatchObject({ http: 400, msg: '积分不足' })
     expect(await demo.post('/api/integral/order/create', { ...body, real_name: '' })).toMatchObject({ http: 400, msg: '请选择收货地址' })
   })
@@ -437,7 +553,11 @@ describe('order list and actions', () => {
   ])('tab %i holds its seeded orders', async (type, expected, title) => {
     const list = (await demo.get('/api/order/list', { type, page: 1, limit: 10 })).data
     expect(new Set(ids(list))).toEqual(new Set(expected))
-    expect(list.every((o: { order_id: string; _status: { _title: string } }) => o._status._title === (o.order_id === REFUNDING_ORDER ? '退款中' : title))).toBe(true)
+    expect(
+      list.every(
+        (o: { order_id: string; _status: { _title: string } }) => o._status._title === (o.order_id === REFUNDING_ORDER ? '退款中' : title),
+      ),
+    ).toBe(true)
   })
 
   it("all orders without a type, and none of another member's", async () => {
@@ -453,7 +573,11 @@ describe('order list and actions', () => {
     const express = (await demo.get(`/api/order/detail/${SEED_ORDERS.toReceiveExpress[0]}`)).data
     expect(express).toMatchObject({ delivery_type: 'express', delivery_name: '顺丰速运', delivery_id: expect.stringMatching(/^SF\d+/) })
     const send = (await demo.get(`/api/order/detail/${SEED_ORDERS.toReceiveSend[0]}`)).data
-    expect(send).toMatchObject({ delivery_type: 'send', delivery_name: expect.any(String), delivery_id: expect.stringMatching(/^1\d{10}$/) })
+    expect(send).toMatchObject({
+      delivery_type: 'send',
+      delivery_name: expect.any(String),
+      delivery_id: expect.stringMatching(/^1\d{10}$/),
+    })
     const track = (await demo.get(`/api/order/express/${SEED_ORDERS.toReceiveExpress[0]}`)).data
     expect(track).toMatchObject({ delivery_name: '顺丰速运' })
     expect(track.list.length).toBeGreaterThan(0)
@@ -481,7 +605,12 @@ describe('order list and actions', () => {
   it('counts follow the actions', async () => {
     await demo.post('/api/order/cancel', { id: SEED_ORDERS.unpaid[1] })
     await demo.post('/api/order/take', { uni: SEED_ORDERS.toReceiveSend[0] })
-    expect((await demo.get('/api/order/data')).data).toMatchObject({ unpaid_count: 2, received_count: 1, evaluated_count: 2, order_count: 19 })
+    expect((await demo.get('/api/order/data')).data).toMatchObject({
+      unpaid_count: 2,
+      received_count: 1,
+      evaluated_count: 2,
+      order_count: 19,
+    })
   })
 })
 
@@ -493,7 +622,12 @@ describe('couponsOrder', () => {
   ])('at %s lists the usable coupons, best first', async (price, expected) => {
     const list = (await demo.get(`/api/coupons/order/${price}/1`)).data
     expect(list.map((c: { id: number }) => c.id)).toEqual(expected)
-    for (const c of list) expect(c).toMatchObject({ coupon_title: expect.any(String), coupon_price: expect.stringMatching(/^\d+\.\d\d$/), end_time: expect.any(String) })
+    for (const c of list)
+      expect(c).toMatchObject({
+        coupon_title: expect.any(String),
+        coupon_price: expect.stringMatching(/^\d+\.\d\d$/),
+        end_time: expect.any(String),
+      })
   })
 
   it('refuses a price that is not an amount', async () => {

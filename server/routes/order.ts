@@ -4,7 +4,17 @@ import { Type } from 'typebox'
 import type { OpRoute, PayStart } from '../../contract'
 import { idList, money, paging, parseCents, refuse, switchedOn, text, toInt } from '../common'
 import { computeForKey, confirmSelection, createFromKey, exchangePoints, keyOrder } from '../domain/orderCreation'
-import { cancelOrder, couponsForOrder, listOrders, orderCounts, orderExpress, presentOrder, readableOrder, removeOrder, takeOrder } from '../domain/orderView'
+import {
+  cancelOrder,
+  couponsForOrder,
+  listOrders,
+  orderCounts,
+  orderExpress,
+  presentOrder,
+  readableOrder,
+  removeOrder,
+  takeOrder,
+} from '../domain/orderView'
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { AMOUNT, DONE, answer } from '../plugins/answer'
@@ -87,13 +97,24 @@ export default async function orderRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<OpRoute<'confirm'>>('/order/confirm', { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
-    ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
+  app.post<OpRoute<'confirm'>>(
+    '/order/confirm',
+    { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } },
+    async (req) => ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
   app.post<OpRoute<'computedOrderkey'>>(
     '/order/computed',
-    { schema: { body: fieldsOf('computedOrderkey', { orderkey: str(64, '订单', '订单已过期，请刷新当前页面'), ...choice, addressId: int('收货地址'), shipping_type: int('配送方式') }) } },
+    {
+      schema: {
+        body: fieldsOf('computedOrderkey', {
+          orderkey: str(64, '订单', '订单已过期，请刷新当前页面'),
+          ...choice,
+          addressId: int('收货地址'),
+          shipping_type: int('配送方式'),
+        }),
+      },
+    },
     async (req) => {
       const b = req.body
       const choice = { useIntegral: switchedOn(b.useIntegral), couponId: toInt(b.couponId, 0), pickUp: toInt(b.shipping_type, 1) === 2 }
@@ -139,17 +160,30 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.post<OpRoute<'orderPay'>>(
     '/order/pay',
-    { schema: { body: fieldsOf('orderPay', { uni: str(64, '订单号', '订单不存在'), paytype: str(16, '支付方式', '请选择支付方式'), from: str(16, '来源') }) } },
+    {
+      schema: {
+        body: fieldsOf('orderPay', {
+          uni: str(64, '订单号', '订单不存在'),
+          paytype: str(16, '支付方式', '请选择支付方式'),
+          from: str(16, '来源'),
+        }),
+      },
+    },
     async (req) => {
       const r = payOrder(db, memberOf(req).uid, req.body.uni, req.body.paytype)
       if (r.status === 'SUCCESS') return ok({ status: r.status, result: { orderId: r.orderId } }, r.isPoints ? '兑换成功' : '支付成功')
-      const started: PayStart = r.status === 'WECHAT_PAY' ? { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } } : { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }
+      const started: PayStart =
+        r.status === 'WECHAT_PAY'
+          ? { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }
+          : { status: r.status, result: { orderId: r.orderId, jsConfig: r.jsConfig } }
       return ok(started, '订单已生成，请完成支付')
     },
   )
 
-  app.get<OpRoute<'orderKeyState'>>('/order/key/:key', { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } }, async (req) =>
-    ok(keyOrder(db, memberOf(req), req.params.key)),
+  app.get<OpRoute<'orderKeyState'>>(
+    '/order/key/:key',
+    { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } },
+    async (req) => ok(keyOrder(db, memberOf(req), req.params.key)),
   )
 
   app.get<OpRoute<'orderList'>>(
@@ -169,26 +203,42 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'orderData'>>('/order/data', { schema: { response: answer('orderData', COUNTS) } }, async (req) => ok(orderCounts(db, memberOf(req).uid)))
-
-  app.get<OpRoute<'orderDetail'>>('/order/detail/:orderId', { schema: { params: orderParam, response: answer('orderDetail', ORDER) } }, async (req) =>
-    ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
+  app.get<OpRoute<'orderData'>>('/order/data', { schema: { response: answer('orderData', COUNTS) } }, async (req) =>
+    ok(orderCounts(db, memberOf(req).uid)),
   )
 
-  app.post<OpRoute<'orderCancel'>>('/order/cancel', { schema: { body: fieldsOf('orderCancel', { id: ORDER_NO }), response: answer('orderCancel', DONE) } }, async (req) => {
-    cancelOrder(db, memberOf(req).uid, req.body.id)
-    return ok(null, '取消成功')
-  })
+  app.get<OpRoute<'orderDetail'>>(
+    '/order/detail/:orderId',
+    { schema: { params: orderParam, response: answer('orderDetail', ORDER) } },
+    async (req) => ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
+  )
 
-  app.post<OpRoute<'orderTake'>>('/order/take', { schema: { body: fieldsOf('orderTake', { uni: ORDER_NO }), response: answer('orderTake', DONE) } }, async (req) => {
-    takeOrder(db, memberOf(req).uid, req.body.uni)
-    return ok(null, '收货成功')
-  })
+  app.post<OpRoute<'orderCancel'>>(
+    '/order/cancel',
+    { schema: { body: fieldsOf('orderCancel', { id: ORDER_NO }), response: answer('orderCancel', DONE) } },
+    async (req) => {
+      cancelOrder(db, memberOf(req).uid, req.body.id)
+      return ok(null, '取消成功')
+    },
+  )
 
-  app.post<OpRoute<'orderDel'>>('/order/del', { schema: { body: fieldsOf('orderDel', { uni: ORDER_NO }), response: answer('orderDel', DONE) } }, async (req) => {
-    removeOrder(db, memberOf(req).uid, req.body.uni)
-    return ok(null, '删除成功')
-  })
+  app.post<OpRoute<'orderTake'>>(
+    '/order/take',
+    { schema: { body: fieldsOf('orderTake', { uni: ORDER_NO }), response: answer('orderTake', DONE) } },
+    async (req) => {
+      takeOrder(db, memberOf(req).uid, req.body.uni)
+      return ok(null, '收货成功')
+    },
+  )
+
+  app.post<OpRoute<'orderDel'>>(
+    '/order/del',
+    { schema: { body: fieldsOf('orderDel', { uni: ORDER_NO }), response: answer('orderDel', DONE) } },
+    async (req) => {
+      removeOrder(db, memberOf(req).uid, req.body.uni)
+      return ok(null, '删除成功')
+    },
+  )
 
   app.get<OpRoute<'expressInfo'>>('/order/express/:orderId', { schema: { params: orderParam } }, async (req) =>
     ok(orderExpress(db, memberOf(req).uid, req.params.orderId)),
@@ -200,7 +250,10 @@ export default async function orderRoutes(app: FastifyInstance) {
     async (req) => {
       const price = parseCents(req.params.price)
       if (price === undefined) return refuse('订单金额不正确')
-      const cartIds = req.params.cartId.split(',').map(Number).filter((n) => Number.isSafeInteger(n) && n > 0)
+      const cartIds = req.params.cartId
+        .split(',')
+        .map(Number)
+        .filter((n) => Number.isSafeInteger(n) && n > 0)
       return ok(couponsForOrder(db, memberOf(req).uid, price, cartIds))
     },
   )

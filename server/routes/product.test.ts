@@ -34,7 +34,9 @@ describe('home', () => {
 describe('product detail', () => {
   it('gives the T-shirt combinations by value texts, without the one not sold', async () => {
     const { data } = await guest().get(`/api/product/detail/${TSHIRT_ID}`)
-    expect(data.productAttr.map((a: { attr_name: string; attr_value: { attr: string }[] }) => [a.attr_name, a.attr_value.map((v) => v.attr)])).toEqual([
+    expect(
+      data.productAttr.map((a: { attr_name: string; attr_value: { attr: string }[] }) => [a.attr_name, a.attr_value.map((v) => v.attr)]),
+    ).toEqual([
       ['颜色', ['红色', '蓝色']],
       ['尺寸', ['大', '小']],
     ])

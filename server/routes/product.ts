@@ -89,7 +89,14 @@ const HOT = Type.Intersect([
     integral: AMOUNT,
     result: Type.Object({
       value: Type.Array(
-        Type.Object({ suk: Type.String(), unique: Type.String(), price: AMOUNT, stock: Type.Integer(), image: Type.String(), integral: AMOUNT }),
+        Type.Object({
+          suk: Type.String(),
+          unique: Type.String(),
+          price: AMOUNT,
+          stock: Type.Integer(),
+          image: Type.String(),
+          integral: AMOUNT,
+        }),
       ),
     }),
   }),
@@ -102,17 +109,25 @@ export default async function productRoutes(app: FastifyInstance) {
   const { db } = app
   const kept = catalogueCache(db)
 
-  app.get<OpRoute<'loadIndexs'>>('/index', { ...KEPT, schema: { response: answer('loadIndexs', Type.Object({ banner: Type.Array(BANNER) })) } }, async (_req, reply) =>
-    keptAnswer(reply, kept, 'index', () => ok({ banner: banners(db) })),
+  app.get<OpRoute<'loadIndexs'>>(
+    '/index',
+    { ...KEPT, schema: { response: answer('loadIndexs', Type.Object({ banner: Type.Array(BANNER) })) } },
+    async (_req, reply) => keptAnswer(reply, kept, 'index', () => ok({ banner: banners(db) })),
   )
 
-  app.get<OpRoute<'getProducts'>>('/products', { ...KEPT, schema: { response: answer('getProducts', Type.Array(CARD)) } }, async (_req, reply) =>
-    keptAnswer(reply, kept, 'products', () => ok(goodsCards(db))),
+  app.get<OpRoute<'getProducts'>>(
+    '/products',
+    { ...KEPT, schema: { response: answer('getProducts', Type.Array(CARD)) } },
+    async (_req, reply) => keptAnswer(reply, kept, 'products', () => ok(goodsCards(db))),
   )
 
   app.get<OpRoute<'goodsDetail'>>(
     '/product/detail/:id',
-    { onRequest: app.optionalMember, ...KEPT, schema: { params: record({ id: segment(20, '商品不存在或已下架') }), response: answer('goodsDetail', DETAIL) } },
+    {
+      onRequest: app.optionalMember,
+      ...KEPT,
+      schema: { params: record({ id: segment(20, '商品不存在或已下架') }), response: answer('goodsDetail', DETAIL) },
+    },
     async (req, reply) => {
       const id = toInt(req.params.id, 0)
       const detail = (userCollect: boolean) => {
@@ -136,7 +151,9 @@ export default async function productRoutes(app: FastifyInstance) {
   )
 
   // Points prices are compared 1:1 with the member's points in this mall.
-  app.get<OpRoute<'getBl'>>('/ferro/info', { schema: { response: answer('getBl', Type.Object({ three_integral: Type.Integer() })) } }, async () =>
-    ok({ three_integral: 1 }),
+  app.get<OpRoute<'getBl'>>(
+    '/ferro/info',
+    { schema: { response: answer('getBl', Type.Object({ three_integral: Type.Integer() })) } },
+    async () => ok({ three_integral: 1 }),
   )
 }

@@ -16,19 +16,28 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const ask = (uni: string, over: Record<string, unknown> = {}) => demo.post('/api/order/refund/apply', { uni, reason: '不想要了', explain: '', pics: [], ...over })
+const ask = (uni: string, over: Record<string, unknown> = {}) =>
+  demo.post('/api/order/refund/apply', { uni, reason: '不想要了', explain: '', pics: [], ...over })
 /** The operator's decision in the console, and the refund as the member then reads it. */
 async function decide(uni: string, accept: boolean, reason = '') {
   const res = accept ? await op.post('/refunds/approve', { order_id: uni }) : await op.post('/refunds/refuse', { order_id: uni, reason })
   if (res.status !== 200) return res
   return { ...res, data: (await demo.get(`/api/order/refund/detail/${uni}`)).data }
 }
-const stock = (id: number) => (app.db.prepare('SELECT stock, sales FROM products WHERE id = ?').get(id) as { stock: number; sales: number })
+const stock = (id: number) => app.db.prepare('SELECT stock, sales FROM products WHERE id = ?').get(id) as { stock: number; sales: number }
 
 /** Buys `num` of a product from the balance, with mall points and optionally a coupon; answers the order. */
 async function paidOrder(productId: number, num: number, opts: { useIntegral?: 0 | 1; couponId?: number } = {}) {
   const { key } = await orderKeyFor(demo, productId, num)
-  const made = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: 'yue', useIntegral: opts.useIntegral ?? 0, couponId: opts.couponId ?? 0, mark: '', from: 'app', shipping_type: 1 })
+  const made = await demo.post(`/api/order/create/${key}`, {
+    addressId: 1,
+    payType: 'yue',
+    useIntegral: opts.useIntegral ?? 0,
+    couponId: opts.couponId ?? 0,
+    mark: '',
+    from: 'app',
+    shipping_type: 1,
+  })
   if (made.status !== 200) throw new Error(made.msg)
   return (await demo.get(`/api/order/detail/${made.data.result.orderId}`)).data
 }
@@ -37,7 +46,10 @@ describe('refundApply', () => {
   it('puts a paid order to ship into 退款中, with its reason and pictures', async () => {
     const pic = uploadedBy(app, DEMO_UID)
     const r = await ask(SEED_ORDERS.toShip[0], { reason: '拍错了/多拍了', explain: '规格选错', pics: [pic] })
-    expect(r).toMatchObject({ status: 200, data: { status: 0, status_text: '退款中', reason: '拍错了/多拍了', explain: '规格选错', pics: [pic] } })
+    expect(r).toMatchObject({
+      status: 200,
+      data: { status: 0, status_text: '退款中', reason: '拍错了/多拍了', explain: '规格选错', pics: [pic] },
+    })
     const detail = (await demo.get(`/api/order/detail/${SEED_ORDERS.toShip[0]}`)).data
     expect(detail).toMatchObject({ status: 1, refund_status: 1, _status: { _title: '退款中' } })
     expect((await demo.get(`/api/order/refund/detail/${SEED_ORDERS.toShip[0]}`)).data).toMatchObject({ status: 0, amount: r.data.amount })
@@ -50,7 +62,12 @@ describe('refundApply', () => {
     ['an order already refunding', () => REFUNDING_ORDER, {}, '该订单已申请退款，请等待处理'],
     ['more than was paid', () => SEED_ORDERS.toShip[0], { amount: '100000' }, '退款金额不能超过实付金额'],
     ['a reason not on the list', () => SEED_ORDERS.toShip[0], { reason: '随便' }, '请选择退款原因'],
-    ['four pictures', () => SEED_ORDERS.toShip[0], { pics: Array(4).fill('/uploads/0123456789abcdef0123456789abcdef.png') }, '最多上传3张图片'],
+    [
+      'four pictures',
+      () => SEED_ORDERS.toShip[0],
+      { pics: Array(4).fill('/uploads/0123456789abcdef0123456789abcdef.png') },
+      '最多上传3张图片',
+    ],
     ['a picture from elsewhere', () => SEED_ORDERS.toShip[0], { pics: ['https://evil.example/x.png'] }, '图片无效，请重新上传'],
     ['an unknown order', () => 'OV0000', {}, '订单不存在'],
   ])('refuses %s', async (_what, order, over, msg) => {
@@ -59,14 +76,24 @@ describe('refundApply', () => {
 
   it("refuses another member's order and does not reveal it", async () => {
     const friend = await loginAs(app, FRIEND)
-    expect(await friend.post('/api/order/refund/apply', { uni: SEED_ORDERS.toShip[0], reason: '不想要了', pics: [] })).toMatchObject({ http: 400, msg: '订单不存在' })
+    expect(await friend.post('/api/order/refund/apply', { uni: SEED_ORDERS.toShip[0], reason: '不想要了', pics: [] })).toMatchObject({
+      http: 400,
+      msg: '订单不存在',
+    })
     expect(await friend.get(`/api/order/refund/detail/${REFUNDING_ORDER}`)).toMatchObject({ http: 400 })
   })
 
   it('a refused refund may be asked again; the order keeps its buttons meanwhile', async () => {
     await ask(SEED_ORDERS.toReceiveExpress[0])
-    expect(await decide(SEED_ORDERS.toReceiveExpress[0], false, '商品已发出')).toMatchObject({ status: 200, data: { status: 2, refuse_reason: '商品已发出' } })
-    expect((await demo.get(`/api/order/detail/${SEED_ORDERS.toReceiveExpress[0]}`)).data).toMatchObject({ status: 2, refund_status: 3, _status: { _title: '待收货' } })
+    expect(await decide(SEED_ORDERS.toReceiveExpress[0], false, '商品已发出')).toMatchObject({
+      status: 200,
+      data: { status: 2, refuse_reason: '商品已发出' },
+    })
+    expect((await demo.get(`/api/order/detail/${SEED_ORDERS.toReceiveExpress[0]}`)).data).toMatchObject({
+      status: 2,
+      refund_status: 3,
+      _status: { _title: '待收货' },
+    })
     expect((await ask(SEED_ORDERS.toReceiveExpress[0])).status).toBe(200)
   })
 })
@@ -111,10 +138,17 @@ describe('accepting a refund', () => {
 
   it('a provider payment is marked sent back and no balance moves', async () => {
     const before = balances(app, DEMO_UID).now_money
-    app.db.prepare("INSERT INTO payments (prepay_id, uid, order_id, channel, amount, status, created_at) VALUES ('wx-seed', ?, ?, 'weixin', 100, 1, 0)").run(DEMO_UID, SEED_ORDERS.toShip[0])
+    app.db
+      .prepare(
+        "INSERT INTO payments (prepay_id, uid, order_id, channel, amount, status, created_at) VALUES ('wx-seed', ?, ?, 'weixin', 100, 1, 0)",
+      )
+      .run(DEMO_UID, SEED_ORDERS.toShip[0])
     await ask(SEED_ORDERS.toShip[0])
     expect((await decide(SEED_ORDERS.toShip[0], true)).status).toBe(200)
-    expect(app.db.prepare("SELECT status, refund_amount FROM payments WHERE prepay_id = 'wx-seed'").get()).toMatchObject({ status: 3, refund_amount: expect.any(Number) })
+    expect(app.db.prepare("SELECT status, refund_amount FROM payments WHERE prepay_id = 'wx-seed'").get()).toMatchObject({
+      status: 3,
+      refund_amount: expect.any(Number),
+    })
     expect(balances(app, DEMO_UID).now_money).toBe(before)
   })
 
@@ -128,7 +162,8 @@ describe('accepting a refund', () => {
 })
 
 describe('a refund of part of what was paid', () => {
-  const couponId = () => (app.db.prepare("SELECT id FROM coupons WHERE uid = ? AND coupon_title = '满50减5优惠券'").get(DEMO_UID) as { id: number }).id
+  const couponId = () =>
+    (app.db.prepare("SELECT id FROM coupons WHERE uid = ? AND coupon_title = '满50减5优惠券'").get(DEMO_UID) as { id: number }).id
   const couponState = (id: number) => app.db.prepare('SELECT status FROM coupons WHERE id = ?').get(id) as { status: number }
 
   // [the amount asked, whether it is the whole amount paid]
@@ -160,7 +195,13 @@ describe('a refund of part of what was paid', () => {
       expect([now.integral, now.white_integral]).toEqual([afterPaying.integral, afterPaying.white_integral])
       expect(stock(10).stock).toBe(stockBefore.stock - 2)
       expect(couponState(coupon).status).toBe(1)
-      expect(detail).toMatchObject({ status: 1, refund_status: 4, refund_title: '部分退款', refund_price: (cents / 100).toFixed(2), _status: { _title: '待发货' } })
+      expect(detail).toMatchObject({
+        status: 1,
+        refund_status: 4,
+        refund_title: '部分退款',
+        refund_price: (cents / 100).toFixed(2),
+        _status: { _title: '待发货' },
+      })
       expect(detail._status._msg).toContain(`已部分退款${(cents / 100).toFixed(2)}元`)
       expect(await ask(order.order_id)).toMatchObject({ http: 400, msg: '该订单已部分退款，不能再次申请' })
     }
@@ -171,18 +212,30 @@ describe('a refund of part of what was paid', () => {
   })
 
   it('paid through a provider leaves the payment settled, with what went back', async () => {
-    app.db.prepare("INSERT INTO payments (prepay_id, uid, order_id, channel, amount, status, created_at) VALUES ('wx-part', ?, ?, 'weixin', 100, 1, 0)").run(DEMO_UID, SEED_ORDERS.toShip[0])
+    app.db
+      .prepare(
+        "INSERT INTO payments (prepay_id, uid, order_id, channel, amount, status, created_at) VALUES ('wx-part', ?, ?, 'weixin', 100, 1, 0)",
+      )
+      .run(DEMO_UID, SEED_ORDERS.toShip[0])
     app.db.prepare("UPDATE orders SET pay_type = 'weixin', pay_price = 100 WHERE order_id = ?").run(SEED_ORDERS.toShip[0])
     await ask(SEED_ORDERS.toShip[0], { amount: '0.40' })
     expect((await decide(SEED_ORDERS.toShip[0], true)).status).toBe(200)
-    expect(app.db.prepare("SELECT status, refund_amount FROM payments WHERE prepay_id = 'wx-part'").get()).toEqual({ status: 1, refund_amount: 40 })
+    expect(app.db.prepare("SELECT status, refund_amount FROM payments WHERE prepay_id = 'wx-part'").get()).toEqual({
+      status: 1,
+      refund_amount: 40,
+    })
   })
 })
 
 describe('who decides a refund', () => {
   it('never the member: the stand-in route is gone and the console refuses a member token; the operator decision writes its audit row', async () => {
     expect(await demo.post('/api/sandbox/refund/decide', { uni: REFUNDING_ORDER, accept: true })).toMatchObject({ http: 404 })
-    const asMember = await app.inject({ method: 'POST', url: '/admin/api/refunds/approve', headers: { authorization: `Bearer ${demo.token}` }, payload: { order_id: REFUNDING_ORDER } })
+    const asMember = await app.inject({
+      method: 'POST',
+      url: '/admin/api/refunds/approve',
+      headers: { authorization: `Bearer ${demo.token}` },
+      payload: { order_id: REFUNDING_ORDER },
+    })
     expect(asMember.statusCode).toBe(401)
     expect(app.db.prepare('SELECT status FROM refunds WHERE order_id = ?').get(REFUNDING_ORDER)).toEqual({ status: 0 })
     expect((await decide(REFUNDING_ORDER, true)).status).toBe(200)

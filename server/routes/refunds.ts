@@ -37,12 +37,20 @@ export default async function refundRoutes(app: FastifyInstance) {
         amount = parseCents(b.amount)
         if (amount === undefined) return refuse('退款金额不正确')
       }
-      const r = applyRefund(db, memberOf(req).uid, { orderId: text(b.uni, 64), reason: text(b.reason, 40), explain: text(b.explain, REFUND_EXPLAIN_MAX), pics: b.pics, amount })
+      const r = applyRefund(db, memberOf(req).uid, {
+        orderId: text(b.uni, 64),
+        reason: text(b.reason, 40),
+        explain: text(b.explain, REFUND_EXPLAIN_MAX),
+        pics: b.pics,
+        amount,
+      })
       return ok(r, '退款申请已提交')
     },
   )
 
-  app.get<OpRoute<'refundDetail'>>('/order/refund/detail/:orderId', { schema: { params: record({ orderId: segment(64, '订单不存在') }) } }, async (req) =>
-    ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
+  app.get<OpRoute<'refundDetail'>>(
+    '/order/refund/detail/:orderId',
+    { schema: { params: record({ orderId: segment(64, '订单不存在') }) } },
+    async (req) => ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
   )
 }

@@ -120,7 +120,11 @@ describe('writing a review', () => {
   })
 
   it('shows the member the line to review, and nobody else', async () => {
-    expect((await demo.get('/api/order/product', { unique: line(TO_REVIEW) })).data).toMatchObject({ order_id: TO_REVIEW, is_reply: 0, can_reply: true })
+    expect((await demo.get('/api/order/product', { unique: line(TO_REVIEW) })).data).toMatchObject({
+      order_id: TO_REVIEW,
+      is_reply: 0,
+      can_reply: true,
+    })
     expect((await demo.get('/api/order/product', { unique: line(SEED_ORDERS.toShip[0]) })).data).toMatchObject({ can_reply: false })
     const friend = await loginAs(app, FRIEND)
     expect(await friend.get('/api/order/product', { unique: line(TO_REVIEW) })).toMatchObject({ status: 400, msg: '订单不存在' })

@@ -27,7 +27,9 @@ export default async function reviewRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'replyConfig'>>('/reply/config/:id', { schema: productParam }, async (req) => ok(reviewSummary(db, toInt(req.params.id, 0))))
+  app.get<OpRoute<'replyConfig'>>('/reply/config/:id', { schema: productParam }, async (req) =>
+    ok(reviewSummary(db, toInt(req.params.id, 0))),
+  )
 
   app.get<OpRoute<'orderProduct'>>(
     '/order/product',
@@ -48,7 +50,13 @@ export default async function reviewRoutes(app: FastifyInstance) {
             delivery_score: int('物流评分'),
             // Longer texts get the domain's own message; the schema only stops a flood.
             comment: str(MAX_COMMENT * 4, '评价内容'),
-            pics: { type: ['array', 'string'], maxItems: MAX_PICTURES * 4, maxLength: 4000, items: { type: 'string', maxLength: 200 }, msg: '图片地址无效，请重新上传' },
+            pics: {
+              type: ['array', 'string'],
+              maxItems: MAX_PICTURES * 4,
+              maxLength: 4000,
+              items: { type: 'string', maxLength: 200 },
+              msg: '图片地址无效，请重新上传',
+            },
           },
           ['unique'],
         ),

@@ -26,7 +26,8 @@ async function prepared(channel: 'weixin' | 'ali') {
   return { orderId, pay, jsConfig: pay.data.result.jsConfig }
 }
 
-const notify = (c: Client, channel: string, order: unknown, result = 'success') => c.post('/api/sandbox/pay/notify', { channel, order, result })
+const notify = (c: Client, channel: string, order: unknown, result = 'success') =>
+  c.post('/api/sandbox/pay/notify', { channel, order, result })
 
 describe.each([
   ['weixin', 'WECHAT_PAY', '微信支付'],
@@ -130,19 +131,38 @@ it('a coupon is held by the order for an outside payment from the moment it is p
   const pay = await demo.post('/api/order/pay', { uni: created.data.result.orderId, paytype: 'weixin' })
   await notify(demo, 'weixin', pay.data.result.jsConfig)
   expect(await coupons()).toEqual([1])
-  expect((await demo.get(`/api/order/detail/${created.data.result.orderId}`)).data).toMatchObject({ pay_price: '103.00', coupon_price: '15.00' })
+  expect((await demo.get(`/api/order/detail/${created.data.result.orderId}`)).data).toMatchObject({
+    pay_price: '103.00',
+    coupon_price: '15.00',
+  })
 })
 
 describe('a notice for an order that can no longer be settled', () => {
   const paymentOf = (prepayId: string) =>
-    app.db.prepare('SELECT status, refund_amount, refund_reason FROM payments WHERE prepay_id = ?').get(prepayId) as { status: number; refund_amount: number; refund_reason: string }
+    app.db.prepare('SELECT status, refund_amount, refund_reason FROM payments WHERE prepay_id = ?').get(prepayId) as {
+      status: number
+      refund_amount: number
+      refund_reason: string
+    }
   const prepayIdOf = (channel: 'weixin' | 'ali', jsConfig: unknown) =>
     channel === 'weixin' ? (jsConfig as { prepayid: string }).prepayid : new URLSearchParams(jsConfig as string).get('out_trade_no')!
 
   // [what happened to the order meanwhile, how, the reason given, the order afterwards, the balance it took]
   it.each([
-    ['paid by balance', (orderId: string) => demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' }), '订单已支付', { status: 1, paid: 1 }, 10300],
-    ['cancelled', (orderId: string) => demo.post('/api/order/cancel', { id: orderId }), '订单已取消', { paid: 0, _status: { _title: '已取消' } }, 0],
+    [
+      'paid by balance',
+      (orderId: string) => demo.post('/api/order/pay', { uni: orderId, paytype: 'yue' }),
+      '订单已支付',
+      { status: 1, paid: 1 },
+      10300,
+    ],
+    [
+      'cancelled',
+      (orderId: string) => demo.post('/api/order/cancel', { id: orderId }),
+      '订单已取消',
+      { paid: 0, _status: { _title: '已取消' } },
+      0,
+    ],
     [
       'expired',
       (orderId: string) => {
@@ -153,38 +173,49 @@ describe('a notice for an order that can no longer be settled', () => {
       { paid: 0, _status: { _title: '已取消' } },
       0,
     ],
-  ] as const)('sends the money back when the order was %s, and the order detail says so', async (_, meanwhile, reason, state, balanceTaken) => {
-    for (const channel of ['weixin', 'ali'] as const) {
-      const { key } = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
-      const created = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: channel, couponId: 2, useIntegral: 0 })
-      const orderId: string = created.data.result.orderId
-      const jsConfig = (await demo.post('/api/order/pay', { uni: orderId, paytype: channel })).data.result.jsConfig
-      const before = balances(app, DEMO_UID)
-      await meanwhile(orderId)
-      const rows = ledgerCount()
+  ] as const)(
+    'sends the money back when the order was %s, and the order detail says so',
+    async (_, meanwhile, reason, state, balanceTaken) => {
+      for (const channel of ['weixin', 'ali'] as const) {
+        const { key } = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')
+        const created = await demo.post(`/api/order/create/${key}`, { addressId: 1, payType: channel, couponId: 2, useIntegral: 0 })
+        const orderId: string = created.data.result.orderId
+        const jsConfig = (await demo.post('/api/order/pay', { uni: orderId, paytype: channel })).data.result.jsConfig
+        const before = balances(app, DEMO_UID)
+        await meanwhile(orderId)
+        const rows = ledgerCount()
 
-      const res = await notify(demo, channel, jsConfig)
-      expect(res).toMatchObject({ http: 400, status: 400, msg: `${reason}，支付款103.00元已原路退回`, data: { status: 'REFUNDED', orderId, refund_price: '103.00' } })
-      expect(paymentOf(prepayIdOf(channel, jsConfig))).toEqual({ status: 3, refund_amount: 10300, refund_reason: reason })
-      const order = (await demo.get(`/api/order/detail/${orderId}`)).data
-      expect(order).toMatchObject({ ...state, refund_price: '103.00', refund_reason: reason })
-      expect(order._status._msg).toContain('103.00元已原路退回')
-      // The notice itself moved nothing of the member's: no balance, no red points, no ledger row.
-      expect(before.now_money - balances(app, DEMO_UID).now_money).toBe(balanceTaken)
-      expect(ledgerCount()).toBe(rows)
+        const res = await notify(demo, channel, jsConfig)
+        expect(res).toMatchObject({
+          http: 400,
+          status: 400,
+          msg: `${reason}，支付款103.00元已原路退回`,
+          data: { status: 'REFUNDED', orderId, refund_price: '103.00' },
+        })
+        expect(paymentOf(prepayIdOf(channel, jsConfig))).toEqual({ status: 3, refund_amount: 10300, refund_reason: reason })
+        const order = (await demo.get(`/api/order/detail/${orderId}`)).data
+        expect(order).toMatchObject({ ...state, refund_price: '103.00', refund_reason: reason })
+        expect(order._status._msg).toContain('103.00元已原路退回')
+        // The notice itself moved nothing of the member's: no balance, no red points, no ledger row.
+        expect(before.now_money - balances(app, DEMO_UID).now_money).toBe(balanceTaken)
+        expect(ledgerCount()).toBe(rows)
 
-      // The provider repeats its notice: still refused, refunded once.
-      expect(await notify(demo, channel, jsConfig)).toMatchObject({ http: 400, msg: '该笔支付已原路退回', data: { status: 'REFUNDED' } })
-      expect((await demo.get(`/api/order/detail/${orderId}`)).data.refund_price).toBe('103.00')
-      app.db.prepare('UPDATE coupons SET status = 0, used_order = \'\' WHERE id = 2').run()
-    }
-  })
+        // The provider repeats its notice: still refused, refunded once.
+        expect(await notify(demo, channel, jsConfig)).toMatchObject({ http: 400, msg: '该笔支付已原路退回', data: { status: 'REFUNDED' } })
+        expect((await demo.get(`/api/order/detail/${orderId}`)).data.refund_price).toBe('103.00')
+        app.db.prepare("UPDATE coupons SET status = 0, used_order = '' WHERE id = 2").run()
+      }
+    },
+  )
 
   it('an order whose stock went before its payment was prepared is refused before any money moves', async () => {
     app.db.prepare('UPDATE products SET stock = 1 WHERE id = ?').run(CUP_ID)
     const before = app.db.prepare('SELECT COUNT(*) AS n FROM payments').get()
     // The seeded unpaid order wants two cups.
-    expect(await demo.post('/api/order/pay', { uni: SEED_ORDERS.unpaid[0], paytype: 'weixin' })).toMatchObject({ http: 400, msg: '保温杯库存不足' })
+    expect(await demo.post('/api/order/pay', { uni: SEED_ORDERS.unpaid[0], paytype: 'weixin' })).toMatchObject({
+      http: 400,
+      msg: '保温杯库存不足',
+    })
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM payments').get()).toEqual(before)
   })
 

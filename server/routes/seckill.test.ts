@@ -13,7 +13,14 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const order = { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1 }
-const saleOf = (title: string) => app.db.prepare('SELECT * FROM seckills WHERE title = ?').get(title) as { id: number; stock: number; sold: number; price: number; product_id: number }
+const saleOf = (title: string) =>
+  app.db.prepare('SELECT * FROM seckills WHERE title = ?').get(title) as {
+    id: number
+    stock: number
+    sold: number
+    price: number
+    product_id: number
+  }
 const sold = (id: number) => (app.db.prepare('SELECT sold FROM seckills WHERE id = ?').get(id) as { sold: number }).sold
 
 /** A buy-now line at the sale and its order key. */
@@ -33,7 +40,15 @@ describe('seckill slots and goods', () => {
     expect(data.slots[0].end_time).toBeGreaterThan(data.now)
     const goods = (await guest.get(`/api/seckill/list/${data.slots[0].id}`)).data
     expect(goods.map((g: { title: string }) => g.title)).toEqual(['保温杯 限时秒杀', '运动水杯 整点秒杀'])
-    expect(goods[0]).toMatchObject({ price: '3.90', ot_price: '8.00', stock: 5, sold: 1, per_member: 2, state: 0, image: expect.any(String) })
+    expect(goods[0]).toMatchObject({
+      price: '3.90',
+      ot_price: '8.00',
+      stock: 5,
+      sold: 1,
+      per_member: 2,
+      state: 0,
+      image: expect.any(String),
+    })
     expect((await guest.get(`/api/seckill/list/${data.slots[1].id}`)).data[0]).toMatchObject({ title: '帆布包 秒杀预告', state: 1 })
     expect((await guest.get('/api/seckill/list/123')).data).toEqual([])
   })
@@ -60,8 +75,13 @@ describe('buying at a flash sale', () => {
   })
 
   it('refuses an unknown sale and a flash line into the cart', async () => {
-    expect(await demo.post('/api/cart/add', { productId: 2, cartNum: 1, new: 1, seckillId: 999 })).toMatchObject({ http: 400, msg: '秒杀活动不存在' })
-    expect(await demo.post('/api/cart/add', { productId: 2, cartNum: 1, new: 0, seckillId: saleOf('保温杯 限时秒杀').id })).toMatchObject({ http: 400 })
+    expect(await demo.post('/api/cart/add', { productId: 2, cartNum: 1, new: 1, seckillId: 999 })).toMatchObject({
+      http: 400,
+      msg: '秒杀活动不存在',
+    })
+    expect(await demo.post('/api/cart/add', { productId: 2, cartNum: 1, new: 0, seckillId: saleOf('保温杯 限时秒杀').id })).toMatchObject({
+      http: 400,
+    })
   })
 
   it('a second order past the member limit is refused at payment, and nothing is taken', async () => {
@@ -79,11 +99,16 @@ describe('buying at a flash sale', () => {
     // A sale of 3 left with no member limit; 12 paid orders race for it over real HTTP.
     const t = Math.floor(Date.now() / 1000)
     const id = Number(
-      app.db.prepare('INSERT INTO seckills (product_id, title, price, stock, sold, per_member, start_time, end_time) VALUES (4, ?, 100, 5, 2, 100, ?, ?)').run('毛巾秒杀', t - 60, t + 3600)
-        .lastInsertRowid,
+      app.db
+        .prepare(
+          'INSERT INTO seckills (product_id, title, price, stock, sold, per_member, start_time, end_time) VALUES (4, ?, 100, 5, 2, 100, ?, ?)',
+        )
+        .run('毛巾秒杀', t - 60, t + 3600).lastInsertRowid,
     )
     const friend = await loginAs(app, FRIEND)
-    app.db.prepare('UPDATE users SET now_money = 100000 WHERE uid IN (?, ?)').run(DEMO_UID, (app.db.prepare("SELECT uid FROM users WHERE phone = '13800138001'").get() as { uid: number }).uid)
+    app.db
+      .prepare('UPDATE users SET now_money = 100000 WHERE uid IN (?, ?)')
+      .run(DEMO_UID, (app.db.prepare("SELECT uid FROM users WHERE phone = '13800138001'").get() as { uid: number }).uid)
     const buyers = [...Array(6).fill(demo), ...Array(6).fill(friend)] as Client[]
     const keys: { c: Client; key: string }[] = []
     for (const c of buyers) keys.push({ c, key: (await flashKey(c, id, 1)).key! })
@@ -94,7 +119,9 @@ describe('buying at a flash sale', () => {
     expect(answers.filter((a) => a.status === 200)).toHaveLength(3)
     expect(answers.filter((a) => a.status !== 200).map((a) => [a.http, a.msg])).toEqual(Array(9).fill([400, '秒杀商品已抢光']))
     expect(sold(id)).toBe(5)
-    expect((app.db.prepare('SELECT COALESCE(SUM(num), 0) AS n FROM seckill_orders WHERE seckill_id = ?').get(id) as { n: number }).n).toBe(3)
+    expect((app.db.prepare('SELECT COALESCE(SUM(num), 0) AS n FROM seckill_orders WHERE seckill_id = ?').get(id) as { n: number }).n).toBe(
+      3,
+    )
   })
 
   it('a refunded flash order gives its stock back to the sale', async () => {

@@ -9,7 +9,9 @@ import { record, segment } from '../plugins/schema'
 export default async function seckillRoutes(app: FastifyInstance) {
   const { db } = app
   app.get<OpRoute<'seckillSlots'>>('/seckill/slots', async () => ok(seckillSlots(db)))
-  app.get<OpRoute<'seckillList'>>('/seckill/list/:slotId', { schema: { params: record({ slotId: segment(20, '秒杀场次不存在') }) } }, async (req) =>
-    ok(seckillList(db, toInt(req.params.slotId, 0))),
+  app.get<OpRoute<'seckillList'>>(
+    '/seckill/list/:slotId',
+    { schema: { params: record({ slotId: segment(20, '秒杀场次不存在') }) } },
+    async (req) => ok(seckillList(db, toInt(req.params.slotId, 0))),
   )
 }

@@ -38,7 +38,10 @@ describe('ssrz', () => {
   it('refuses a second application while the first is under review', async () => {
     const url = await uploadPicture(demo)
     await demo.post('/api/enter/apply', application(url))
-    expect(await demo.post('/api/enter/apply', application(url, { merchant_name: '另一家店' }))).toMatchObject({ http: 400, msg: '您的入驻申请正在审核中，请耐心等待' })
+    expect(await demo.post('/api/enter/apply', application(url, { merchant_name: '另一家店' }))).toMatchObject({
+      http: 400,
+      msg: '您的入驻申请正在审核中，请耐心等待',
+    })
     expect(app.db.prepare('SELECT COUNT(*) AS n FROM shop_applications').get()).toEqual({ n: 1 })
   })
 

@@ -10,7 +10,6 @@ import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
 
-
 const need = (max: number, label: string, msg: string) => str(max, label, msg)
 
 export default async function shopApplyRoutes(app: FastifyInstance, opts: { uploadDir: string }) {

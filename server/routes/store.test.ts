@@ -44,7 +44,12 @@ describe('store_list', () => {
   it('answers the chooser every store when it sends nothing', async () => {
     const { data } = await list({})
     expect(data.list).toHaveLength(STORE_COUNT)
-    expect(data.list[0]).toMatchObject({ name: expect.any(String), address: expect.any(String), phone: expect.any(String), detailed_address: expect.any(String) })
+    expect(data.list[0]).toMatchObject({
+      name: expect.any(String),
+      address: expect.any(String),
+      phone: expect.any(String),
+      detailed_address: expect.any(String),
+    })
   })
 })
 
@@ -72,14 +77,32 @@ describe('pick-up at a store', () => {
   const create = async (storeId: number | undefined) => {
     const c = await loginAs(app)
     const { key } = await orderKeyFor(c, 2, 1)
-    const body = { real_name: '自提人', phone: '13900139000', couponId: 0, addressId: 0, useIntegral: 0, payType: 'yue', mark: '', from: 'app', shipping_type: 2, ...(storeId === undefined ? {} : { store_id: storeId }) }
+    const body = {
+      real_name: '自提人',
+      phone: '13900139000',
+      couponId: 0,
+      addressId: 0,
+      useIntegral: 0,
+      payType: 'yue',
+      mark: '',
+      from: 'app',
+      shipping_type: 2,
+      ...(storeId === undefined ? {} : { store_id: storeId }),
+    }
     return c.post(`/api/order/create/${key}`, body)
   }
-  const address = (orderId: string) => (app.db.prepare('SELECT user_address, shipping_type FROM orders WHERE order_id = ?').get(orderId) as { user_address: string; shipping_type: number })
+  const address = (orderId: string) =>
+    app.db.prepare('SELECT user_address, shipping_type FROM orders WHERE order_id = ?').get(orderId) as {
+      user_address: string
+      shipping_type: number
+    }
 
   it('records the chosen store, or the flagship store when none was sent', async () => {
     const chosen = await create(2)
-    expect(address(chosen.data.result.orderId)).toEqual({ user_address: 'Orvela 白云店 浙江省台州市椒江区白云街道市府大道318号', shipping_type: 2 })
+    expect(address(chosen.data.result.orderId)).toEqual({
+      user_address: 'Orvela 白云店 浙江省台州市椒江区白云街道市府大道318号',
+      shipping_type: 2,
+    })
     const plain = await create(undefined)
     expect(address(plain.data.result.orderId).user_address).toBe('浙江省台州市椒江区星星广场2号')
   })

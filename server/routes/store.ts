@@ -48,5 +48,4 @@ export default async function storeRoutes(app: FastifyInstance) {
   app.get<OpRoute<'getStoreDetail'>>('/store_details/:id', { schema: { params: record({ id: segment(20, '门店不存在') }) } }, async (req) =>
     ok(storeDetail(db, toInt(req.params.id, 0))),
   )
-
 }

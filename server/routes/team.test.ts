@@ -53,14 +53,17 @@ describe('node tree', () => {
       depth += 1
     }
     expect(depth).toBe(TREE_DEPTH)
-    expect(first.data.children[0]).toMatchObject({ user: { nickname: expect.any(String), avatar: expect.any(String) }, way: expect.any(String) })
+    expect(first.data.children[0]).toMatchObject({
+      user: { nickname: expect.any(String), avatar: expect.any(String) },
+      way: expect.any(String),
+    })
   })
 
   it.each([
     ['another member’s node', FRIEND_NODE, '节点不存在'],
     ['a node that does not exist', 999999, '节点不存在'],
     ['an id that is not a number', 'abc', '节点不存在'],
-    ['an id with SQL in it', "1 OR 1=1", '节点不存在'],
+    ['an id with SQL in it', '1 OR 1=1', '节点不存在'],
   ])('refuses %s', async (_, id, msg) => {
     expect(await children(demo, id)).toMatchObject({ http: 400, msg })
   })
@@ -73,7 +76,9 @@ describe('new-member offer', () => {
     const res = await demo.post('/api/luck')
     expect(res).toMatchObject({ status: 200, msg: '购买成功' })
     expect(balances(app, 1001).now_money).toBe(before - OFFER_PRODUCT.price * 100)
-    const row = app.db.prepare("SELECT number, link_id FROM ledger WHERE uid = 1001 AND type = 'pay_product' ORDER BY id DESC LIMIT 1").get() as { number: number; link_id: string }
+    const row = app.db
+      .prepare("SELECT number, link_id FROM ledger WHERE uid = 1001 AND type = 'pay_product' ORDER BY id DESC LIMIT 1")
+      .get() as { number: number; link_id: string }
     expect(row).toEqual({ number: OFFER_PRODUCT.price * 100, link_id: res.data.order_id })
     expect((await demo.get('/api/luck_draw')).data.count).toBe(0)
     expect(await demo.post('/api/luck')).toMatchObject({ http: 400, msg: '您已领取过新会员福利' })

@@ -10,7 +10,6 @@ import { int, record, segment } from '../plugins/schema'
 
 const pagingQuery = { querystring: record({ page: int('页码'), limit: int('每页条数') }) }
 
-
 export default async function teamRoutes(app: FastifyInstance) {
   const { db } = app
 

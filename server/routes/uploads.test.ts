@@ -22,14 +22,35 @@ const RECORDS: [string, string, (pic: string) => object, string][] = [
   [
     'a review',
     '/api/order/comment',
-    (pic) => ({ unique: `${SEED_ORDERS.toReview[0]}-1`, product_score: 5, service_score: 5, delivery_score: 5, comment: '很好', pics: [pic] }),
+    (pic) => ({
+      unique: `${SEED_ORDERS.toReview[0]}-1`,
+      product_score: 5,
+      service_score: 5,
+      delivery_score: 5,
+      comment: '很好',
+      pics: [pic],
+    }),
     '图片地址无效，请重新上传',
   ],
-  ['a refund', '/api/order/refund/apply', (pic) => ({ uni: SEED_ORDERS.toShip[0], reason: '不想要了', explain: '', pics: [pic] }), '图片无效，请重新上传'],
+  [
+    'a refund',
+    '/api/order/refund/apply',
+    (pic) => ({ uni: SEED_ORDERS.toShip[0], reason: '不想要了', explain: '', pics: [pic] }),
+    '图片无效，请重新上传',
+  ],
   [
     'a shop application',
     '/api/enter/apply',
-    (pic) => ({ merchant_name: '小王水果店', link_user: '王五', link_tel: '13700137000', province: '浙江省', city: '台州市', district: '椒江区', address: '1号', charter: pic }),
+    (pic) => ({
+      merchant_name: '小王水果店',
+      link_user: '王五',
+      link_tel: '13700137000',
+      province: '浙江省',
+      city: '台州市',
+      district: '椒江区',
+      address: '1号',
+      charter: pic,
+    }),
     '请上传商户证书',
   ],
 ]

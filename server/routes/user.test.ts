@@ -22,7 +22,14 @@ describe('login', () => {
     expect(c.token).toMatch(/^[0-9a-f]{64}$/)
     const me = await c.get('/api/user')
     expect(me).toMatchObject({ http: 200, status: 200 })
-    expect(me.data).toMatchObject({ uid: 1001, nickname: '演示会员', now_money: '1000.00', integral: '500.00', paper_ticket: '20.00', level: 2 })
+    expect(me.data).toMatchObject({
+      uid: 1001,
+      nickname: '演示会员',
+      now_money: '1000.00',
+      integral: '500.00',
+      paper_ticket: '20.00',
+      level: 2,
+    })
     expect((await c.get('/api/userinfo')).data).toEqual(me.data)
   })
 
@@ -39,7 +46,10 @@ describe('login', () => {
 
   it('keeps neither passwords nor tokens in clear', async () => {
     const c = await loginAs(app)
-    const users = app.db.prepare('SELECT password_hash, password_salt FROM users').all() as { password_hash: string; password_salt: string }[]
+    const users = app.db.prepare('SELECT password_hash, password_salt FROM users').all() as {
+      password_hash: string
+      password_salt: string
+    }[]
     expect(users.every((u) => !u.password_hash.includes('orvela123') && u.password_salt.length >= 32)).toBe(true)
     // Same password, different salts: the two seeded members' hashes differ.
     expect(new Set(users.map((u) => u.password_hash)).size).toBe(users.length)
@@ -65,7 +75,9 @@ describe('failed logins', () => {
   const T0 = Date.UTC(2026, 11, 30, 2, 0, 0)
   const minutes = (n: number) => T0 + n * 60_000
   const tryLogin = (password: string, remoteAddress = '10.0.0.1', account = DEMO) =>
-    app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { account, password } }).then((r) => ({ http: r.statusCode, ...JSON.parse(r.body) }))
+    app
+      .inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { account, password } })
+      .then((r) => ({ http: r.statusCode, ...JSON.parse(r.body) }))
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(T0)
@@ -194,7 +206,9 @@ describe('upload', () => {
     const boundary = '----orvelatest'
     const body = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="filename"\r\n\r\n\r\n`),
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+      ),
       content,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
@@ -222,7 +236,11 @@ describe('upload', () => {
   })
 
   it.each([
-    ['a text file named like a picture', form('file', 'a.png', 'image/png', Buffer.from('<svg onload=alert(1)>')), '只能上传图片（jpg、png、gif、webp）'],
+    [
+      'a text file named like a picture',
+      form('file', 'a.png', 'image/png', Buffer.from('<svg onload=alert(1)>')),
+      '只能上传图片（jpg、png、gif、webp）',
+    ],
     ['a file over 5 MB', form('file', 'big.png', 'image/png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)])), '图片不能超过5MB'],
     ['a file in another field', form('picture', 'a.png', 'image/png', PNG), '请选择要上传的图片'],
     ['a name with a path', form('file', '../../etc/passwd.png', 'image/png', PNG), '图片名称不正确'],

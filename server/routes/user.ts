@@ -18,8 +18,14 @@ import { UPLOAD_LIMIT, UPLOAD_TOO_BIG } from '../../contract/user'
 const IMAGE_KINDS: { ext: string; test: (b: Buffer) => boolean }[] = [
   { ext: 'png', test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'gif', test: (b) => b.length > 6 && (b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a') },
-  { ext: 'webp', test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+  {
+    ext: 'gif',
+    test: (b) => b.length > 6 && (b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a'),
+  },
+  {
+    ext: 'webp',
+    test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
 ]
 
 export { UPLOAD_LIMIT }
@@ -29,7 +35,14 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
 
   app.post<OpRoute<'login'>>(
     '/login',
-    { schema: { body: record({ account: str(64, '账号', '请输入账号'), password: { type: 'string', maxLength: 128, label: '密码', msg: '请输入密码' } }) } },
+    {
+      schema: {
+        body: record({
+          account: str(64, '账号', '请输入账号'),
+          password: { type: 'string', maxLength: 128, label: '密码', msg: '请输入密码' },
+        }),
+      },
+    },
     async (req) => ok({ token: await login(db, text(req.body.account, 64), req.body.password ?? '', req.ip) }, '登录成功'),
   )
 

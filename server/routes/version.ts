@@ -4,5 +4,7 @@ import type { OpRoute } from '../../contract'
 import { ok } from '../plugins/envelope'
 
 export default async function versionRoutes(app: FastifyInstance, opts: { latestVersion: string }) {
-  app.get<OpRoute<'appVersion'>>('/version', async () => ok({ version: opts.latestVersion, url: `/sandbox-assets/app/orvela-${opts.latestVersion}.apk` }))
+  app.get<OpRoute<'appVersion'>>('/version', async () =>
+    ok({ version: opts.latestVersion, url: `/sandbox-assets/app/orvela-${opts.latestVersion}.apk` }),
+  )
 }

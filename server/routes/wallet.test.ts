@@ -39,7 +39,12 @@ describe('the books', () => {
   })
 
   it('seeds the demo member as a merchant and clerk, the friend as neither', async () => {
-    expect((await demo.get('/api/userinfo')).data).toMatchObject({ is_merchant: 1, clerk_type: 1, now_money: '1000.00', green_integral: '250.00' })
+    expect((await demo.get('/api/userinfo')).data).toMatchObject({
+      is_merchant: 1,
+      clerk_type: 1,
+      now_money: '1000.00',
+      green_integral: '250.00',
+    })
     const friend = await loginAs(app, FRIEND)
     expect((await friend.get('/api/userinfo')).data).toMatchObject({ is_merchant: 0, clerk_type: 0 })
   })
@@ -66,7 +71,15 @@ describe.each([
     expect(cents(income.data.sr) - cents(income.data.zc)).toBe(balance)
     const times = income.data.list.map((r) => r.add_time)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(income.data.list[0]).toEqual({ id: expect.any(Number), title: expect.any(String), mark: expect.any(String), pm: 1, number: expect.stringMatching(/^\d+\.\d\d$/), balance: expect.stringMatching(/^\d+\.\d\d$/), add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) })
+    expect(income.data.list[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      mark: expect.any(String),
+      pm: 1,
+      number: expect.stringMatching(/^\d+\.\d\d$/),
+      balance: expect.stringMatching(/^\d+\.\d\d$/),
+      add_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    })
     expect('dsf' in income.data).toBe(kind === 'purple_integral')
   })
 })
@@ -99,7 +112,10 @@ describe('balance and subsidy-coupon ledgers (spreadCommission)', () => {
     [3, 'brokerage_price', 1],
     [4, 'brokerage_price', 0],
   ])('type %i lists %s with pm %i as one group per page, with totals', async (type, kind, pm) => {
-    const res = await demo.get<{ list: { time: string; list: Row[] }[]; income: string; expend: string }>(`/api/spread/commission/${type}`, { page: 1, limit: 10 })
+    const res = await demo.get<{ list: { time: string; list: Row[] }[]; income: string; expend: string }>(
+      `/api/spread/commission/${type}`,
+      { page: 1, limit: 10 },
+    )
     expect(res.status).toBe(200)
     expect(res.data.list).toHaveLength(1)
     const rows = res.data.list[0].list
@@ -134,18 +150,33 @@ describe('recharge', () => {
   const notify = (c: Client, order: unknown) => c.post('/api/sandbox/pay/notify', { channel: 'weixin', order, result: 'success' })
 
   it('offers the presets', async () => {
-    expect((await demo.get('/api/recharge/index')).data.recharge_quota.map((p: { price: string }) => p.price)).toEqual(['500.00', '300.00', '200.00', '100.00', '50.00', '20.00'])
+    expect((await demo.get('/api/recharge/index')).data.recharge_quota.map((p: { price: string }) => p.price)).toEqual([
+      '500.00',
+      '300.00',
+      '200.00',
+      '100.00',
+      '50.00',
+      '20.00',
+    ])
   })
 
   it('creates an unpaid order; the payment notice raises now_money by exactly the amount with one ledger row, once', async () => {
     const before = balances(app, DEMO_UID).now_money
     const created = await demo.post('/api/recharge/create', { price: '100', type: 'weixin' })
-    expect(created).toMatchObject({ status: 200, data: { orderId: expect.stringMatching(/^RC/), jsConfig: { prepayid: expect.stringMatching(/^wx/) } } })
+    expect(created).toMatchObject({
+      status: 200,
+      data: { orderId: expect.stringMatching(/^RC/), jsConfig: { prepayid: expect.stringMatching(/^wx/) } },
+    })
     expect(balances(app, DEMO_UID).now_money).toBe(before)
-    expect(await notify(demo, created.data.jsConfig)).toMatchObject({ status: 200, data: { status: 'SUCCESS', orderId: created.data.orderId } })
+    expect(await notify(demo, created.data.jsConfig)).toMatchObject({
+      status: 200,
+      data: { status: 'SUCCESS', orderId: created.data.orderId },
+    })
     expect(await notify(demo, created.data.jsConfig)).toMatchObject({ status: 200, data: { status: 'PAID' } })
     expect(balances(app, DEMO_UID).now_money).toBe(before + 10000)
-    expect(ledgerOf(app, DEMO_UID, 'now_money')).toEqual([expect.objectContaining({ pm: 1, number: 10000, balance: before + 10000, link_id: created.data.orderId, title: '余额充值' })])
+    expect(ledgerOf(app, DEMO_UID, 'now_money')).toEqual([
+      expect.objectContaining({ pm: 1, number: 10000, balance: before + 10000, link_id: created.data.orderId, title: '余额充值' }),
+    ])
     const top = (await demo.get<{ list: { list: Row[] }[] }>('/api/spread/commission/2', { page: 1, limit: 10 })).data.list[0].list[0]
     expect(top).toMatchObject({ title: '余额充值', number: '100.00', balance: '1100.00' })
   })
@@ -205,7 +236,10 @@ describe('clerk desk', () => {
   })
 
   it('only one of two clerks racing on a code verifies it', async () => {
-    const answers = await Promise.all([demo.post('/api/clerk/verify', { code: 'OVH3T7W5' }), demo.post('/api/clerk/verify', { code: 'OVH3T7W5' })])
+    const answers = await Promise.all([
+      demo.post('/api/clerk/verify', { code: 'OVH3T7W5' }),
+      demo.post('/api/clerk/verify', { code: 'OVH3T7W5' }),
+    ])
     expect(answers.map((a) => a.status).sort()).toEqual([200, 400])
   })
 

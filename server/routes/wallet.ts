@@ -76,7 +76,11 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.post<OpRoute<'rechargeCreate'>>(
     '/recharge/create',
-    { schema: { body: record({ price: str(20, '充值金额', '请输入正确的金额，最多两位小数'), type: str(16, '充值方式', '暂只支持微信充值') }) } },
+    {
+      schema: {
+        body: record({ price: str(20, '充值金额', '请输入正确的金额，最多两位小数'), type: str(16, '充值方式', '暂只支持微信充值') }),
+      },
+    },
     async (req) => ok(createRecharge(db, memberOf(req).uid, req.body.price, req.body.type), '充值订单已创建'),
   )
 
@@ -84,8 +88,12 @@ export default async function walletRoutes(app: FastifyInstance) {
     ok(verifyCode(db, memberOf(req), req.body.code), '核销成功'),
   )
 
-  app.get<OpRoute<'verifyHistory'>>('/clerk/history', { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } }, async (req) => {
-    const { limit, offset } = paging({ ...req.query })
-    return ok(verifyHistory(db, memberOf(req), limit, offset))
-  })
+  app.get<OpRoute<'verifyHistory'>>(
+    '/clerk/history',
+    { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } },
+    async (req) => {
+      const { limit, offset } = paging({ ...req.query })
+      return ok(verifyHistory(db, memberOf(req), limit, offset))
+    },
+  )
 }

@@ -152,10 +152,40 @@ export function seedCatalogue(db: DB) {
   GOODS.forEach((g, i) => {
     const id = FIRST_SHELF_GOOD + i
     // One red point per ten yuan, as the base goods give.
-    product.run(id, g.name, g.info, g.unit ?? '件', cents(g.price), cents(g.ot), Math.floor(g.price / 10) * 100, 50 + ((i * 17) % 150), g.sales, description(id, g.name, g.info), g.colour, 50 - i, g.cate, 1)
+    product.run(
+      id,
+      g.name,
+      g.info,
+      g.unit ?? '件',
+      cents(g.price),
+      cents(g.ot),
+      Math.floor(g.price / 10) * 100,
+      50 + ((i * 17) % 150),
+      g.sales,
+      description(id, g.name, g.info),
+      g.colour,
+      50 - i,
+      g.cate,
+      1,
+    )
     byCate.set(g.cate, [...(byCate.get(g.cate) ?? []), id])
   })
-  product.run(RETIRED_GOOD, '经典帆布包（旧款）', '已停售', '个', 3500, 5900, 300, 0, 912, description(RETIRED_GOOD, '经典帆布包', '旧款'), '#7d6608', 0, 103, 0)
+  product.run(
+    RETIRED_GOOD,
+    '经典帆布包（旧款）',
+    '已停售',
+    '个',
+    3500,
+    5900,
+    300,
+    0,
+    912,
+    description(RETIRED_GOOD, '经典帆布包', '旧款'),
+    '#7d6608',
+    0,
+    103,
+    0,
+  )
 
   const category = db.prepare('INSERT INTO categories (id, pid, cate_name, pic, sort) VALUES (?, ?, ?, ?, ?)')
   const place = db.prepare('UPDATE products SET cate_id = ? WHERE id = ?')
@@ -176,7 +206,17 @@ export function seedCatalogue(db: DB) {
   // Newest first on the list: eleven favourites fill more than one page of ten.
   const fav = db.prepare('INSERT INTO collects (uid, product_id, add_time) VALUES (?, ?, ?)')
   const t = now()
-  ;[3, 6, 9, 14, FIRST_SHELF_GOOD + 3, FIRST_SHELF_GOOD + 10, FIRST_SHELF_GOOD + 20, FIRST_SHELF_GOOD + 29, FIRST_SHELF_GOOD + 36, RETIRED_GOOD, 11].forEach((id, i) =>
-    fav.run(DEMO_UID, id, t - 86400 * (i + 1)),
-  )
+  ;[
+    3,
+    6,
+    9,
+    14,
+    FIRST_SHELF_GOOD + 3,
+    FIRST_SHELF_GOOD + 10,
+    FIRST_SHELF_GOOD + 20,
+    FIRST_SHELF_GOOD + 29,
+    FIRST_SHELF_GOOD + 36,
+    RETIRED_GOOD,
+    11,
+  ].forEach((id, i) => fav.run(DEMO_UID, id, t - 86400 * (i + 1)))
 }

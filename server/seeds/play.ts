@@ -35,13 +35,79 @@ interface SeedGame {
 function games(t: number): SeedGame[] {
   const g = SEED_GAMES
   return [
-    { id: g.closingSoon, name: '长白山人参', stage: 3, number: 3567.5, money: 10000, lower: 10, upper: 500, suc: 0, from: t - 2 * HOUR, to: t + 12 * MIN },
-    { id: g.notStarted, name: '抚松林下参', stage: 1, number: 0, money: 5000, lower: 10, upper: 500, suc: 0, from: t + 40 * MIN, to: t + DAY },
-    { id: g.running, name: '集安园参', stage: 8, number: 1234, money: 8000, lower: 10, upper: 1000, suc: 0, from: t - DAY, to: t + 2 * DAY },
+    {
+      id: g.closingSoon,
+      name: '长白山人参',
+      stage: 3,
+      number: 3567.5,
+      money: 10000,
+      lower: 10,
+      upper: 500,
+      suc: 0,
+      from: t - 2 * HOUR,
+      to: t + 12 * MIN,
+    },
+    {
+      id: g.notStarted,
+      name: '抚松林下参',
+      stage: 1,
+      number: 0,
+      money: 5000,
+      lower: 10,
+      upper: 500,
+      suc: 0,
+      from: t + 40 * MIN,
+      to: t + DAY,
+    },
+    {
+      id: g.running,
+      name: '集安园参',
+      stage: 8,
+      number: 1234,
+      money: 8000,
+      lower: 10,
+      upper: 1000,
+      suc: 0,
+      from: t - DAY,
+      to: t + 2 * DAY,
+    },
     { id: g.succeeded, name: '桓仁山参', stage: 7, number: 6000, money: 6000, lower: 10, upper: 500, suc: 1, from: t - DAY, to: t - HOUR },
-    { id: g.failed, name: '宽甸石柱参', stage: 5, number: 2100, money: 9000, lower: 10, upper: 500, suc: 2, from: t - 3 * DAY, to: t - 2 * DAY },
-    { id: g.closingLater, name: '通化红参', stage: 12, number: 7420, money: 12000, lower: 20, upper: 800, suc: 0, from: t - 5 * HOUR, to: t + 45 * MIN },
-    { id: g.paidOut, name: '靖宇西洋参', stage: 14, number: 3000, money: 3000, lower: 10, upper: 300, suc: 1, from: t - 6 * DAY, to: t - 5 * DAY },
+    {
+      id: g.failed,
+      name: '宽甸石柱参',
+      stage: 5,
+      number: 2100,
+      money: 9000,
+      lower: 10,
+      upper: 500,
+      suc: 2,
+      from: t - 3 * DAY,
+      to: t - 2 * DAY,
+    },
+    {
+      id: g.closingLater,
+      name: '通化红参',
+      stage: 12,
+      number: 7420,
+      money: 12000,
+      lower: 20,
+      upper: 800,
+      suc: 0,
+      from: t - 5 * HOUR,
+      to: t + 45 * MIN,
+    },
+    {
+      id: g.paidOut,
+      name: '靖宇西洋参',
+      stage: 14,
+      number: 3000,
+      money: 3000,
+      lower: 10,
+      upper: 300,
+      suc: 1,
+      from: t - 6 * DAY,
+      to: t - 5 * DAY,
+    },
   ]
 }
 
@@ -50,9 +116,13 @@ function seedGames(db: DB, t: number) {
     'INSERT INTO games (id, name, stage, number, money, lower_limit, upper_limit, suc, add_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const list = games(t)
-  list.forEach((g, i) => ins.run(g.id, g.name, g.stage, yuan(g.number), yuan(g.money), yuan(g.lower), yuan(g.upper), g.suc, g.from, g.to, list.length - i))
+  list.forEach((g, i) =>
+    ins.run(g.id, g.name, g.stage, yuan(g.number), yuan(g.money), yuan(g.lower), yuan(g.upper), g.suc, g.from, g.to, list.length - i),
+  )
 
-  const order = db.prepare('INSERT INTO game_orders (game_id, uid, stage, price, status, is_return, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const order = db.prepare(
+    'INSERT INTO game_orders (game_id, uid, stage, price, status, is_return, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   const stage = new Map(list.map((g) => [g.id, g.stage]))
   const contributed = (gameId: number, amount: number, at: number, status: number, isReturn = 0) =>
     order.run(gameId, DEMO, stage.get(gameId), yuan(amount), status, isReturn, at)
@@ -89,7 +159,8 @@ function seedMessages(db: DB, t: number) {
   ] as const
   for (const [title, content, status, at] of system) ins.run(DEMO, 1, title, content, status, at)
   // More than one page of older system messages: the list shows the first ten.
-  for (let i = 1; i <= 10; i++) ins.run(DEMO, 1, `会员权益更新（${i}）`, p(`第${i}期会员权益已更新，详情请查看会员中心。`), 1, t - (2 + i) * DAY)
+  for (let i = 1; i <= 10; i++)
+    ins.run(DEMO, 1, `会员权益更新（${i}）`, p(`第${i}期会员权益已更新，详情请查看会员中心。`), 1, t - (2 + i) * DAY)
   ins.run(DEMO, 3, '推广佣金到账', p('您推荐的好友完成首单，佣金<b>12.00</b>元已到账。'), 0, t - 2 * HOUR)
   ins.run(DEMO, 3, '佣金结算通知', p('上月佣金<b>86.50</b>元已结算至您的补贴券账户。'), 1, t - 4 * DAY)
   ins.run(DEMO, 4, '您的订单已发货', p('订单 OV20260103100001 已由顺丰速运发出，运单号 SF1234567890123。'), 0, t - DAY - 3 * HOUR)
@@ -101,7 +172,11 @@ function seedMessages(db: DB, t: number) {
 
 function seedNotices(db: DB, t: number) {
   const ins = db.prepare('INSERT INTO notices (title, content, add_time) VALUES (?, ?, ?)')
-  ins.run('元旦假期发货安排', p('元旦期间（1月1日至1月3日）订单正常接收，1月4日起按下单顺序陆续发货。') + p('给您带来的不便敬请谅解。'), t - 3 * HOUR)
+  ins.run(
+    '元旦假期发货安排',
+    p('元旦期间（1月1日至1月3日）订单正常接收，1月4日起按下单顺序陆续发货。') + p('给您带来的不便敬请谅解。'),
+    t - 3 * HOUR,
+  )
   ins.run('种植游戏规则更新', p('自本期起，单次种植数量不低于<b>10</b>，且须为整数；未达到种植目标的游戏将全额退回。'), t - 2 * DAY)
   ins.run('会员协议更新公告', p('我们更新了《会员协议》与《隐私政策》，请在“设置”中查看最新版本。'), t - 9 * DAY)
   ins.run('防诈骗提醒', p('平台工作人员不会以任何理由向您索要密码或验证码，请谨防诈骗。'), t - 30 * DAY)

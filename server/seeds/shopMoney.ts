@@ -33,7 +33,11 @@ export function seedShopMoney(db: DB) {
   const coupon = db.prepare(
     'INSERT INTO coupons (uid, coupon_title, coupon_price, use_min_price, add_time, end_time, status, used_order, scope) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  const spentOn = (db.prepare("SELECT order_id FROM orders WHERE uid = ? AND status = 4 ORDER BY add_time DESC LIMIT 1").get(DEMO_UID) as { order_id: string } | undefined)?.order_id ?? ''
+  const spentOn =
+    (
+      db.prepare('SELECT order_id FROM orders WHERE uid = ? AND status = 4 ORDER BY add_time DESC LIMIT 1').get(DEMO_UID) as
+        { order_id: string } | undefined
+    )?.order_id ?? ''
   coupon.run(DEMO_UID, '满30减3优惠券', 300, 3000, t - 20 * DAY, t + 10 * DAY, 1, spentOn, '全场通用')
   coupon.run(DEMO_UID, '新人专享满20减2', 200, 2000, t - 40 * DAY, t - 10 * DAY, 0, '', '全场通用')
   coupon.run(DEMO_UID, '双十二满200减30', 3000, 20000, t - 30 * DAY, t - 2 * DAY, 0, '', '服饰箱包可用')
@@ -46,7 +50,9 @@ export function seedShopMoney(db: DB) {
   issue.run('限量满199减40', 4000, 19900, '全场通用', 1, 1, 15, t - DAY, t + 30 * DAY)
 
   // A flash sale running now and one later today.
-  const sale = db.prepare('INSERT INTO seckills (product_id, title, price, stock, sold, per_member, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const sale = db.prepare(
+    'INSERT INTO seckills (product_id, title, price, stock, sold, per_member, start_time, end_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  )
   const hour = 3600
   const runningFrom = t - (t % hour) - hour
   sale.run(2, '保温杯 限时秒杀', 390, 5, 1, 2, runningFrom, runningFrom + 3 * hour)

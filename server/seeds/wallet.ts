@@ -15,7 +15,8 @@ interface History {
   expense: [title: string, mark: string, yuan: number][]
 }
 
-const each = (title: string, mark: (y: number) => string, amounts: number[]) => amounts.map((y) => [title, mark(y), y] as [string, string, number])
+const each = (title: string, mark: (y: number) => string, amounts: number[]) =>
+  amounts.map((y) => [title, mark(y), y] as [string, string, number])
 
 const DEMO_HISTORY: History[] = [
   {
@@ -74,7 +75,11 @@ const DEMO_HISTORY: History[] = [
 ]
 
 const FRIEND_HISTORY: History[] = [
-  { kind: 'now_money', income: each('余额充值', (y) => `微信充值${y}元`, [10]), expense: each('购买商品', (y) => `余额支付${y}元购买商品`, [10]) },
+  {
+    kind: 'now_money',
+    income: each('余额充值', (y) => `微信充值${y}元`, [10]),
+    expense: each('购买商品', (y) => `余额支付${y}元购买商品`, [10]),
+  },
 ]
 
 interface Move {
@@ -132,7 +137,9 @@ export function seedWallet(db: DB) {
   const preset = db.prepare('INSERT INTO recharge_quota (price, sort) VALUES (?, ?)')
   ;[500, 300, 200, 100, 50, 20].forEach((y, i) => preset.run(y * 100, 100 - i))
 
-  const code = db.prepare('INSERT INTO coupon_codes (code, uid, title, status, clerk_uid, verify_time, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const code = db.prepare(
+    'INSERT INTO coupon_codes (code, uid, title, status, clerk_uid, verify_time, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   for (const [c, uid, title, ago] of CODES) {
     const used = ago !== undefined
     code.run(c, uid, title, used ? 1 : 0, used ? DEMO : null, used ? t - ago * DAY : 0, t - 20 * DAY)

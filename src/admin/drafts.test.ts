@@ -7,7 +7,14 @@ describe('row drafts', () => {
   it.each([
     ['nothing typed', [], {}],
     ['a new price', [['price', '30.00']], { price: '30.00' }],
-    ['a price typed back to the saved one', [['price', '30'], ['price', '25.00']], {}],
+    [
+      'a price typed back to the saved one',
+      [
+        ['price', '30'],
+        ['price', '25.00'],
+      ],
+      {},
+    ],
     ['spaces around a stock', [['stock', ' 50 ']], { stock: '50' }],
     ['unticked', [['is_show', false]], { is_show: false }],
   ] as [string, [string, string | boolean][], object][])('%s sends %o', (_what, typed, sent) => {

@@ -32,7 +32,8 @@ export function useDrafts() {
    */
   function fields<S extends Record<string, Value>>(key: string, saved: S): S {
     const out = {} as S
-    for (const f of Object.keys(saved)) Object.defineProperty(out, f, { enumerable: true, get: () => value(key, f, saved[f]), set: (v: Value) => set(key, f, v) })
+    for (const f of Object.keys(saved))
+      Object.defineProperty(out, f, { enumerable: true, get: () => value(key, f, saved[f]), set: (v: Value) => set(key, f, v) })
     return out
   }
 

@@ -78,5 +78,20 @@ export function useReviewQueue<T extends { id: number }>({ base, names, reasonMi
 
   onMounted(() => load(1))
 
-  return { status, page, result, failed, loading, busy, refusing, refuseReason, refuseError, load, pick, approve, openRefuse, confirmRefuse }
+  return {
+    status,
+    page,
+    result,
+    failed,
+    loading,
+    busy,
+    refusing,
+    refuseReason,
+    refuseError,
+    load,
+    pick,
+    approve,
+    openRefuse,
+    confirmRefuse,
+  }
 }

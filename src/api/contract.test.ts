@@ -19,7 +19,10 @@ function docRows(): DocRow[] {
   let area = ''
   for (const line of section.split('\n')) {
     if (!line.startsWith('| ')) continue
-    const cells = line.split('|').slice(1, -1).map((c) => c.trim())
+    const cells = line
+      .split('|')
+      .slice(1, -1)
+      .map((c) => c.trim())
     const heading = /^\*\*(\w+)\*\*/.exec(cells[0])
     if (heading) {
       area = heading[1]

@@ -63,9 +63,12 @@ describe('request', () => {
 
   it('rejects a request that outlasts the time-out', async () => {
     vi.useFakeTimers()
-    fetchMock.mockImplementation((_url: string, init: RequestInit) => new Promise((_res, rej) => {
-      init.signal!.addEventListener('abort', () => rej(Object.assign(new Error('aborted'), { name: 'AbortError' })))
-    }))
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_res, rej) => {
+          init.signal!.addEventListener('abort', () => rej(Object.assign(new Error('aborted'), { name: 'AbortError' })))
+        }),
+    )
     const pending = request({ url: '/api/slow' })
     const check = expect(pending).rejects.toMatchObject({ status: 408, msg: TIMED_OUT })
     await vi.advanceTimersByTimeAsync(60000)
@@ -85,7 +88,27 @@ describe('operations of the contract', () => {
   it.each([
     ['a path value, URL-encoded', () => orderDetail({}, 'wx 1/2'), 'GET', '/api/order/detail/wx%201%2F2', undefined],
     ['two path values in their places', () => couponsOrder({}, '59.50', '3,4'), 'GET', '/api/coupons/order/59.50/3%2C4', undefined],
-    ['a value in the path and the fields in the body', () => createOrderkey({ real_name: '张三', phone: '13800138000', couponId: 0, addressId: 7, useIntegral: 0, payType: 'yue', mark: '', from: 'app', shipping_type: 1 }, 'K1'), 'POST', '/api/order/create/K1', { addressId: 7, payType: 'yue' }],
+    [
+      'a value in the path and the fields in the body',
+      () =>
+        createOrderkey(
+          {
+            real_name: '张三',
+            phone: '13800138000',
+            couponId: 0,
+            addressId: 7,
+            useIntegral: 0,
+            payType: 'yue',
+            mark: '',
+            from: 'app',
+            shipping_type: 1,
+          },
+          'K1',
+        ),
+      'POST',
+      '/api/order/create/K1',
+      { addressId: 7, payType: 'yue' },
+    ],
     ['a path value inside the query', () => messageDetail({}, 'a&b'), 'GET', '/api/user/notice/read?id=a%26b', undefined],
   ])('sends %s', async (_name, call, method, path, body) => {
     fetchMock.mockResolvedValue(answer({ status: 200, msg: '', data: null }))

@@ -63,7 +63,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useRootStore().baseURL = 'http://mall.test'
   vi.stubGlobal('XMLHttpRequest', FakeXhr)
-  vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new Error('uploads go by XHR'))))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.reject(new Error('uploads go by XHR'))),
+  )
   FakeXhr.last = undefined
   FakeXhr.script = { steps: [], total: 0 }
   failures.length = 0

@@ -11,7 +11,14 @@ const user = vi.hoisted(() => ({ getUserInfo: vi.fn(), userinfo: vi.fn(), orderD
 vi.mock('@/api/user', async (original) => ({ ...(await original<object>()), ...user }))
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: '', data })
-const row = (n: number, fields: Record<string, unknown> = {}) => ({ title: `标题${n}`, mark: `说明${n}`, add_time: '2026-12-01 10:00', pm: 1, number: `${n}.00`, ...fields })
+const row = (n: number, fields: Record<string, unknown> = {}) => ({
+  title: `标题${n}`,
+  mark: `说明${n}`,
+  add_time: '2026-12-01 10:00',
+  pm: 1,
+  number: `${n}.00`,
+  ...fields,
+})
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -28,7 +35,8 @@ async function open(route: string) {
     figure: () => el().querySelector('[data-test="balance"]')?.textContent?.trim(),
     total: (field: string) => el().querySelector(`[data-test="total-${field}"]`)?.textContent,
     tabs: () => [...el().querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim()),
-    tap: (text: string) => [...el().querySelectorAll<HTMLElement>('button, [role="tab"]')].find((b) => (b.textContent ?? '').trim() === text)!.click(),
+    tap: (text: string) =>
+      [...el().querySelectorAll<HTMLElement>('button, [role="tab"]')].find((b) => (b.textContent ?? '').trim() === text)!.click(),
   }
 }
 
@@ -41,7 +49,9 @@ beforeEach(() => {
   points.getPurpleJf.mockImplementation(() => ok({ list: [row(1), row(2, { pm: '0', status: 0 })], sr: '900.00', zc: '100.00' }))
   points.getShopIntegral.mockImplementation(() => ok({ list: [], sr: 0, zc: 0 }))
   money.userBalance.mockImplementation(() => ok({ now_money: '1000.00' }))
-  money.spreadCommission.mockImplementation(() => ok({ list: [{ time: '2026-12', list: [row(5, { status: 0 })] }], income: '1700.00', expend: '700.00' }))
+  money.spreadCommission.mockImplementation(() =>
+    ok({ list: [{ time: '2026-12', list: [row(5, { status: 0 })] }], income: '1700.00', expend: '700.00' }),
+  )
   money.cashList.mockImplementation(() => ok({ list: [], income: '0.00', expend: '0.00' }))
 })
 
@@ -117,7 +127,9 @@ describe('the balance ledger', () => {
 
 describe('the subsidy-coupon ledger', () => {
   it('puts income under 累计收入 and expend under 累计支出, tabs asking types 3 and 4', async () => {
-    money.spreadCommission.mockImplementation(() => ok({ list: [{ list: [row(1, { title: '市场分红' })] }], income: '74.00', expend: '24.00' }))
+    money.spreadCommission.mockImplementation(() =>
+      ok({ list: [{ list: [row(1, { title: '市场分红' })] }], income: '74.00', expend: '24.00' }),
+    )
     const page = await open('/pages/user/award')
     const box = [...page.el().querySelectorAll('.ledger__total')].map((t) => t.textContent?.replace(/\s+/g, ''))
     expect(box).toEqual(['74.00累计收入', '24.00累计支出'])

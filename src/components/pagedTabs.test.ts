@@ -17,7 +17,12 @@ const LedgerPage = defineComponent({
     answers: { type: Function as PropType<(state: number | undefined, page: number) => Row[]>, required: true },
   },
   setup(props, { expose }) {
-    const navList = reactive(makeTabs<Row>([{ state: 0, text: '支出' }, { state: 1, text: '收入' }])) as TabRecord<Row>[]
+    const navList = reactive(
+      makeTabs<Row>([
+        { state: 0, text: '支出' },
+        { state: 1, text: '收入' },
+      ]),
+    ) as TabRecord<Row>[]
     const tabCurrentIndex = ref(0)
     const sent: { state?: number; page: number }[] = []
     const list = createPagedList<Row, Row[]>({
@@ -52,8 +57,7 @@ const LedgerPage = defineComponent({
 
 type Page = { sent: { state?: number; page: number }[]; tabCurrentIndex: number }
 
-const full = (_s: number | undefined, page: number) =>
-  Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i }))
+const full = (_s: number | undefined, page: number) => Array.from({ length: 10 }, (_, i) => ({ id: page * 100 + i }))
 
 async function mountPage(answers = full, footer: FooterVariant = 'hiddenWhenEmpty') {
   const wrapper = mount(LedgerPage, { props: { answers, footer } })

@@ -9,7 +9,13 @@ function mountField(opts: { send?: () => Promise<unknown>; check?: () => boolean
   const send = vi.fn(opts.send ?? (() => Promise.resolve()))
   const Form = defineComponent({
     setup: () => () =>
-      h(SmsCodeField, { modelValue: code.value, 'onUpdate:modelValue': (v: string) => (code.value = v), send, check: opts.check, label: '验证码' }),
+      h(SmsCodeField, {
+        modelValue: code.value,
+        'onUpdate:modelValue': (v: string) => (code.value = v),
+        send,
+        check: opts.check,
+        label: '验证码',
+      }),
   })
   const wrapper = mount(Form, { attachTo: document.body })
   const button = () => wrapper.find('button.code-btn')

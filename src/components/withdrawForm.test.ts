@@ -24,9 +24,24 @@ const placeholders = (w: ReturnType<typeof mountForm>) => w.findAll('input:not([
 
 describe('withdrawal form', () => {
   it.each([
-    ['points: Alipay only, with the phone row', { withPhone: true }, ['请输入提现金额', '请输入支付宝账号', '请输入支付宝姓名', '请输入手机号'], 1],
-    ['cash on Alipay: a bank option beside it', { bank: { title: '请创建银行账号', sub: '' } }, ['请输入提现金额', '请输入支付宝账号', '请输入支付宝姓名'], 2],
-    ['cash on the bank card: the card rows instead', { channel: 'bank' as const, bank: { title: '招商银行 **** 6789', sub: '真实姓名(张三)' } }, ['请输入提现金额', '请输入银行卡号', '请输入银行卡姓名', '请输入所属银行'], 2],
+    [
+      'points: Alipay only, with the phone row',
+      { withPhone: true },
+      ['请输入提现金额', '请输入支付宝账号', '请输入支付宝姓名', '请输入手机号'],
+      1,
+    ],
+    [
+      'cash on Alipay: a bank option beside it',
+      { bank: { title: '请创建银行账号', sub: '' } },
+      ['请输入提现金额', '请输入支付宝账号', '请输入支付宝姓名'],
+      2,
+    ],
+    [
+      'cash on the bank card: the card rows instead',
+      { channel: 'bank' as const, bank: { title: '招商银行 **** 6789', sub: '真实姓名(张三)' } },
+      ['请输入提现金额', '请输入银行卡号', '请输入银行卡姓名', '请输入所属银行'],
+      2,
+    ],
   ])('%s', (_, over, inputs, options) => {
     const w = mountForm(over)
     expect(placeholders(w)).toEqual(inputs)
@@ -62,7 +77,13 @@ describe('withdrawal form', () => {
   it('offers the payouts as real radios named by their titles, with 管理 outside them', () => {
     const w = mountForm({ bank: { title: '招商银行 **** 6789', sub: '' } })
     const radios = w.findAll('input[type="radio"]')
-    expect(radios.map((r) => [r.attributes('value'), (r.element as HTMLInputElement).checked, r.element.closest('label')?.querySelector('.mv-option__title')?.textContent])).toEqual([
+    expect(
+      radios.map((r) => [
+        r.attributes('value'),
+        (r.element as HTMLInputElement).checked,
+        r.element.closest('label')?.querySelector('.mv-option__title')?.textContent,
+      ]),
+    ).toEqual([
       ['alipay', true, '提现至支付宝'],
       ['bank', false, '招商银行 **** 6789'],
     ])

@@ -12,10 +12,11 @@ import { createPagedList, makeTabs, type TabRecord } from '@/rules/pagedList'
 
 // The loaders are tried against the real request function with the network stubbed, so a
 // failure reads exactly as a member would see it.
-const json = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
 type Reply = () => Promise<Response>
 const REPLIES: [string, Reply, string][] = [
-  ['a 500 with the server\'s words', async () => json({ status: 500, msg: '库存不足' }, 500), '库存不足'],
+  ["a 500 with the server's words", async () => json({ status: 500, msg: '库存不足' }, 500), '库存不足'],
   ['an answer that is not JSON', async () => new Response('<html>bad gateway</html>', { status: 502 }), BAD_ANSWER],
   ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILED],
 ]
@@ -35,7 +36,9 @@ afterEach(() => {
 
 /** A fetch that never answers until aborted, as a server that hangs. */
 const hanging: typeof fetch = (_url, init) =>
-  new Promise((_res, rej) => init?.signal?.addEventListener('abort', () => rej(Object.assign(new Error('aborted'), { name: 'AbortError' }))))
+  new Promise((_res, rej) =>
+    init?.signal?.addEventListener('abort', () => rej(Object.assign(new Error('aborted'), { name: 'AbortError' }))),
+  )
 
 describe('useRecord', () => {
   const detail = () => request<{ id: number; name: string } | null>({ url: '/api/thing/1' }).then((r) => r.data)
@@ -44,14 +47,22 @@ describe('useRecord', () => {
     fetchMock.mockResolvedValue(json({ status: 200, msg: '', data: { id: 1, name: '订单' } }))
     const rec = useRecord(detail)
     expect(await rec.load()).toBe(true)
-    expect({ data: rec.data.value, loading: rec.loading.value, error: rec.error.value }).toEqual({ data: { id: 1, name: '订单' }, loading: false, error: '' })
+    expect({ data: rec.data.value, loading: rec.loading.value, error: rec.error.value }).toEqual({
+      data: { id: 1, name: '订单' },
+      loading: false,
+      error: '',
+    })
   })
 
   it.each(REPLIES)('%s: says why, and a retry shows the record', async (_name, reply, why) => {
     fetchMock.mockImplementationOnce(reply).mockResolvedValueOnce(json({ status: 200, msg: '', data: { id: 1, name: '订单' } }))
     const rec = useRecord(detail)
     expect(await rec.load()).toBe(false)
-    expect({ error: rec.error.value, loading: rec.loading.value, data: rec.data.value }).toEqual({ error: why, loading: false, data: undefined })
+    expect({ error: rec.error.value, loading: rec.loading.value, data: rec.data.value }).toEqual({
+      error: why,
+      loading: false,
+      data: undefined,
+    })
     expect(await rec.load()).toBe(true)
     expect({ error: rec.error.value, name: rec.data.value?.name }).toEqual({ error: '', name: '订单' })
   })

@@ -69,8 +69,24 @@ describe('choosing a combination', () => {
     ['tap 小: sold out', [[1, 1]], { selected: ['红色', '小'], price: 55, image: '/r-s.png', max: 0, unique: 'r-s', available: false }],
     ['蓝色 then 大 stays', [[0, 1]], { selected: ['蓝色', '大'], price: 62, image: '/b-l.png', max: 5, unique: 'b-l', available: true }],
     // 蓝色,小 has no entry: the sheet keeps 蓝色,大's price, image, limit and id.
-    ['蓝色,小 missing', [[0, 1], [1, 1]], { selected: ['蓝色', '小'], price: 62, image: '/b-l.png', max: 5, unique: 'b-l', available: false }],
-    ['back to 红色,大', [[0, 1], [1, 1], [0, 0], [1, 0]], { selected: ['红色', '大'], price: 59, image: '/r-l.png', max: 20, unique: 'r-l', available: true }],
+    [
+      '蓝色,小 missing',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      { selected: ['蓝色', '小'], price: 62, image: '/b-l.png', max: 5, unique: 'b-l', available: false },
+    ],
+    [
+      'back to 红色,大',
+      [
+        [0, 1],
+        [1, 1],
+        [0, 0],
+        [1, 0],
+      ],
+      { selected: ['红色', '大'], price: 59, image: '/r-l.png', max: 20, unique: 'r-l', available: true },
+    ],
   ] as const)('%s', (_name, taps, expected) => {
     const sku = opened()
     for (const [a, v] of taps) sku.selectSpec(a, v)
@@ -87,7 +103,14 @@ describe('choosing a combination', () => {
   })
 
   it.each([
-    ['no entry', [[0, 1], [1, 1]], '该规格暂不可选'],
+    [
+      'no entry',
+      [
+        [0, 1],
+        [1, 1],
+      ],
+      '该规格暂不可选',
+    ],
     ['stock 0', [[1, 1]], '该规格已售罄'],
     ['available', [], ''],
   ] as const)('explains an unavailable choice: %s', (_name, taps, text) => {

@@ -22,7 +22,6 @@ export function lookupCombination(value: ProductValue | null | undefined, select
   return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined
 }
 
-
 /**
  * Selection state of the purchase sheet. `available` is false when the chosen key has
  * no entry or its stock is 0; price, image, limit and uniqueId then keep the last

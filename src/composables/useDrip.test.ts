@@ -14,12 +14,23 @@ function harness(initial: number[]) {
         const shown = useDrip(() => rows)
         return () => {
           drawn = shown.value
-          return h('ul', shown.value.map((n) => h('li', { key: n }, String(n))))
+          return h(
+            'ul',
+            shown.value.map((n) => h('li', { key: n }, String(n))),
+          )
         }
       },
     }),
   )
-  return { rows, wrapper, drawn: () => [...drawn], frames: async (n: number) => { await vi.advanceTimersByTimeAsync(n * FRAME); await nextTick() } }
+  return {
+    rows,
+    wrapper,
+    drawn: () => [...drawn],
+    frames: async (n: number) => {
+      await vi.advanceTimersByTimeAsync(n * FRAME)
+      await nextTick()
+    },
+  }
 }
 
 describe('rows joining a list', () => {

@@ -13,7 +13,15 @@ vi.mock('@/composables/interceptor', () => login)
 
 const { useFavourite } = await import('@/composables/useFavourite')
 
-const goods = (userCollect?: boolean): GoodsObjact => ({ store_name: '保温杯', price: '8.00', ot_price: '10.00', image_base: '', slider_image: [], stock: 1, userCollect })
+const goods = (userCollect?: boolean): GoodsObjact => ({
+  store_name: '保温杯',
+  price: '8.00',
+  ot_price: '10.00',
+  image_base: '',
+  slider_image: [],
+  stock: 1,
+  userCollect,
+})
 
 function later<T>() {
   let resolve!: (v: T) => void

@@ -3,11 +3,13 @@ import type { GoodsListFields } from '@/api/types'
 
 const calls: { fields: GoodsListFields; resolve: (rows: unknown[]) => void }[] = []
 vi.mock('@/api/product', () => ({
-  getProductList: (fields: GoodsListFields) => new Promise((resolve) => calls.push({ fields, resolve: (rows) => resolve({ status: 200, msg: '', data: rows }) })),
+  getProductList: (fields: GoodsListFields) =>
+    new Promise((resolve) => calls.push({ fields, resolve: (rows) => resolve({ status: 200, msg: '', data: rows }) })),
 }))
 
 const { nextSort, useGoodsList } = await import('@/composables/useGoodsList')
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', store_name: `p${from + i}`, price: '1.00', ot_price: '2.00' }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: '', store_name: `p${from + i}`, price: '1.00', ot_price: '2.00' }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {

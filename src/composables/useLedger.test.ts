@@ -1,6 +1,14 @@
 import { describe, it, expect } from 'vitest'
 import type { LedgerRow } from '../../contract'
-import { LEDGERS, type LedgerAnswer, describeRow, firstGroupLoadedAtEnd, pendingPayout, signedAmount, totalText } from '@/composables/useLedger'
+import {
+  LEDGERS,
+  type LedgerAnswer,
+  describeRow,
+  firstGroupLoadedAtEnd,
+  pendingPayout,
+  signedAmount,
+  totalText,
+} from '@/composables/useLedger'
 import { joinById, makeTab } from '@/rules/pagedList'
 
 const row = (fields: Partial<LedgerRow>): LedgerRow => ({ add_time: '2026-12-01 10:00', pm: 1, number: '5.00', ...fields })
@@ -64,6 +72,11 @@ describe('subsidy-coupon paging: rows of the first group, then a short page ends
     const tab = makeTab<LedgerRow>(0, '收入')
     tab.loadingType = 'loading'
     firstGroupLoadedAtEnd(answer(groups), tab, tab.orderList, (got) => joinById(tab.orderList, got))
-    expect({ loadingType: tab.loadingType, loaded: tab.loaded, page: tab.page, kept: tab.orderList.length }).toEqual({ loadingType, loaded, page, kept })
+    expect({ loadingType: tab.loadingType, loaded: tab.loaded, page: tab.page, kept: tab.orderList.length }).toEqual({
+      loadingType,
+      loaded,
+      page,
+      kept,
+    })
   })
 })

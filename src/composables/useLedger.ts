@@ -13,7 +13,15 @@ import { useUserStore } from '@/store/user'
 import { getMoneyStyle } from '@/rules/money'
 import { measureListHeight } from '@/composables/measure'
 import { changedSince } from '@/composables/useChanged'
-import { type CustomRule, type Guard, type TabRecord, type FooterVariant, applyLoadedAtEnd, createPagedList, makeTabs } from '@/rules/pagedList'
+import {
+  type CustomRule,
+  type Guard,
+  type TabRecord,
+  type FooterVariant,
+  applyLoadedAtEnd,
+  createPagedList,
+  makeTabs,
+} from '@/rules/pagedList'
 
 export type TotalField = 'sr' | 'zc' | 'dsf' | 'income' | 'expend'
 type Totals = Partial<Record<TotalField, Amount>>
@@ -34,7 +42,16 @@ export interface LedgerButton {
   route: string
 }
 
-type BalanceField = 'now_money' | 'cash' | 'brokerage_price' | 'white_integral' | 'green_integral' | 'purple_integral' | 'integral' | 'business_integral' | 'paper_ticket'
+type BalanceField =
+  | 'now_money'
+  | 'cash'
+  | 'brokerage_price'
+  | 'white_integral'
+  | 'green_integral'
+  | 'purple_integral'
+  | 'integral'
+  | 'business_integral'
+  | 'paper_ticket'
 
 export interface LedgerConfig {
   route: string
@@ -83,7 +100,14 @@ const pointsFetch = (op: PointsOp) => (tab: TabRecord<LedgerRow>) =>
   }))
 
 /** The points ledgers differ only in account, title, buttons and row text. */
-function pointsLedger(route: string, title: string, field: BalanceField, op: PointsOp, describe: 'mark' | 'title', buttons: LedgerButton[] = []): LedgerConfig {
+function pointsLedger(
+  route: string,
+  title: string,
+  field: BalanceField,
+  op: PointsOp,
+  describe: 'mark' | 'title',
+  buttons: LedgerButton[] = [],
+): LedgerConfig {
   return {
     route,
     title,

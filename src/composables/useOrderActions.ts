@@ -12,7 +12,9 @@ import { useBusy } from '@/composables/useBusy'
 export type OrderSettled = (orderId: string, next: Order | null) => void
 
 export function payRoute(order: Pick<Order, 'order_id' | 'pay_price'>): string {
-  return '/pages/money/pay?type=1&ordid=' + encodeURIComponent(order.order_id) + '&money=' + encodeURIComponent(String(order.pay_price ?? ''))
+  return (
+    '/pages/money/pay?type=1&ordid=' + encodeURIComponent(order.order_id) + '&money=' + encodeURIComponent(String(order.pay_price ?? ''))
+  )
 }
 
 /** A paid order to ship or to receive may be refunded, unless a refund waits or was made. */
@@ -55,34 +57,51 @@ export function useOrderActions(settled: OrderSettled) {
   }
 
   const deleteOrder = (order: Order) =>
-    guarded(order, '确定删除该订单吗？', () => orderDel({ uni: order.order_id }), () => {
-      settled(order.order_id, null)
-      msg('删除成功')
-    })
+    guarded(
+      order,
+      '确定删除该订单吗？',
+      () => orderDel({ uni: order.order_id }),
+      () => {
+        settled(order.order_id, null)
+        msg('删除成功')
+      },
+    )
 
   const cancelOrder = (order: Order) =>
-    guarded(order, '确定取消该订单吗？', () => orderCancel({ id: order.order_id }), () => {
-      settled(order.order_id, null)
-      msg('取消成功')
-    })
+    guarded(
+      order,
+      '确定取消该订单吗？',
+      () => orderCancel({ id: order.order_id }),
+      () => {
+        settled(order.order_id, null)
+        msg('取消成功')
+      },
+    )
 
   const takeOrder = (order: Order) =>
-    guarded(order, '确认已收到商品？', () => orderTake({ uni: order.order_id }), () => {
-      settled(order.order_id, receivedOrder(order))
-      msg('已确认收货')
-    })
+    guarded(
+      order,
+      '确认已收到商品？',
+      () => orderTake({ uni: order.order_id }),
+      () => {
+        settled(order.order_id, receivedOrder(order))
+        msg('已确认收货')
+      },
+    )
 
   /** Opens the payment page; resolves false when it could not be opened. */
-  const payOrder = (order: Order): Promise<boolean> => push(payRoute(order)).then(
-    () => true,
-    () => false,
-  )
+  const payOrder = (order: Order): Promise<boolean> =>
+    push(payRoute(order)).then(
+      () => true,
+      () => false,
+    )
 
   /** Opens the refund page: the form, or the refund's state once one was asked for. */
-  const refundOrder = (order: Order): Promise<boolean> => push(refundRoute(order)).then(
-    () => true,
-    () => false,
-  )
+  const refundOrder = (order: Order): Promise<boolean> =>
+    push(refundRoute(order)).then(
+      () => true,
+      () => false,
+    )
 
   return { isBusy, deleteOrder, cancelOrder, takeOrder, payOrder, refundOrder }
 }

@@ -8,7 +8,13 @@ const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
 vi.mock('@/api/user', () => user)
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
-const line = (over: Record<string, unknown> = {}) => ({ id: 1, cart_num: 1, integral: '0', productInfo: { store_name: '保温杯', price: '10.00' }, ...over })
+const line = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  cart_num: 1,
+  integral: '0',
+  productInfo: { store_name: '保温杯', price: '10.00' },
+  ...over,
+})
 const confirmation = (over: Record<string, unknown> = {}) =>
   ok({
     addressInfo: { id: 7, real_name: '张三' },

@@ -168,7 +168,23 @@ export function useOrderPricing(cartId: Ref<string>) {
 
   // What the member chooses, what the server answered, the texts on screen, and the actions.
   const choices = { addressData, couponChecked, checkedPoints, desc, tabCurrentIndex, shopAddress, pickUpInfo }
-  const answers = { shopList, moneyAll, orderKey, integralAll, integralMoney, integralShow, payPrice, payType, usableCoupon, userLoaded, priced, hasAmount, confirmed, answered, confirmFailed }
+  const answers = {
+    shopList,
+    moneyAll,
+    orderKey,
+    integralAll,
+    integralMoney,
+    integralShow,
+    payPrice,
+    payType,
+    usableCoupon,
+    userLoaded,
+    priced,
+    hasAmount,
+    confirmed,
+    answered,
+    confirmFailed,
+  }
   const texts = { isPoints, postageText, goodsText, showVip, payText, couponText, canSubmit }
   return { ...choices, ...answers, ...texts, loadData, loadUser, getComputed, changePoints, chooseCoupon, setDelivery, orderProblem }
 }

@@ -65,9 +65,12 @@ export function useProductPage() {
     goodsObjact.value = data.storeInfo
     const isLatest = describing.begin()
     const html = data.storeInfo.description
-    void sanitiser.then((sanitise) => {
-      if (isLatest()) description.value = sanitise(html)
-    }, () => {})
+    void sanitiser.then(
+      (sanitise) => {
+        if (isLatest()) description.value = sanitise(html)
+      },
+      () => {},
+    )
     imgList.value = Array.isArray(data.storeInfo.slider_image) ? data.storeInfo.slider_image : []
     sku.applyDetail(data)
   }
@@ -107,5 +110,23 @@ export function useProductPage() {
     onSelect: sku.selectSpec,
   }))
 
-  return { id, list, goodsObjact, reply, description, imgList, ...sku, goodsNumber, specClass, type, hasReply, failed, loadDetail, specOPne, closeSpec, navTo, body }
+  return {
+    id,
+    list,
+    goodsObjact,
+    reply,
+    description,
+    imgList,
+    ...sku,
+    goodsNumber,
+    specClass,
+    type,
+    hasReply,
+    failed,
+    loadDetail,
+    specOPne,
+    closeSpec,
+    navTo,
+    body,
+  }
 }

@@ -29,11 +29,12 @@ describe('the kept history', () => {
     expect(readHistory()).toEqual([])
   })
 
-  it.each([['a text', 'abc'], ['a record', { a: 1 }], ['a list with non-words', ['ok', 3, null, '', ' ']]])(
-    'reads only words from %s left in storage',
-    (_name, kept) => {
-      setStorageSync(HISTORY_KEY, kept)
-      expect(readHistory()).toEqual(Array.isArray(kept) ? ['ok'] : [])
-    },
-  )
+  it.each([
+    ['a text', 'abc'],
+    ['a record', { a: 1 }],
+    ['a list with non-words', ['ok', 3, null, '', ' ']],
+  ])('reads only words from %s left in storage', (_name, kept) => {
+    setStorageSync(HISTORY_KEY, kept)
+    expect(readHistory()).toEqual(Array.isArray(kept) ? ['ok'] : [])
+  })
 })

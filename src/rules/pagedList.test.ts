@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import {
-  createFlatList,
-  createPagedList,
-  joinById,
-  makeTabs,
-  showEmpty,
-  showFooter,
-  type Guard,
-  type TabRecord,
-} from '@/rules/pagedList'
+import { createFlatList, createPagedList, joinById, makeTabs, showEmpty, showFooter, type Guard, type TabRecord } from '@/rules/pagedList'
 
 interface Row {
   id: number
@@ -44,7 +35,12 @@ interface Call {
 
 /** A two-tab ledger page ("支出" state 0, "收入" state 1) with a stubbed list operation. */
 function ledger(guard: Guard, rule: Rule, opts: { onAnswer?: (a: Answer) => void } = {}) {
-  const navList = reactive(makeTabs<Row>([{ state: 0, text: '支出' }, { state: 1, text: '收入' }])) as TabRecord<Row>[]
+  const navList = reactive(
+    makeTabs<Row>([
+      { state: 0, text: '支出' },
+      { state: 1, text: '收入' },
+    ]),
+  ) as TabRecord<Row>[]
   const current = { value: 0 }
   const calls: Call[] = []
   // lets the engine apply an answer (a few microtasks), without waiting on other tabs' requests
@@ -61,9 +57,7 @@ function ledger(guard: Guard, rule: Rule, opts: { onAnswer?: (a: Answer) => void
     return d.promise
   }
   const decision =
-    rule === 'groupedFullPage'
-      ? ({ rule, groups: (a: Answer) => a.groups } as const)
-      : ({ rule, rows: (a: Answer) => a.list } as const)
+    rule === 'groupedFullPage' ? ({ rule, groups: (a: Answer) => a.groups } as const) : ({ rule, rows: (a: Answer) => a.list } as const)
   const engine = createPagedList<Row, Answer>({
     navList,
     current,
@@ -378,7 +372,10 @@ describe('tabbed paged list', () => {
   it('joins by the key the page names', async () => {
     type Order = { order_id: string }
     const navList = makeTabs<Order>([{}], 2)
-    const pages = [[{ order_id: 'a' }, { order_id: 'b' }], [{ order_id: 'b' }, { order_id: 'c' }]]
+    const pages = [
+      [{ order_id: 'a' }, { order_id: 'b' }],
+      [{ order_id: 'b' }, { order_id: 'c' }],
+    ]
     const engine = createPagedList<Order, Order[]>({
       navList,
       guard: 'strict',

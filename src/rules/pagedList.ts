@@ -119,15 +119,11 @@ export function makeTab<Row = unknown>(state?: number, text?: string, limit = 10
   return tab
 }
 
-export function makeTabs<Row = unknown>(
-  tabs: readonly { state?: number; text?: string }[],
-  limit = 10,
-): TabRecord<Row>[] {
+export function makeTabs<Row = unknown>(tabs: readonly { state?: number; text?: string }[], limit = 10): TabRecord<Row>[] {
   return tabs.map((t) => makeTab<Row>(t.state, t.text, limit))
 }
 
-export const rowId: RowKey<unknown> = (row) =>
-  typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+export const rowId: RowKey<unknown> = (row) => (typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined)
 
 /**
  * Adds a page's rows to the list, one row per id: a row already shown (the server's pages
@@ -380,10 +376,6 @@ export function showEmpty(record: Shown, rows: readonly unknown[] = record.order
 }
 
 /** A failure always shows, so the member can see it and try again. */
-export function showFooter(
-  record: Shown,
-  variant: FooterVariant,
-  rows: readonly unknown[] = record.orderList ?? [],
-): boolean {
+export function showFooter(record: Shown, variant: FooterVariant, rows: readonly unknown[] = record.orderList ?? []): boolean {
   return variant === 'always' || record.loadingType === 'error' || !showEmpty(record, rows)
 }

@@ -20,12 +20,8 @@ describe('account patterns', () => {
     ['member@mail_box.cn', false, false, false, true, false],
     ['m@orvela.cn', false, false, false, true, false],
   ])('%s', (text, mobile, strict, bind, regEmail, codeEmail) => {
-    expect([MOBILE.test(text), STRICT_MOBILE.test(text), BIND_MOBILE.test(text), REGISTER_EMAIL.test(text), CODE_EMAIL.test(text)]).toEqual([
-      mobile,
-      strict,
-      bind,
-      regEmail,
-      codeEmail,
-    ])
+    expect([MOBILE.test(text), STRICT_MOBILE.test(text), BIND_MOBILE.test(text), REGISTER_EMAIL.test(text), CODE_EMAIL.test(text)]).toEqual(
+      [mobile, strict, bind, regEmail, codeEmail],
+    )
   })
 })

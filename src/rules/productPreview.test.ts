@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ProductCard } from '../../contract'
 import { forgetProducts, productPreview, rememberProducts } from '@/rules/productPreview'
 
-const card = (id: number, name = `商品${id}`): ProductCard => ({ id, image: `/p/${id}.png`, store_name: name, price: '9.90', ot_price: '19.90' })
+const card = (id: number, name = `商品${id}`): ProductCard => ({
+  id,
+  image: `/p/${id}.png`,
+  store_name: name,
+  price: '9.90',
+  ot_price: '19.90',
+})
 
 describe('the cards remembered for the product page', () => {
   beforeEach(forgetProducts)

@@ -24,7 +24,11 @@ describe('handler attributes are disarmed before the markup is parsed', () => {
     ['an image error handler', '<img src=x onerror="a()">', '<img src=x data-disarmed-onerror="a()">'],
     ['upper case and no quotes', '<SVG ONLOAD=a()>', '<SVG data-disarmed-ONLOAD=a()>'],
     ['after a slash', '<img/onerror=a()>', '<img/data-disarmed-onerror=a()>'],
-    ['several on one tag', '<a onclick="x" onmouseover=\'y\'>链接</a>', '<a data-disarmed-onclick="x" data-disarmed-onmouseover=\'y\'>链接</a>'],
+    [
+      'several on one tag',
+      '<a onclick="x" onmouseover=\'y\'>链接</a>',
+      '<a data-disarmed-onclick="x" data-disarmed-onmouseover=\'y\'>链接</a>',
+    ],
     ['words in the text stay as written', '<p>onclick=这是文字 online = 在线</p>', '<p>onclick=这是文字 online = 在线</p>'],
     ['attributes that only contain the word', '<p data-on="1" tone="2">x</p>', '<p data-on="1" tone="2">x</p>'],
   ])('%s', (_name, html, out) => {

@@ -12,7 +12,13 @@ describe('routeFromLink', () => {
     ['a tab page', `https://${HOST}/pages/cart/cart`, '/pages/cart/cart', {}, true],
     ['the host in capitals and a port', `https://M.ORVELA-MALL.CN:443/pages/user/user`, '/pages/user/user', {}, true],
     ['a trailing slash', `https://${HOST}/pages/product/list/?keyword=茶`, '/pages/product/list', { keyword: '茶' }, false],
-    ['encoded query text', `https://${HOST}/pages/product/search?keyword=%E8%8C%B6%20%E5%8F%B6`, '/pages/product/search', { keyword: '茶 叶' }, false],
+    [
+      'encoded query text',
+      `https://${HOST}/pages/product/search?keyword=%E8%8C%B6%20%E5%8F%B6`,
+      '/pages/product/search',
+      { keyword: '茶 叶' },
+      false,
+    ],
     ['a fragment', `https://${HOST}/pages/product/product?id=3#reviews`, '/pages/product/product', { id: '3' }, false],
   ])('%s opens its page', (_name, link, route, query, tab) => {
     expect(routeFromLink(link, HOST)).toMatchObject({ route, query, tab })

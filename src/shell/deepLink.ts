@@ -26,7 +26,11 @@ type Env = Record<string, string | undefined>
  */
 export function linkHostFrom(env: Env): string {
   const explicit = (env.VITE_APP_LINK_HOST ?? '').trim()
-  if (explicit) return explicit.replace(/^https?:\/\//, '').replace(/\/.*$/, '').toLowerCase()
+  if (explicit)
+    return explicit
+      .replace(/^https?:\/\//, '')
+      .replace(/\/.*$/, '')
+      .toLowerCase()
   try {
     if (env.VITE_BASE_URL) return new URL(env.VITE_BASE_URL).hostname.toLowerCase()
   } catch {

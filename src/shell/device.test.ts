@@ -26,16 +26,7 @@ vi.mock('vant/es/image-preview/index', () => ({ showImagePreview: vi.fn(() => pl
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 vi.mock('@/shell/consent', () => ({ requireConsent: () => {} }))
 
-import {
-  amapMarkerUrl,
-  copyText,
-  getPosition,
-  makePhoneCall,
-  openExternal,
-  openMap,
-  previewImage,
-  setStatusBar,
-} from './device'
+import { amapMarkerUrl, copyText, getPosition, makePhoneCall, openExternal, openMap, previewImage, setStatusBar } from './device'
 import { ALBUM_REFUSED, fitWithin, pickImage, saveImageToAlbum, savePicture, shrinkPicture } from './pictures'
 import { closeTopOverlay, resetOverlays } from './overlays'
 
@@ -131,13 +122,16 @@ describe('phone calls, maps and outside addresses', () => {
     expect(plugins.browser.open).toHaveBeenCalledWith({ url: amapMarkerUrl(place) })
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pages/index/index'])('opens no outside address that is not http(s): %s', async (url) => {
-    await openExternal(url)
-    phone.on = true
-    await openExternal(url)
-    expect(followed).toEqual([])
-    expect(plugins.browser.open).not.toHaveBeenCalled()
-  })
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/pages/index/index'])(
+    'opens no outside address that is not http(s): %s',
+    async (url) => {
+      await openExternal(url)
+      phone.on = true
+      await openExternal(url)
+      expect(followed).toEqual([])
+      expect(plugins.browser.open).not.toHaveBeenCalled()
+    },
+  )
 })
 
 describe('position', () => {
@@ -145,8 +139,10 @@ describe('position', () => {
     vi.stubGlobal('navigator', { ...navigator, geolocation })
   }
 
-  it("asks the browser for its position", async () => {
-    stubGeolocation({ getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 30.1, longitude: 120.2 } } as GeolocationPosition) })
+  it('asks the browser for its position', async () => {
+    stubGeolocation({
+      getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 30.1, longitude: 120.2 } } as GeolocationPosition),
+    })
     await expect(getPosition()).resolves.toEqual({ latitude: 30.1, longitude: 120.2 })
   })
 
@@ -203,7 +199,10 @@ describe('picking a picture in a browser', () => {
 
 describe('saving a picture in a browser', () => {
   it('downloads it and hands it to the browser as a file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 })),
+    )
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:poster')
     await saveImageToAlbum('https://mall.example.com/poster.png', 'poster.png')
     expect(followed).toEqual([{ href: 'blob:poster', target: '', download: 'poster.png' }])
@@ -220,7 +219,7 @@ describe('saving a picture in a browser', () => {
   })
 })
 
-describe('the poster into the phone\'s album', () => {
+describe("the poster into the phone's album", () => {
   const poster = () => new Blob(['png'], { type: 'image/png' })
   let albums: { identifier: string; name: string }[]
   beforeEach(() => {
@@ -251,7 +250,11 @@ describe('the poster into the phone\'s album', () => {
   })
 
   it.each([
-    ['refuses the album', { code: 'accessDenied', message: 'Access to photos not allowed by user' }, { code: 'denied', message: ALBUM_REFUSED }],
+    [
+      'refuses the album',
+      { code: 'accessDenied', message: 'Access to photos not allowed by user' },
+      { code: 'denied', message: ALBUM_REFUSED },
+    ],
     ['cannot be written', { code: 'filesystemError', message: 'Failed to save image to disk' }, { code: 'failed' }],
   ])('a phone that %s rejects so the page can say it', async (_what, rejection, expected) => {
     plugins.media.savePhoto.mockRejectedValue(Object.assign(new Error(rejection.message), { code: rejection.code }))
@@ -277,9 +280,14 @@ describe('a picture shrunk before it goes up', () => {
   it('on a phone the camera and the album hand over at most 1600 px', async () => {
     phone.on = true
     camera.getPhoto.mockResolvedValue({ webPath: 'capacitor://localhost/_capacitor_file_/p.jpeg', format: 'jpeg' })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }))),
+    )
     const picked = await pickImage()
-    expect(camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ width: 1600, height: 1600, source: 'PROMPT', promptLabelCancel: '取消' }))
+    expect(camera.getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ width: 1600, height: 1600, source: 'PROMPT', promptLabelCancel: '取消' }),
+    )
     expect(picked.name).toBe('photo.jpeg')
   })
 
@@ -295,16 +303,26 @@ describe('a picture shrunk before it goes up', () => {
 
   function fakeCanvas(outBytes: number) {
     const ctx = { fillRect: vi.fn(), drawImage: vi.fn(), fillStyle: '' }
-    const canvas = { width: 0, height: 0, getContext: () => ctx, toBlob: (cb: (b: Blob) => void, type: string) => cb(new Blob([new Uint8Array(outBytes)], { type })) }
+    const canvas = {
+      width: 0,
+      height: 0,
+      getContext: () => ctx,
+      toBlob: (cb: (b: Blob) => void, type: string) => cb(new Blob([new Uint8Array(outBytes)], { type })),
+    }
     const create = document.createElement.bind(document)
-    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => (tag === 'canvas' ? (canvas as unknown as HTMLCanvasElement) : create(tag)))
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) =>
+      tag === 'canvas' ? (canvas as unknown as HTMLCanvasElement) : create(tag),
+    )
     return { canvas, ctx }
   }
   const photo = (bytes: number, type = 'image/jpeg') => new Blob([new Uint8Array(bytes)], { type })
 
   it('a large photo is drawn again at 1600 px on white, as JPEG under a .jpg name', async () => {
     const bitmap = { width: 4032, height: 3024, close: vi.fn() }
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => bitmap))
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => bitmap),
+    )
     const { canvas, ctx } = fakeCanvas(300_000)
     const out = await shrinkPicture(photo(6_000_000, 'image/png'), 'IMG_0001.PNG')
     expect([canvas.width, canvas.height]).toEqual([1600, 1200])
@@ -321,14 +339,20 @@ describe('a picture shrunk before it goes up', () => {
     ['an animation', photo(3_000_000, 'image/gif'), { width: 4000, height: 3000 }],
     ['a file that is no picture', photo(3_000_000, 'application/pdf'), { width: 4000, height: 3000 }],
   ])('%s goes up unchanged', async (_what, blob, size) => {
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ ...size, close: () => {} })))
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => ({ ...size, close: () => {} })),
+    )
     fakeCanvas(100)
     const out = await shrinkPicture(blob, 'a.jpg')
     expect(out).toEqual({ blob, name: 'a.jpg' })
   })
 
   it('a picture the browser cannot decode goes up unchanged for the server to judge', async () => {
-    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('decode'))))
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async () => Promise.reject(new Error('decode'))),
+    )
     const blob = photo(7_000_000)
     expect(await shrinkPicture(blob, 'big.jpg')).toEqual({ blob, name: 'big.jpg' })
   })

@@ -61,9 +61,9 @@ describe('page hooks', () => {
     const pages = await import('@/pages')
     const original = pages.screenLoader
     // The registry finds screens by file; point one registered route at the probe.
-    const spy = (await import('vitest')).vi.spyOn(pages, 'screenLoader').mockImplementation((route) =>
-      route === '/pages/product/seckill' ? () => Promise.resolve({ default: Probe }) : original(route),
-    )
+    const spy = (await import('vitest')).vi
+      .spyOn(pages, 'screenLoader')
+      .mockImplementation((route) => (route === '/pages/product/seckill' ? () => Promise.resolve({ default: Probe }) : original(route)))
     await openPage('/pages/index/index')
     await openPage('/pages/product/seckill?id=3')
     await push('/pages/category/business')

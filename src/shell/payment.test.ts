@@ -14,7 +14,9 @@ vi.mock('@capgo/capacitor-wechat', () => ({
     return plugins.wechat
   },
 }))
-vi.mock('@capacitor/core', () => ({ registerPlugin: vi.fn(() => ({ pay: (o: unknown) => (plugins.alipay as { pay: (o: unknown) => unknown }).pay(o) })) }))
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: vi.fn(() => ({ pay: (o: unknown) => (plugins.alipay as { pay: (o: unknown) => unknown }).pay(o) })),
+}))
 const wechatSetting = vi.hoisted(() => ({ appId: 'wx0123456789abcdef', universalLink: '' }))
 vi.mock('@/config', async (original) => {
   const { config } = await original<typeof import('@/config')>()
@@ -221,12 +223,15 @@ describe('WeChat Pay through the WeChat plugin', () => {
   })
 
   it('a shell whose plugin lacks the method says the same', async () => {
-    plugins.wechat = { ...fakeCapacitorWechat(), sendPaymentRequest: () => Promise.reject(Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' })) }
+    plugins.wechat = {
+      ...fakeCapacitorWechat(),
+      sendPaymentRequest: () => Promise.reject(Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' })),
+    }
     expect(await outcomeOf('wxpay', wxOrder)).toEqual({ code: 'fail', message: '暂不支持该支付方式' })
   })
 })
 
-describe('Alipay through the app\'s Alipay plugin', () => {
+describe("Alipay through the app's Alipay plugin", () => {
   beforeEach(() => {
     shell.native = true
   })

@@ -126,7 +126,11 @@ async function keepInAlbum(blob: Blob, name: string): Promise<void> {
   try {
     const albumId = await albumIdentifier(Media)
     const type = blob.type || 'image/png'
-    await Media.savePhoto({ path: `data:${type};base64,${await blobToBase64(blob)}`, albumIdentifier: albumId, fileName: uniquePictureName(name) })
+    await Media.savePhoto({
+      path: `data:${type};base64,${await blobToBase64(blob)}`,
+      albumIdentifier: albumId,
+      fileName: uniquePictureName(name),
+    })
   } catch (e) {
     if (e instanceof DeviceError) throw e
     if ((e as { code?: string } | null)?.code === 'accessDenied') throw new DeviceError('denied', ALBUM_REFUSED)
@@ -184,4 +188,3 @@ export async function savePicture(blob: Blob, name = 'orvela.png'): Promise<void
     throw new DeviceError('failed', (e as Error)?.message)
   }
 }
-

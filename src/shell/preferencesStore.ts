@@ -29,7 +29,9 @@ const SECURE_WAIT = 3000
 /** `work`, or a failure once the secure store has not answered for `SECURE_WAIT`. */
 async function bounded<T>(work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no answer from the secure store')), SECURE_WAIT)))
+  const late = new Promise<never>(
+    (_, reject) => (timer = setTimeout(() => reject(new Error('no answer from the secure store')), SECURE_WAIT)),
+  )
   try {
     return await Promise.race([work, late])
   } finally {

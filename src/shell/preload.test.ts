@@ -11,7 +11,7 @@ describe('connecting to the mall server ahead of the first request', () => {
   it.each([
     ['another host', 'https://mall.example.com', ['https://mall.example.com']],
     ['another host with a path', 'https://mall.example.com/app', ['https://mall.example.com']],
-    ['the page\'s own origin', window.location.origin, []],
+    ["the page's own origin", window.location.origin, []],
     ['no base address (same origin)', '', []],
     ['an address that is none', 'not a url', []],
   ])('%s', (_name, base, expected) => {

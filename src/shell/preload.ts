@@ -4,10 +4,11 @@ import { screenLoader } from '@/pages'
 /** Fetches (and evaluates) a page's code and styles without opening it; failures wait for the real open. */
 export function preloadScreen(route: string): Promise<void> {
   const load = screenLoader(route)
-  return load ? load().then(
-      () => undefined,
-      () => undefined,
-    )
+  return load
+    ? load().then(
+        () => undefined,
+        () => undefined,
+      )
     : Promise.resolve()
 }
 

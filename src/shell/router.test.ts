@@ -1,6 +1,25 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { nextTick } from 'vue'
-import { parseUrl, push, switchTab, relaunch, replace, back, pushOrSwitch, currentPages, topPage, resetRouter, handleBackKey, state, returnTo, removePage, onPageClosed, openAhead, pageMounted, markRefused } from './router'
+import {
+  parseUrl,
+  push,
+  switchTab,
+  relaunch,
+  replace,
+  back,
+  pushOrSwitch,
+  currentPages,
+  topPage,
+  resetRouter,
+  handleBackKey,
+  state,
+  returnTo,
+  removePage,
+  onPageClosed,
+  openAhead,
+  pageMounted,
+  markRefused,
+} from './router'
 
 const routes = () => currentPages().map((p) => p.route)
 /** Resolves once the next frame has been drawn and the tasks queued behind it have run. */
@@ -119,7 +138,12 @@ describe('returning to an open page', () => {
   it.each([
     ['the same address is shown again as it was', '/pages/product/product?id=1', ['/pages/index/index', '/pages/product/product'], true],
     ['another query opens it afresh in its place', '/pages/product/product?id=2', ['/pages/index/index', '/pages/product/product'], false],
-    ['a page not open takes the place of the top one', '/pages/order/order?state=1', ['/pages/index/index', '/pages/product/product', '/pages/order/order'], false],
+    [
+      'a page not open takes the place of the top one',
+      '/pages/order/order?state=1',
+      ['/pages/index/index', '/pages/product/product', '/pages/order/order'],
+      false,
+    ],
   ])('%s', async (_name, url, want, same) => {
     await switchTab('/pages/index/index')
     await push('/pages/product/product?id=1')

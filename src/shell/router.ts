@@ -224,7 +224,9 @@ function syncTop(paintFirst = false) {
 export function setPageQuery(entry: PageEntry, query: Query): void {
   const kept = Object.entries(query).filter(([, v]) => v !== '')
   entry.query = Object.fromEntries(kept)
-  entry.url = kept.length ? `${entry.route}?${kept.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}` : entry.route
+  entry.url = kept.length
+    ? `${entry.route}?${kept.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`
+    : entry.route
   run(listeners)
 }
 

@@ -52,9 +52,9 @@ export function appStyles(): Promise<void> {
   })
 }
 
-
 /**
  * The start picture index.html draws, read before the app mounts over it: the start page shows
  * the very same picture, so the entry carries no second copy of it.
  */
-export const startPicture: string = typeof document === 'undefined' ? '' : (document.querySelector<HTMLImageElement>('#app .first-paint img')?.getAttribute('src') ?? '')
+export const startPicture: string =
+  typeof document === 'undefined' ? '' : (document.querySelector<HTMLImageElement>('#app .first-paint img')?.getAttribute('src') ?? '')

@@ -33,7 +33,9 @@ const secure = vi.hoisted(() => {
 })
 vi.mock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: secure }))
 // The plugins the phone's shell carries, as its native side lists them.
-const core = vi.hoisted(() => ({ Capacitor: { PluginHeaders: [{ name: 'Preferences' }, { name: 'SecureStorage' }] as { name: string }[] } }))
+const core = vi.hoisted(() => ({
+  Capacitor: { PluginHeaders: [{ name: 'Preferences' }, { name: 'SecureStorage' }] as { name: string }[] },
+}))
 vi.mock('@capacitor/core', async (original) => ({ ...(await original<object>()), Capacitor: core.Capacitor }))
 
 type Storage = typeof import('./storage')

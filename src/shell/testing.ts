@@ -85,14 +85,20 @@ export interface WechatAnswers {
 
 const WECHAT_WORDS: Record<'android' | 'ios', Record<number, string>> = {
   android: { [-2]: 'User cancelled', [-4]: 'Authorization denied', [-3]: 'Send request failed', [-5]: 'Operation not supported by WeChat' },
-  ios: { [-2]: 'User cancelled the WeChat operation.', [-4]: 'Authorization denied.', [-3]: 'Failed to send the request to WeChat.', [-5]: 'Operation not supported.' },
+  ios: {
+    [-2]: 'User cancelled the WeChat operation.',
+    [-4]: 'Authorization denied.',
+    [-3]: 'Failed to send the request to WeChat.',
+    [-5]: 'Operation not supported.',
+  },
 }
 
 /** The JS face of @capgo/capacitor-wechat, answering as its native sides do. */
 export function fakeCapacitorWechat(answers: WechatAnswers = {}) {
   const calls: Array<[string, unknown]> = []
   const platform = answers.platform ?? 'android'
-  const rejection = (message: string, code?: string) => Promise.reject(Object.assign(new Error(message), code === undefined ? {} : { code }))
+  const rejection = (message: string, code?: string) =>
+    Promise.reject(Object.assign(new Error(message), code === undefined ? {} : { code }))
   function answer<T>(value: T): Promise<T> {
     if (answers.installed === false) return rejection('WeChat is not installed on this device.')
     if (answers.silent) return new Promise<T>(() => {})

@@ -36,7 +36,9 @@ describe('msg', () => {
   it('shows a title alone for 1500 ms, without icon, not blocking touches', async () => {
     msg('成功加入购物车')
     await settle(3)
-    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '成功加入购物车', duration: 1500, forbidClick: false, type: 'text' }))
+    expect(vant.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '成功加入购物车', duration: 1500, forbidClick: false, type: 'text' }),
+    )
   })
 
   it('a newer message takes the place of the one before', async () => {

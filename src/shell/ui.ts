@@ -53,7 +53,15 @@ export function toast({ title, duration = 1500, mask = false, icon = 'none', pos
   void withVant((v) => {
     // One message at a time: a newer one takes the place of the last.
     message?.close()
-    message = v.showToast({ message: title, duration, forbidClick: mask, type, position, wordBreak: 'break-word', className: 'orvela-message' }) as Closable
+    message = v.showToast({
+      message: title,
+      duration,
+      forbidClick: mask,
+      type,
+      position,
+      wordBreak: 'break-word',
+      className: 'orvela-message',
+    }) as Closable
   }).catch(() => {})
 }
 
@@ -107,7 +115,13 @@ export interface ModalOptions {
 }
 
 /** Resolves true on confirm, false on cancel or when its page closed first. */
-export async function modal({ title = '提示', content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<boolean> {
+export async function modal({
+  title = '提示',
+  content,
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions): Promise<boolean> {
   const owner = topPage()
   let closed = false
   let v: VantUi
@@ -131,7 +145,13 @@ export async function modal({ title = '提示', content, showCancel = true, conf
       release()
       dismiss()
     })
-    ;(showCancel ? v.showConfirmDialog : v.showDialog)({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'var(--orvela-brand-strong)' }).then(
+    ;(showCancel ? v.showConfirmDialog : v.showDialog)({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: 'var(--orvela-brand-strong)',
+    }).then(
       () => {
         release()
         releaseBack()

@@ -4,7 +4,14 @@
 const NULL_BODY = new Set([101, 204, 205, 304])
 
 /** `fetch` for a body whose upload is watched: the same Response, or the same rejections. */
-export function watchedSend(url: string, method: string, headers: Record<string, string>, body: BodyInit, signal: AbortSignal, onProgress: (sent: number) => void): Promise<Response> {
+export function watchedSend(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: BodyInit,
+  signal: AbortSignal,
+  onProgress: (sent: number) => void,
+): Promise<Response> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open(method, url)
@@ -19,4 +26,3 @@ export function watchedSend(url: string, method: string, headers: Record<string,
     xhr.send(body as XMLHttpRequestBodyInit)
   })
 }
-

@@ -107,9 +107,23 @@ describe('the privacy policy', () => {
       '七、您的个人信息如何在全球范围转移',
       '八、本隐私政策如何更新',
     ])
-    const between = (from: string, to: string) => blocks.slice(blocks.findIndex((b) => b.text === from) + 1, blocks.findIndex((b) => b.text === to))
+    const between = (from: string, to: string) =>
+      blocks.slice(
+        blocks.findIndex((b) => b.text === from) + 1,
+        blocks.findIndex((b) => b.text === to),
+      )
     expect(between('提示条款', '本隐私政策部分将帮助您了解以下内容：').filter((b) => b.cls === 'body')).toHaveLength(3)
-    expect(numbers(between('本隐私政策部分将帮助您了解以下内容：', '一、我们如何收集和使用您的个人信息'), /^(\d)\./)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
+    expect(numbers(between('本隐私政策部分将帮助您了解以下内容：', '一、我们如何收集和使用您的个人信息'), /^(\d)\./)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+    ])
   })
 
   it.each([
@@ -137,7 +151,10 @@ describe('the privacy policy', () => {
       '负责人联系电话：010-12345678',
     ])
     expect(tail.every((b) => b.cls === 'strong')).toBe(true)
-    const five = blocks.slice(blocks.findIndex((b) => b.text.startsWith('五、')), blocks.findIndex((b) => b.text.startsWith('六、')))
+    const five = blocks.slice(
+      blocks.findIndex((b) => b.text.startsWith('五、')),
+      blocks.findIndex((b) => b.text.startsWith('六、')),
+    )
     expect(five.map((b) => b.text).join('')).toContain('戊群')
     expect(five.map((b) => b.text).join('')).toContain('三十天内')
   })

@@ -8,7 +8,14 @@ vi.mock('@/api/game', () => game)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
 
-const summary = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `人参${id}`, lower_limit: '10.00', upper_limit: '500.50', add_time: '2026-12-31 09:30', ...over })
+const summary = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  name: `人参${id}`,
+  lower_limit: '10.00',
+  upper_limit: '500.50',
+  add_time: '2026-12-31 09:30',
+  ...over,
+})
 const ok = (list: unknown[]) => Promise.resolve({ status: 200, msg: 'ok', data: { data: list } })
 
 beforeEach(() => {

@@ -15,7 +15,12 @@ interface JfShopVm {
 }
 
 const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
-const hot = (id: number, integral: unknown = 10) => ({ id, image: `/p${id}.png`, store_name: `积分商品${id}`, result: { value: [{ integral }, { integral: 999 }] } })
+const hot = (id: number, integral: unknown = 10) => ({
+  id,
+  image: `/p${id}.png`,
+  store_name: `积分商品${id}`,
+  result: { value: [{ integral }, { integral: 999 }] },
+})
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => hot(from + i))
 
 beforeEach(() => {

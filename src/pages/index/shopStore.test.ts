@@ -3,11 +3,25 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useRootStore } from '@/store'
 
-const store = vi.hoisted(() => ({ getStoreList: vi.fn(), getStoreDetail: vi.fn(), store_list: vi.fn(), store_cate: vi.fn(), getYhqDetail: vi.fn(), storeCoupon: vi.fn(), setCoupons: vi.fn() }))
+const store = vi.hoisted(() => ({
+  getStoreList: vi.fn(),
+  getStoreDetail: vi.fn(),
+  store_list: vi.fn(),
+  store_cate: vi.fn(),
+  getYhqDetail: vi.fn(),
+  storeCoupon: vi.fn(),
+  setCoupons: vi.fn(),
+}))
 vi.mock('@/api/store', () => store)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
-const device = vi.hoisted(() => ({ tryPosition: vi.fn(), makePhoneCall: vi.fn(), openExternal: vi.fn(), openMap: vi.fn(), previewImage: vi.fn() }))
+const device = vi.hoisted(() => ({
+  tryPosition: vi.fn(),
+  makePhoneCall: vi.fn(),
+  openExternal: vi.fn(),
+  openMap: vi.fn(),
+  previewImage: vi.fn(),
+}))
 vi.mock('@/shell/device', async (orig) => ({ ...(await orig<object>()), ...device }))
 
 interface ListVm {
@@ -18,7 +32,19 @@ interface ListVm {
   search: () => void
 }
 
-const shop = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `店${id}`, image: '', phone: '0576', address: '', detailed_address: '', latitude: 28.7, longitude: 121.4, range: '1.00', coupon: [], ...over })
+const shop = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  name: `店${id}`,
+  image: '',
+  phone: '0576',
+  address: '',
+  detailed_address: '',
+  latitude: 28.7,
+  longitude: 121.4,
+  range: '1.00',
+  coupon: [],
+  ...over,
+})
 const page = (from: number, n: number) => ({ status: 200, msg: 'ok', data: { list: Array.from({ length: n }, (_, i) => shop(from + i)) } })
 
 beforeEach(() => {
@@ -32,7 +58,9 @@ describe('nearby stores', () => {
     store.getStoreList.mockResolvedValueOnce(page(1, 10)).mockResolvedValueOnce(page(11, 4))
     const { vm } = await openPage<ListVm>('/pages/index/shopStore')
     await settle()
-    expect(store.getStoreList).toHaveBeenLastCalledWith(expect.objectContaining({ latitude: 30.1, longitude: 120.2, page: 1, limit: 10, name: '' }))
+    expect(store.getStoreList).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: 30.1, longitude: 120.2, page: 1, limit: 10, name: '' }),
+    )
     expect(useRootStore()).toMatchObject({ latitude: 30.1, longitude: 120.2 })
     expect(vm.loadingType).toBe('more')
     await vm.loadData()
@@ -67,7 +95,11 @@ describe('nearby stores', () => {
   })
 
   it('calls and opens the map from a row without opening the store; the row opens it', async () => {
-    store.getStoreList.mockResolvedValue({ status: 200, msg: 'ok', data: { list: [shop(3, { phone: '0576-1', coupon: [{ id: 2, store_name: '券A', price: '8.00', ot_price: '0.00' }] })] } })
+    store.getStoreList.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: { list: [shop(3, { phone: '0576-1', coupon: [{ id: 2, store_name: '券A', price: '8.00', ot_price: '0.00' }] })] },
+    })
     const { el } = await openPage<ListVm>('/pages/index/shopStore')
     await settle()
     expect(el().querySelector('.voucher')?.textContent).toBe('券￥8.00券A')
@@ -83,7 +115,15 @@ describe('nearby stores', () => {
 
 describe('store detail', () => {
   it('measures from the root store’s position and shows photos only when there are some', async () => {
-    store.getStoreDetail.mockResolvedValue({ status: 200, msg: 'ok', data: shop(1, { latitude: 29.67307, longitude: 121.44297, coupon: [{ id: 5, store_name: '券B', price: '45.00', ot_price: '50.00' }] }) })
+    store.getStoreDetail.mockResolvedValue({
+      status: 200,
+      msg: 'ok',
+      data: shop(1, {
+        latitude: 29.67307,
+        longitude: 121.44297,
+        coupon: [{ id: 5, store_name: '券B', price: '45.00', ot_price: '50.00' }],
+      }),
+    })
     const { el } = await openPage('/pages/shop/shopDetail?id=1')
     await settle()
     expect(el().textContent).toContain('距离您111.32KM')

@@ -31,7 +31,16 @@ interface PayVm {
 }
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
-const jsConfig = { appid: 'wxsandbox', noncestr: 'abc', package: 'Sign=WXPay', partnerid: 'p1', prepayid: 'wx99', timestamp: '1700000000', sign: 'SIG', extra: 'not handed over' }
+const jsConfig = {
+  appid: 'wxsandbox',
+  noncestr: 'abc',
+  package: 'Sign=WXPay',
+  partnerid: 'p1',
+  prepayid: 'wx99',
+  timestamp: '1700000000',
+  sign: 'SIG',
+  extra: 'not handed over',
+}
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -101,7 +110,17 @@ describe('payment page: new order', () => {
     expect(ui.showLoading).toHaveBeenCalledWith('支付中')
     expect(api.createOrderkey).toHaveBeenCalledTimes(1)
     expect(api.createOrderkey).toHaveBeenCalledWith(
-      { real_name: '张三', phone: '13800138000', couponId: 3, addressId: 7, useIntegral: 0, payType: 'yue', mark: '放门口', from: 'app', shipping_type: 1 },
+      {
+        real_name: '张三',
+        phone: '13800138000',
+        couponId: 3,
+        addressId: 7,
+        useIntegral: 0,
+        payType: 'yue',
+        mark: '放门口',
+        from: 'app',
+        shipping_type: 1,
+      },
       'K1',
     )
     expect(api.orderPay).not.toHaveBeenCalled()
@@ -204,7 +223,9 @@ describe('payment page: new order', () => {
   const lost = () => Promise.reject({ status: 0, msg: '网络连接失败，请检查网络后重试' })
   const refused = () => Promise.reject({ status: 400, msg: '余额不足' })
   const keyMade = (state: 'none' | 'open' | 'paid') =>
-    state === 'none' ? { orderId: '', paid: false, open: false, pay_price: '0.00' } : { orderId: 'OV1', paid: state === 'paid', open: state === 'open', pay_price: '80.00' }
+    state === 'none'
+      ? { orderId: '', paid: false, open: false, pay_price: '0.00' }
+      : { orderId: 'OV1', paid: state === 'paid', open: state === 'open', pay_price: '80.00' }
 
   // [what became of the request, what the key made, where the member is, whether the next confirm creates again]
   it.each([

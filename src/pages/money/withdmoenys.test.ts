@@ -6,7 +6,14 @@ const money = vi.hoisted(() => ({ yueZell: vi.fn(), yueYg: vi.fn(), cashtransfer
 vi.mock('@/api/money', () => money)
 const user = vi.hoisted(() => ({ getUserInfo: vi.fn(), nickname: vi.fn() }))
 vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadUi: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  msg: vi.fn(),
+  modal: vi.fn(),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  preloadUi: vi.fn(),
+}))
 vi.mock('@/shell/ui', () => ui)
 
 interface TransferVm {
@@ -36,7 +43,10 @@ beforeEach(() => {
 })
 
 const open = (url: string) => openPage<TransferVm>(url)
-const sent = () => Object.entries(money).filter(([, f]) => f.mock.calls.length).map(([name, f]) => [name, ...f.mock.calls.map((c) => c[0])])
+const sent = () =>
+  Object.entries(money)
+    .filter(([, f]) => f.mock.calls.length)
+    .map(([name, f]) => [name, ...f.mock.calls.map((c) => c[0])])
 
 describe('the transfer screen', () => {
   // [query, balance line, operation and fields sent]

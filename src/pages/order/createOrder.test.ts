@@ -18,12 +18,33 @@ interface Vm {
   subOrder: () => void
 }
 
-const addr = (over: Record<string, unknown> = {}) => ({ id: 7, real_name: '张三', phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', detail: '星星广场2号', is_default: 1, ...over })
-const line = (over: Record<string, unknown> = {}) => ({ id: 1, cart_num: 1, integral: '0', productInfo: { image: '/p.svg', store_name: '保温杯', price: '10.00', unit_name: '件' }, ...over })
+const addr = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  real_name: '张三',
+  phone: '13800138000',
+  province: '浙江省',
+  city: '台州市',
+  district: '椒江区',
+  detail: '星星广场2号',
+  is_default: 1,
+  ...over,
+})
+const line = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  cart_num: 1,
+  integral: '0',
+  productInfo: { image: '/p.svg', store_name: '保温杯', price: '10.00', unit_name: '件' },
+  ...over,
+})
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
-const computedAnswer = (pay_price: string | number, deduction_price: string | number = 0) => ok({ result: { pay_price, deduction_price, totalIntegral: 0 } })
+const computedAnswer = (pay_price: string | number, deduction_price: string | number = 0) =>
+  ok({ result: { pay_price, deduction_price, totalIntegral: 0 } })
 
-function confirmAnswer({ addressInfo = addr() as Record<string, unknown>, cartInfo = [line()] as unknown[], priceGroup = {} as Record<string, unknown> } = {}) {
+function confirmAnswer({
+  addressInfo = addr() as Record<string, unknown>,
+  cartInfo = [line()] as unknown[],
+  priceGroup = {} as Record<string, unknown>,
+} = {}) {
   return ok({
     addressInfo,
     cartInfo,
@@ -78,9 +99,27 @@ describe('order confirmation: opening and amounts', () => {
   it.each([
     ['free postage', { storePostage: '0.00' }, [line()], '10.00', { postage: '免运费', goods: '￥10', pay: '￥10', vip: null }],
     ['paid postage', { storePostage: '8.00' }, [line()], '18.00', { postage: '￥8', goods: '￥10', pay: '￥18', vip: null }],
-    ['vip discount added back to the goods amount', { totalPrice: 90, vipPrice: 10 }, [line()], '95.50', { postage: '免运费', goods: '￥100', pay: '￥95.5', vip: '-￥10' }],
-    ['exact cents', { totalPrice: '0.10', vipPrice: '0.20' }, [line()], '0.1', { postage: '免运费', goods: '￥0.3', pay: '￥0.1', vip: '-￥0.2' }],
-    ['points order', {}, [line({ integral: '50.00', cart_num: 2 })], '0', { postage: '免运费', goods: '50积分', pay: '100积分', vip: null }],
+    [
+      'vip discount added back to the goods amount',
+      { totalPrice: 90, vipPrice: 10 },
+      [line()],
+      '95.50',
+      { postage: '免运费', goods: '￥100', pay: '￥95.5', vip: '-￥10' },
+    ],
+    [
+      'exact cents',
+      { totalPrice: '0.10', vipPrice: '0.20' },
+      [line()],
+      '0.1',
+      { postage: '免运费', goods: '￥0.3', pay: '￥0.1', vip: '-￥0.2' },
+    ],
+    [
+      'points order',
+      {},
+      [line({ integral: '50.00', cart_num: 2 })],
+      '0',
+      { postage: '免运费', goods: '50积分', pay: '100积分', vip: null },
+    ],
   ])('%s', async (_name, priceGroup, cartInfo, payPrice, want) => {
     api.confirm.mockImplementation(() => confirmAnswer({ priceGroup, cartInfo }))
     api.computedOrderkey.mockImplementation(() => computedAnswer(payPrice))
@@ -95,13 +134,24 @@ describe('order confirmation: opening and amounts', () => {
     api.confirm.mockImplementation(() =>
       confirmAnswer({
         cartInfo: [
-          line({ cart_num: 2, productInfo: { image: '/t.svg', store_name: '演示T恤', price: '55.00', unit_name: '件', attrInfo: { suk: '红色,大', price: '59.00' } } }),
+          line({
+            cart_num: 2,
+            productInfo: {
+              image: '/t.svg',
+              store_name: '演示T恤',
+              price: '55.00',
+              unit_name: '件',
+              attrInfo: { suk: '红色,大', price: '59.00' },
+            },
+          }),
           line({ id: 2, productInfo: { image: '/c.svg', store_name: '保温杯', price: '8.00' } }),
         ],
       }),
     )
     const { el } = await open()
-    const rows = [...el().querySelectorAll('.goods')].map((g) => ['.goods-name', '.goods-spec', '.price', '.num'].map((s) => g.querySelector(s)?.textContent?.trim()))
+    const rows = [...el().querySelectorAll('.goods')].map((g) =>
+      ['.goods-name', '.goods-spec', '.price', '.num'].map((s) => g.querySelector(s)?.textContent?.trim()),
+    )
     expect(rows).toEqual([
       ['演示T恤', '红色,大', '￥59.00', 'x 2件'],
       ['保温杯', '默认', '￥8.00', 'x 1'],
@@ -212,7 +262,11 @@ describe('order confirmation: address chosen in the list', () => {
 
 describe('order confirmation: coupons', () => {
   it('offers the usable coupons; choosing one shows its amount and reprices with it', async () => {
-    api.couponsOrder.mockImplementation(() => ok([{ id: 3, coupon_title: '满50减5', coupon_price: '5.00', use_min_price: '50.00', add_time: '2024-05-01', end_time: '2024-12-31' }]))
+    api.couponsOrder.mockImplementation(() =>
+      ok([
+        { id: 3, coupon_title: '满50减5', coupon_price: '5.00', use_min_price: '50.00', add_time: '2024-05-01', end_time: '2024-12-31' },
+      ]),
+    )
     api.confirm.mockImplementation(() => confirmAnswer({ priceGroup: { totalPrice: '90.00' } }))
     const { el, text, vm } = await open()
     expect(text('.link .cell-value')).toBe('暂无可用')

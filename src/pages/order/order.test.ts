@@ -112,9 +112,7 @@ describe('order list: opening', () => {
 
 describe('order card', () => {
   it('offers the buttons and delete icon each state calls for', async () => {
-    api.orderList.mockResolvedValue(
-      ok([order('U', 0), order('S', 1), order('R', 2), order('V', 3), order('F', 4), order('X', 5)]),
-    )
+    api.orderList.mockResolvedValue(ok([order('U', 0), order('S', 1), order('R', 2), order('V', 3), order('F', 4), order('X', 5)]))
     const { el } = await openList()
     const row = (id: string) => ({ buttons: buttons(card(el(), id)), del: !!card(el(), id).querySelector('.order-card__del') })
     expect(row('U')).toEqual({ buttons: ['取消订单', '立即支付'], del: false })
@@ -143,10 +141,20 @@ describe('order card', () => {
   })
 
   it.each([
-    ['one line waiting opens its review', order('V', 3, 1, { cartInfo: [{ ...line(1), unique: 'V-1', is_reply: 0 }] }), '/pages/order/evaluate', { unique: 'V-1', order_id: 'V' }],
+    [
+      'one line waiting opens its review',
+      order('V', 3, 1, { cartInfo: [{ ...line(1), unique: 'V-1', is_reply: 0 }] }),
+      '/pages/order/evaluate',
+      { unique: 'V-1', order_id: 'V' },
+    ],
     [
       'several lines waiting open the detail, which offers each',
-      order('V', 3, 2, { cartInfo: [{ ...line(1), unique: 'V-1', is_reply: 0 }, { ...line(2), unique: 'V-2', is_reply: 0 }] }),
+      order('V', 3, 2, {
+        cartInfo: [
+          { ...line(1), unique: 'V-1', is_reply: 0 },
+          { ...line(2), unique: 'V-2', is_reply: 0 },
+        ],
+      }),
       '/pages/order/orderDetail',
       { order_id: 'V' },
     ],

@@ -4,11 +4,22 @@ import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import { useUserStore } from '@/store'
 
-const api = vi.hoisted(() => ({ orderDetail: vi.fn(), expressInfo: vi.fn(), orderList: vi.fn(), orderCancel: vi.fn(), orderDel: vi.fn(), orderTake: vi.fn() }))
+const api = vi.hoisted(() => ({
+  orderDetail: vi.fn(),
+  expressInfo: vi.fn(),
+  orderList: vi.fn(),
+  orderCancel: vi.fn(),
+  orderDel: vi.fn(),
+  orderTake: vi.fn(),
+}))
 vi.mock('@/api/order', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
-vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn(), pinkDetail: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/api/review', () => ({
+  orderProduct: vi.fn(() => new Promise(() => {})),
+  orderComment: vi.fn(),
+  pinkDetail: vi.fn(() => new Promise(() => {})),
+}))
 const device = vi.hoisted(() => ({ copyText: vi.fn() }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), copyText: device.copyText }))
 
@@ -19,7 +30,13 @@ function detail(type: number, more: Partial<Order> = {}): Order {
     status: type,
     _status: { _type: type, _title: '待收货', _msg: '商品已发货，点击查看物流', _payType: '余额支付' },
     cartInfo: [
-      { unique: 'OV1-1', cart_num: 2, is_reply: 0, attrInfo: { suk: '红色,大' }, productInfo: { id: 7, image: '/a.png', store_name: '演示T恤', price: '59.00', unit_name: '件' } },
+      {
+        unique: 'OV1-1',
+        cart_num: 2,
+        is_reply: 0,
+        attrInfo: { suk: '红色,大' },
+        productInfo: { id: 7, image: '/a.png', store_name: '演示T恤', price: '59.00', unit_name: '件' },
+      },
       { cart_num: 1, is_reply: 1, productInfo: { id: 8, image: '/b.png', store_name: '保温杯', price: '8.00' } },
     ],
     total_price: '126.00',
@@ -206,7 +223,12 @@ describe('order detail', () => {
 
 describe('order detail: an unpaid order', () => {
   const unpaid = (more: Partial<Order> = {}) =>
-    detail(0, { status: 0, _status: { _type: 0, _title: '未支付', _msg: '请在30分钟内完成支付', _payType: '待支付' }, delivery_id: '', ...more })
+    detail(0, {
+      status: 0,
+      _status: { _type: 0, _title: '未支付', _msg: '请在30分钟内完成支付', _payType: '待支付' },
+      delivery_id: '',
+      ...more,
+    })
 
   /** The order list with this order on its first tab, and the detail opened from it. */
   async function fromList(order: Order) {

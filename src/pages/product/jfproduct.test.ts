@@ -102,7 +102,10 @@ describe('points product page', () => {
   it('orders with the chosen address, the total in points and the chosen value texts, then refreshes the member', async () => {
     const detail = box({
       productAttr: [{ attr_name: '款式', attr_value: [{ attr: '经典' }, { attr: '豪华' }] }],
-      productValue: { 经典: { price: '50.00', stock: 10, image: '/c.png', unique: 'c', integral: '50.00' }, 豪华: { price: '80.00', stock: 3, image: '/h.png', unique: 'h', integral: '80.50' } },
+      productValue: {
+        经典: { price: '50.00', stock: 10, image: '/c.png', unique: 'c', integral: '50.00' },
+        豪华: { price: '80.00', stock: 3, image: '/h.png', unique: 'h', integral: '80.50' },
+      },
     })
     const { vm, el } = await openJf(detail)
     vm.specOPne()

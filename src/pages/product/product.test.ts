@@ -65,7 +65,15 @@ function shirt(over: Partial<GoodsDetail> = {}): GoodsDetail {
 
 function cup(): GoodsDetail {
   return {
-    storeInfo: { id: 9, store_name: '保温杯', price: '8.00', ot_price: '10.00', image_base: '/cup.png', slider_image: ['/cup.png'], stock: 30 },
+    storeInfo: {
+      id: 9,
+      store_name: '保温杯',
+      price: '8.00',
+      ot_price: '10.00',
+      image_base: '/cup.png',
+      slider_image: ['/cup.png'],
+      stock: 30,
+    },
     productAttr: [],
     productValue: [],
     integral: '0',
@@ -306,4 +314,3 @@ describe('product page: the sheet opens and closes', () => {
     expect(topPage()?.route).toBe('/pages/index/index')
   })
 })
-

@@ -3,7 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 
-const api = vi.hoisted(() => ({ getAddressList: vi.fn(), addressEdit: vi.fn(), addressDel: vi.fn(), setAddressDefault: vi.fn(), addressDetail: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getAddressList: vi.fn(),
+  addressEdit: vi.fn(),
+  addressDel: vi.fn(),
+  setAddressDefault: vi.fn(),
+  addressDetail: vi.fn(),
+}))
 vi.mock('@/api/address', () => api)
 const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/shell/ui', () => ui)
@@ -17,8 +23,24 @@ interface FormVm {
 }
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
-const addr = (over: Record<string, unknown> = {}) => ({ id: 7, real_name: '张三', phone: '13800138000', province: '浙江省', city: '台州市', district: '椒江区', detail: '星星广场2号', is_default: 0, ...over })
-const pick = (p: string, c: string, d: string) => ({ selectedOptions: [{ text: p, value: '1' }, { text: c, value: '2' }, { text: d, value: '3' }] })
+const addr = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  real_name: '张三',
+  phone: '13800138000',
+  province: '浙江省',
+  city: '台州市',
+  district: '椒江区',
+  detail: '星星广场2号',
+  is_default: 0,
+  ...over,
+})
+const pick = (p: string, c: string, d: string) => ({
+  selectedOptions: [
+    { text: p, value: '1' },
+    { text: c, value: '2' },
+    { text: d, value: '3' },
+  ],
+})
 
 async function openForm(url = '/pages/set/addressManage') {
   await openPage('/pages/set/address', { base: true })
@@ -115,7 +137,9 @@ describe('address form', () => {
     expect(vm.addressData).toEqual({ name: '张三', mobile: '13800138000', area: '星星广场2号', default: true })
     expect(el().querySelector('.region')?.textContent).toBe('浙江省 台州市 椒江区')
     await vm.confirm()
-    expect(api.addressEdit).toHaveBeenCalledWith(expect.objectContaining({ id: '7', real_name: '张三', detail: '星星广场2号', is_default: 1 }))
+    expect(api.addressEdit).toHaveBeenCalledWith(
+      expect.objectContaining({ id: '7', real_name: '张三', detail: '星星广场2号', is_default: 1 }),
+    )
   })
 
   it('a refused save ends the busy state so the member can correct and retry', async () => {
@@ -130,7 +154,8 @@ describe('address form', () => {
 
 describe('address list', () => {
   const rows = (el: HTMLElement) => [...el.querySelectorAll('.row')] as HTMLElement[]
-  const tap = (row: HTMLElement, text: string) => ([...row.querySelectorAll('button')].find((b) => b.textContent?.includes(text)) as HTMLElement).click()
+  const tap = (row: HTMLElement, text: string) =>
+    ([...row.querySelectorAll('button')].find((b) => b.textContent?.includes(text)) as HTMLElement).click()
 
   it('shows the addresses with the default marked', async () => {
     const { el } = await openPage('/pages/set/address', { base: true })

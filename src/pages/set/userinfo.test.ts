@@ -43,7 +43,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const input = (el: HTMLElement, label: string) =>
-  [...el.querySelectorAll('label.row')].find((r) => r.querySelector('.label')?.textContent === label)?.querySelector('input') as HTMLInputElement | undefined
+  [...el.querySelectorAll('label.row')].find((r) => r.querySelector('.label')?.textContent === label)?.querySelector('input') as
+    HTMLInputElement | undefined
 
 describe('profile', () => {
   it('without a stored record shows empty fields and no 用户账号', async () => {

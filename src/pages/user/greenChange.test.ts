@@ -5,7 +5,14 @@ const points = vi.hoisted(() => ({ getGreenBl: vi.fn(), exchangeGreen: vi.fn(), 
 vi.mock('@/api/points', () => points)
 const user = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
 vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadUi: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  msg: vi.fn(),
+  modal: vi.fn(),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  preloadUi: vi.fn(),
+}))
 vi.mock('@/shell/ui', () => ui)
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
@@ -94,7 +101,10 @@ describe('my green cards', () => {
 
   it('names each card\'s source; only an exchanged card not yet given has "转赠"', async () => {
     const { el } = await openPage<CardsVm>('/pages/user/myGreenCard')
-    const rows = [...el().querySelectorAll('.card')].map((c) => [c.querySelector('.source')?.textContent, Boolean(c.querySelector('.card__give'))])
+    const rows = [...el().querySelectorAll('.card')].map((c) => [
+      c.querySelector('.source')?.textContent,
+      Boolean(c.querySelector('.card__give')),
+    ])
     expect(rows).toEqual([
       ['来源：绿积分兑换', true],
       ['来源：赠送获得', false],

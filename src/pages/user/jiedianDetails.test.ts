@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 
-const api = vi.hoisted(() => ({ lookSubpoints: vi.fn(), lookOneself: vi.fn(), tuiguang: vi.fn(), getGift: vi.fn(), cJiang: vi.fn(), cJbuy: vi.fn(), ssrz: vi.fn() }))
+const api = vi.hoisted(() => ({
+  lookSubpoints: vi.fn(),
+  lookOneself: vi.fn(),
+  tuiguang: vi.fn(),
+  getGift: vi.fn(),
+  cJiang: vi.fn(),
+  cJbuy: vi.fn(),
+  ssrz: vi.fn(),
+}))
 vi.mock('@/api/team', () => api)
 
 interface Vm {
@@ -16,7 +24,8 @@ interface Vm {
 }
 
 const ok = <T>(data: T) => ({ status: 200, msg: 'ok', data })
-const kids = (parent: string | number, n: number) => Array.from({ length: n }, (_, i) => ({ id: Number(parent) * 100 + i + 1, user: {}, add_time: 0, get: '0.00', way: '' }))
+const kids = (parent: string | number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: Number(parent) * 100 + i + 1, user: {}, add_time: 0, get: '0.00', way: '' }))
 
 function deferred<T>() {
   let resolve!: (v: T) => void

@@ -12,7 +12,16 @@ interface RecordsVm {
 }
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data: { data } })
-const row = (over: Record<string, unknown> = {}) => ({ id: 1, name: '集安园参', create_time: '2026-12-31 09:30', stage: 8, price: '20.00', status: 0, is_return: 0, ...over })
+const row = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  name: '集安园参',
+  create_time: '2026-12-31 09:30',
+  stage: 8,
+  price: '20.00',
+  status: 0,
+  is_return: 0,
+  ...over,
+})
 const rows = (n: number) => Array.from({ length: n }, (_, i) => row({ id: i + 1 }))
 
 beforeEach(() => {

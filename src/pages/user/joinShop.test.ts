@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 
-const team = vi.hoisted(() => ({ ssrz: vi.fn(), tuiguang: vi.fn(), lookSubpoints: vi.fn(), lookOneself: vi.fn(), getGift: vi.fn(), cJiang: vi.fn(), cJbuy: vi.fn() }))
+const team = vi.hoisted(() => ({
+  ssrz: vi.fn(),
+  tuiguang: vi.fn(),
+  lookSubpoints: vi.fn(),
+  lookOneself: vi.fn(),
+  getGift: vi.fn(),
+  cJiang: vi.fn(),
+  cJbuy: vi.fn(),
+}))
 vi.mock('@/api/team', () => team)
 const user = vi.hoisted(() => ({ upload: vi.fn(), getUserInfo: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/api/user', () => user)

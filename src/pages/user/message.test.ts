@@ -9,8 +9,22 @@ const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), sho
 vi.mock('@/shell/ui', () => ui)
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
-const message = (over: Record<string, unknown> = {}) => ({ id: 1, title: '标题', content: '<p>内容<b>加粗</b></p>', add_time: '2020-01-02 08:00', status: 1, ...over })
-const centre = (over: Record<string, unknown> = {}) => ({ xt: message({ id: 1 }), xx: null, yj: message({ id: 3, status: 0 }), fh: message({ id: 4, status: 2 }), dg: message({ id: 5 }), ...over })
+const message = (over: Record<string, unknown> = {}) => ({
+  id: 1,
+  title: '标题',
+  content: '<p>内容<b>加粗</b></p>',
+  add_time: '2020-01-02 08:00',
+  status: 1,
+  ...over,
+})
+const centre = (over: Record<string, unknown> = {}) => ({
+  xt: message({ id: 1 }),
+  xx: null,
+  yj: message({ id: 3, status: 0 }),
+  fh: message({ id: 4, status: 2 }),
+  dg: message({ id: 5 }),
+  ...over,
+})
 /** A page opened by a tap mounts once its screen has loaded, which the first time takes a while. */
 async function mountedTop() {
   const until = Date.now() + 30000
@@ -45,7 +59,9 @@ describe('message centre', () => {
   })
 
   it('the list asks for the kind of the row tapped: 佣金通知 then 新增下线', async () => {
-    api.getMessage.mockImplementation((data: { type?: unknown }) => (data.type === undefined ? ok(centre({ xx: message({ id: 2 }) })) : ok([])))
+    api.getMessage.mockImplementation((data: { type?: unknown }) =>
+      data.type === undefined ? ok(centre({ xx: message({ id: 2 }) })) : ok([]),
+    )
     const { el } = await openPage('/pages/user/messageCenter')
     const tap = async (title: string) => {
       const row = [...el().querySelectorAll<HTMLElement>('[data-test="message-kind"]')].find((r) => r.textContent?.includes(title))!
@@ -84,7 +100,9 @@ describe('a message', () => {
   })
 
   it('the list marks every message whose status is not 1', async () => {
-    api.getMessage.mockImplementation(() => ok([message({ id: 1, status: 0 }), message({ id: 2, status: 1 }), message({ id: 3, status: null })]))
+    api.getMessage.mockImplementation(() =>
+      ok([message({ id: 1, status: 0 }), message({ id: 2, status: 1 }), message({ id: 3, status: null })]),
+    )
     const { el } = await openPage('/pages/user/messageList?id=1')
     const rows = [...el().querySelectorAll('[data-test="message-row"]')]
     expect(rows.map((r) => !!r.querySelector('[data-test="unread"]'))).toEqual([true, false, true])
@@ -93,7 +111,9 @@ describe('a message', () => {
 
 describe('notices', () => {
   it('lists notices with their dates and opens one under its title', async () => {
-    api.noticeList.mockImplementation(() => ok([{ id: 9, title: '元旦假期发货安排', content: '<p>正常发货</p>', add_time: '2026-12-30 10:00' }]))
+    api.noticeList.mockImplementation(() =>
+      ok([{ id: 9, title: '元旦假期发货安排', content: '<p>正常发货</p>', add_time: '2026-12-30 10:00' }]),
+    )
     const { el } = await openPage('/pages/user/notice')
     expect(el().querySelector('.notice-row__date')?.textContent).toBe('2026-12-30')
     expect(el().querySelector('[data-test="notice-content"]')).toBeNull()

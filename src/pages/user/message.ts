@@ -28,7 +28,8 @@ export function makeCategories(): Category[] {
 }
 
 /** Unread: any status but 1, once a status came at all. */
-export const unread = (m: Partial<Message> | null | undefined) => !!m && m.status !== undefined && m.status !== null && Number(m.status) !== 1
+export const unread = (m: Partial<Message> | null | undefined) =>
+  !!m && m.status !== undefined && m.status !== null && Number(m.status) !== 1
 
 /** The message's HTML, sanitised for v-html. */
 export const safeContent = (html: unknown) => prepareDescription(html)

@@ -30,7 +30,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
 }
 
 function toBlob(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('poster could not be encoded'))), 'image/png'))
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('poster could not be encoded'))), 'image/png'),
+  )
 }
 
 /** The finished poster as a PNG. */

@@ -44,7 +44,11 @@ describe('invitation poster', () => {
   it.each([
     ['saved', () => device.savePicture.mockResolvedValue(undefined), '保存成功'],
     ['not kept', () => device.savePicture.mockRejectedValue(new Error('disk full')), '保存失败'],
-    ['refused the album', () => device.savePicture.mockRejectedValue(new DeviceError('denied', '保存失败，请在系统设置中允许 Orvela 访问相册')), '保存失败，请在系统设置中允许 Orvela 访问相册'],
+    [
+      'refused the album',
+      () => device.savePicture.mockRejectedValue(new DeviceError('denied', '保存失败，请在系统设置中允许 Orvela 访问相册')),
+      '保存失败，请在系统设置中允许 Orvela 访问相册',
+    ],
   ])('says whether the poster was %s', async (_, arrange, text) => {
     user.spreadBanner.mockResolvedValue({ status: 200, msg: 'ok', data: [{ wap_poster: '/sandbox-assets/poster.svg' }] })
     arrange()

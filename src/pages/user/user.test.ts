@@ -14,7 +14,21 @@ const clip = vi.hoisted(() => ({ copy: vi.fn() }))
 vi.mock('@/composables/copy', () => clip)
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: '', data })
-const MEMBER = { uid: 1001, nickname: '演示会员', avatar: '/a.svg', level: 2, identification: 1, now_money: '1000.00', white_integral: '300.00', green_integral: '', purple_integral: 0, integral: '500.00', paper_ticket: '20.00', is_enter: 0, clerk_type: 1 }
+const MEMBER = {
+  uid: 1001,
+  nickname: '演示会员',
+  avatar: '/a.svg',
+  level: 2,
+  identification: 1,
+  now_money: '1000.00',
+  white_integral: '300.00',
+  green_integral: '',
+  purple_integral: 0,
+  integral: '500.00',
+  paper_ticket: '20.00',
+  is_enter: 0,
+  clerk_type: 1,
+}
 
 interface UserVm {
   greenNum: number
@@ -108,7 +122,7 @@ describe('a member', () => {
     expect(page.el().querySelector('[data-test="rank"]')?.textContent ?? null).toBe(rank)
   })
 
-  it('after logout the tab shows a guest, without the last member\'s badges or cards', async () => {
+  it("after logout the tab shows a guest, without the last member's badges or cards", async () => {
     member()
     const page = await openUser()
     await push('/pages/category/business')

@@ -14,7 +14,14 @@ const money = vi.hoisted(() => ({
 vi.mock('@/api/money', () => money)
 const user = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
 vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), preloadUi: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  msg: vi.fn(),
+  modal: vi.fn(),
+  toast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  preloadUi: vi.fn(),
+}))
 vi.mock('@/shell/ui', () => ui)
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
@@ -87,7 +94,14 @@ describe('the cash withdrawal', () => {
     expect(el().querySelector('input[placeholder="请输入支付宝账号"]')).toBeNull()
     Object.assign(vm, { withdrawal: '20', bank_code: '6225 8801 2345 6789', bank_people: '张三', bank_name: '招商银行' })
     await vm.submit()
-    expect(money.extractCash).toHaveBeenCalledWith({ extract_type: 'bank', money: '20', money_type: 0, name: '张三', bankname: '招商银行', cardnum: '6225 8801 2345 6789' })
+    expect(money.extractCash).toHaveBeenCalledWith({
+      extract_type: 'bank',
+      money: '20',
+      money_type: 0,
+      name: '张三',
+      bankname: '招商银行',
+      cardnum: '6225 8801 2345 6789',
+    })
   })
 
   it('a card number that is none is caught before sending; the saved card sent as shown is not', async () => {
@@ -171,7 +185,13 @@ describe('the payout accounts', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
       await vm.submit()
-      expect(money.setBankInfo).toHaveBeenCalledWith({ fullname: '张三', bank: '招商银行', bankno: '**** **** **** 6789', id: 3, phone: '' })
+      expect(money.setBankInfo).toHaveBeenCalledWith({
+        fullname: '张三',
+        bank: '招商银行',
+        bankno: '**** **** **** 6789',
+        id: 3,
+        phone: '',
+      })
       expect(ui.toast).toHaveBeenCalledWith({ title: '修改成功', duration: 2000, position: 'top' })
       expect(money.aliInfo).toHaveBeenCalledTimes(2) // once for the form, once by the page below's dataUp
       await vm.submit()
