@@ -212,6 +212,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2019',
       cssCodeSplit: true,
+      // The operator console's entry carries its charts (ECharts, ~580 KB) and loads only at
+      // /admin/; the member app's chunks are held to far smaller budgets by `npm run bench`.
+      chunkSizeWarningLimit: 640,
       // The home tab's own pictures stay files, so the start page can fetch and decode them
       // while it shows (src/launch.ts); the home tab then draws them from the cache.
       assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]home[\\/]/.test(file) ? false : undefined),
