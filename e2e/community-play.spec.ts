@@ -180,6 +180,13 @@ test.describe('the daily award', () => {
 
 test.describe('messages and notices', () => {
   test('from 消息通知: the kinds with messages, a list, one message; back shows it read', async ({ page }) => {
+    // Unread as seeded, whichever earlier test opened it (the accessibility sweep opens every route).
+    const db = new Database('.e2e/orvela-e2e.db')
+    try {
+      db.prepare("UPDATE messages SET status = 0 WHERE uid = 1001 AND title = '账户安全提醒'").run()
+    } finally {
+      db.close()
+    }
     await launchLoggedIn(page)
     await visiblePage(page, '/pages/index/index').getByRole('button', { name: '消息通知' }).click()
     const centre = visiblePage(page, '/pages/user/messageCenter')
