@@ -1,14 +1,18 @@
 // The member's delivery addresses and the region tree of the form.
 import { type Done, GET, type Id, type NoFields, POST } from './operation'
 
-export interface Address {
-  id: number
+/** Who receives a delivery, and where. */
+export interface PostalAddress {
   real_name: string
   phone: string
   province: string
   city: string
   district: string
   detail: string
+}
+
+export interface Address extends PostalAddress {
+  id: number
   /** 1 for the member's default address. */
   is_default?: number
   [extra: string]: unknown

@@ -1,6 +1,7 @@
 // Shop applications as the operator decides them: approving one makes the member a shop
 // (`is_enter` 2: the 我的 banner goes); refusing one tells the member why in a 系统消息
 // and lets them apply again.
+import type { MerchantFields } from '../../contract'
 import { refuse, timeText } from '../common'
 import { type DB, prepared } from '../db'
 import { type Operator, audit } from './console'
@@ -10,17 +11,9 @@ import { IS_ENTER } from './team'
 export const APPLICATION_STATES = ['审核中', '已通过', '未通过']
 const SYSTEM_MESSAGE = 1
 
-interface ApplicationRow {
+interface ApplicationRow extends MerchantFields {
   id: number
   uid: number
-  merchant_name: string
-  link_user: string
-  link_tel: string
-  province: string
-  city: string
-  district: string
-  address: string
-  charter: string
   status: number
   add_time: number
   phone: string

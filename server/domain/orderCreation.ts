@@ -12,6 +12,7 @@ import { storeById } from './stores'
 import type { Member } from './members'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
+import type { PostalAddress } from '../../contract/address'
 
 const q = prepared((db) => ({
   insert: db.prepare(
@@ -247,20 +248,7 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
 }
 
 /** A points product exchanged at once, delivered to the address given. */
-export function exchangePoints(
-  db: DB,
-  m: Member,
-  input: {
-    productId: number
-    num: number
-    real_name: string
-    phone: string
-    province: string
-    city: string
-    district: string
-    detail: string
-  },
-): OrderRow {
+export function exchangePoints(db: DB, m: Member, input: PostalAddress & { productId: number; num: number }): OrderRow {
   const p = loadProduct(db, input.productId)
   if (!p) return refuse('商品不存在或已下架')
   if (p.integral <= 0) refuse('该商品不是积分商品')
