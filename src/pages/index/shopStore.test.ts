@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useRootStore } from '@/store'
+import * as ui from '@/test/ui'
 
 const store = vi.hoisted(() => ({
   getStoreList: vi.fn(),
@@ -13,8 +14,7 @@ const store = vi.hoisted(() => ({
   setCoupons: vi.fn(),
 }))
 vi.mock('@/api/store', () => store)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const device = vi.hoisted(() => ({
   tryPosition: vi.fn(),
   makePhoneCall: vi.fn(),

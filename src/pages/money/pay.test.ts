@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage, currentPages } from '@/shell/router'
 import type { OrderChoices } from '@/pages/order/createOrder.vue'
+import * as ui from '@/test/ui'
 
 const api = vi.hoisted(() => ({
   confirm: vi.fn(),
@@ -19,8 +20,7 @@ const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
 vi.mock('@/api/user', () => user)
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
 vi.mock('@/shell/payment', () => payment)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface PayVm {
   money: number | string

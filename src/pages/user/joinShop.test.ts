@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
 
 const team = vi.hoisted(() => ({
   ssrz: vi.fn(),
@@ -14,8 +15,7 @@ const team = vi.hoisted(() => ({
 vi.mock('@/api/team', () => team)
 const user = vi.hoisted(() => ({ upload: vi.fn(), getUserInfo: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   form: Record<'merchant_name' | 'link_user' | 'link_tel' | 'address' | 'charter', string>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
 
 const team = vi.hoisted(() => ({
   ssrz: vi.fn(),
@@ -12,8 +13,7 @@ const team = vi.hoisted(() => ({
   cJbuy: vi.fn(),
 }))
 vi.mock('@/api/team', () => team)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   buyText: string
