@@ -4,13 +4,11 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
+import { game, points, user } from '@/test/api'
 
-const game = vi.hoisted(() => ({ getGameDetail: vi.fn(), getPurchase: vi.fn(), getJl: vi.fn(), getGame: vi.fn() }))
-vi.mock('@/api/game', () => game)
-const points = vi.hoisted(() => ({ greenList: vi.fn() }))
-vi.mock('@/api/points', () => points)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/game')
+vi.mock('@/api/points')
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface DetailVm {

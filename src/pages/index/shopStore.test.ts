@@ -3,17 +3,9 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useRootStore } from '@/store'
 import * as ui from '@/test/ui'
+import { store } from '@/test/api'
 
-const store = vi.hoisted(() => ({
-  getStoreList: vi.fn(),
-  getStoreDetail: vi.fn(),
-  store_list: vi.fn(),
-  store_cate: vi.fn(),
-  getYhqDetail: vi.fn(),
-  storeCoupon: vi.fn(),
-  setCoupons: vi.fn(),
-}))
-vi.mock('@/api/store', () => store)
+vi.mock('@/api/store')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 const device = vi.hoisted(() => ({
   tryPosition: vi.fn(),

@@ -4,11 +4,10 @@ import { currentPages, topPage } from '@/shell/router'
 import { DeviceError } from '@/shell/device'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
+import { review, user } from '@/test/api'
 
-const review = vi.hoisted(() => ({ orderProduct: vi.fn(), orderComment: vi.fn() }))
-vi.mock('@/api/review', () => review)
-const user = vi.hoisted(() => ({ upload: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/review')
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface EvaluateVm {

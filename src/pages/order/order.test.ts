@@ -5,16 +5,9 @@ import { back, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import type { TabRecord } from '@/rules/pagedList'
 import * as ui from '@/test/ui'
+import { order as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  orderList: vi.fn(),
-  orderCancel: vi.fn(),
-  orderDel: vi.fn(),
-  orderTake: vi.fn(),
-  orderDetail: vi.fn(),
-  expressInfo: vi.fn(),
-}))
-vi.mock('@/api/order', () => api)
+vi.mock('@/api/order')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn() }))
 

@@ -3,9 +3,9 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { getStorageSync } from '@/shell/storage'
 import { HISTORY_KEY } from '@/composables/useSearchHistory'
 import * as ui from '@/test/ui'
+import { product as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ searchKeyword: vi.fn(), getProductList: vi.fn() }))
-vi.mock('@/api/product', () => api)
+vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface SearchVm {

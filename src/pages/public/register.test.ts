@@ -4,9 +4,9 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ register: vi.fn(), verify: vi.fn(), registerReset: vi.fn() }))
-vi.mock('@/api/user', () => api)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface RegisterVm {

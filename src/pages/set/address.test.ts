@@ -3,15 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
+import { address as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  getAddressList: vi.fn(),
-  addressEdit: vi.fn(),
-  addressDel: vi.fn(),
-  setAddressDefault: vi.fn(),
-  addressDetail: vi.fn(),
-}))
-vi.mock('@/api/address', () => api)
+vi.mock('@/api/address')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface FormVm {

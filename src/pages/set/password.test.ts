@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { freshApp, openPage } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ verify: vi.fn(), registerReset: vi.fn() }))
-vi.mock('@/api/user', () => api)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 beforeEach(() => {

@@ -6,9 +6,9 @@ import { currentPages, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ logout: vi.fn(), spread: vi.fn(), userinfo: vi.fn(), verify: vi.fn(), binding: vi.fn() }))
-vi.mock('@/api/user', () => api)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })

@@ -2,9 +2,9 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
+import { wallet } from '@/test/api'
 
-const wallet = vi.hoisted(() => ({ verifyCode: vi.fn(), verifyHistory: vi.fn() }))
-vi.mock('@/api/wallet', () => wallet)
+vi.mock('@/api/wallet')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface DeskVm {

@@ -2,17 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
+import { team } from '@/test/api'
 
-const team = vi.hoisted(() => ({
-  ssrz: vi.fn(),
-  tuiguang: vi.fn(),
-  lookSubpoints: vi.fn(),
-  lookOneself: vi.fn(),
-  getGift: vi.fn(),
-  cJiang: vi.fn(),
-  cJbuy: vi.fn(),
-}))
-vi.mock('@/api/team', () => team)
+vi.mock('@/api/team')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {

@@ -2,19 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
 import * as ui from '@/test/ui'
+import { money, user } from '@/test/api'
 
-const money = vi.hoisted(() => ({
-  aliInfo: vi.fn(),
-  bankInfo: vi.fn(),
-  extractBank: vi.fn(),
-  extractCash: vi.fn(),
-  getMoneyType: vi.fn(),
-  setAliInfo: vi.fn(),
-  setBankInfo: vi.fn(),
-}))
-vi.mock('@/api/money', () => money)
-const user = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/money')
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
