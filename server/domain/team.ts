@@ -1,5 +1,5 @@
 // The member's referral team, the node tree, the new-member offer and shop applications.
-import type { MerchantFields } from '../../contract'
+import type { MerchantFields } from '../../contract/team'
 import { money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
 import { defaultAddress } from './addresses'
@@ -183,7 +183,7 @@ export function buyOffer(db: DB, m: Member): string {
 export const IS_ENTER = { none: 0, review: 1, approved: 2 } as const
 export const UNDER_REVIEW = '您的入驻申请正在审核中，请耐心等待'
 
-/** What a member sends to open a shop. */
+/** A shop application's fields, as the member's form sends them. */
 export type Application = MerchantFields
 
 export function applyForShop(db: DB, m: Member, a: Application, at = now()) {
