@@ -1,18 +1,14 @@
 // The member's delivery addresses and the region tree of the form.
 import { type Done, GET, type Id, type NoFields, POST } from './operation'
 
-/** Who receives a delivery, and where. */
-export interface PostalAddress {
+export interface Address {
+  id: number
   real_name: string
   phone: string
   province: string
   city: string
   district: string
   detail: string
-}
-
-export interface Address extends PostalAddress {
-  id: number
   /** 1 for the member's default address. */
   is_default?: number
   [extra: string]: unknown

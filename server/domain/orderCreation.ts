@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { money, refuse, stampText } from '../common'
 import { type DB, now, prepared } from '../db'
-import { type AddressRow, defaultAddress, memberAddress, presentAddress } from './addresses'
+import { type AddressRow, type Destination, defaultAddress, memberAddress, presentAddress } from './addresses'
 import { linesForCart } from './cart'
 import { loadProduct, productInfo, productValues, valueByUnique } from './catalogue'
 import { openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orderHoldings'
@@ -12,7 +12,6 @@ import { storeById } from './stores'
 import type { Member } from './members'
 import { FREE_POSTAGE_FROM, type Line, type Pricing, priceLines, usableCoupons } from './pricing'
 import { PHONE } from '../../contract/patterns'
-import type { PostalAddress } from '../../contract/address'
 
 const q = prepared((db) => ({
   insert: db.prepare(
@@ -248,7 +247,7 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
 }
 
 /** A points product exchanged at once, delivered to the address given. */
-export function exchangePoints(db: DB, m: Member, input: PostalAddress & { productId: number; num: number }): OrderRow {
+export function exchangePoints(db: DB, m: Member, input: Destination & { productId: number; num: number }): OrderRow {
   const p = loadProduct(db, input.productId)
   if (!p) return refuse('商品不存在或已下架')
   if (p.integral <= 0) refuse('该商品不是积分商品')

@@ -1,7 +1,7 @@
 // The daily award page: the server decides whether there is anything to claim.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
-import * as ui from '@/test/ui'
+import { openPage, settle } from '@/shell/testing'
+import { freshPageTest } from '@/test/page'
 
 const game = vi.hoisted(() => ({ my_award: vi.fn(), get_award: vi.fn() }))
 vi.mock('@/api/game', () => game)
@@ -12,8 +12,7 @@ const award = (todayAward: unknown) => ok({ all_get: '5.42', all_out: '28650.50'
 const claim = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-test="claim"]')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   game.get_award.mockImplementation(() => ok())
 })
 
