@@ -6,9 +6,9 @@ import { getStorageSync, hasStorage, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ upload: vi.fn(), edit: vi.fn(), logout: vi.fn(), closeAccount: vi.fn() }))
-vi.mock('@/api/user', () => api)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProfileVm {
