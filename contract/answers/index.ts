@@ -9,6 +9,7 @@ import type { OpName, OpRes } from '../index'
 import { addressAnswers } from './address'
 import { cartAnswers } from './cart'
 import { couponAnswers } from './coupon'
+import { gameAnswers } from './game'
 import { messageAnswers } from './message'
 import { moneyAnswers } from './money'
 import { orderAnswers } from './order'
@@ -18,6 +19,7 @@ import { refundAnswers } from './refund'
 import { seckillAnswers } from './seckill'
 import { storeAnswers } from './store'
 import { teamAnswers } from './team'
+import { userAnswers } from './user'
 import { versionAnswers } from './version'
 import { walletAnswers } from './wallet'
 
@@ -35,6 +37,7 @@ export const answerSchemas = checked({
   ...addressAnswers,
   ...cartAnswers,
   ...couponAnswers,
+  ...gameAnswers,
   ...messageAnswers,
   ...moneyAnswers,
   ...orderAnswers,
@@ -44,6 +47,7 @@ export const answerSchemas = checked({
   ...seckillAnswers,
   ...storeAnswers,
   ...teamAnswers,
+  ...userAnswers,
   ...versionAnswers,
   ...walletAnswers,
 })
