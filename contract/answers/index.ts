@@ -16,6 +16,8 @@ import { orderAnswers } from './order'
 import { pointsAnswers } from './points'
 import { productAnswers } from './product'
 import { refundAnswers } from './refund'
+import { reviewAnswers } from './review'
+import { sandboxAnswers } from './sandbox'
 import { seckillAnswers } from './seckill'
 import { storeAnswers } from './store'
 import { teamAnswers } from './team'
@@ -44,6 +46,8 @@ export const answerSchemas = checked({
   ...pointsAnswers,
   ...productAnswers,
   ...refundAnswers,
+  ...reviewAnswers,
+  ...sandboxAnswers,
   ...seckillAnswers,
   ...storeAnswers,
   ...teamAnswers,
