@@ -1,6 +1,6 @@
 // The member's accounts, their ledgers and payout accounts.
 import { type TSchema, Type } from 'typebox'
-import { AMOUNT, orNull } from './kinds'
+import { AMOUNT, DONE, orNull } from './kinds'
 
 /** One row of an account's ledger. */
 export const LedgerRow = Type.Object({
@@ -58,6 +58,14 @@ const BANK_ACCOUNT = Type.Object({
 })
 
 export const moneyAnswers = {
+  getMoneyType: DONE,
+  extractCash: DONE,
+  setAliInfo: DONE,
+  setBankInfo: DONE,
+  transfer: DONE,
+  yueZell: DONE,
+  yueYg: DONE,
+  cashtransfer: DONE,
   spreadCommission: CommissionPage,
   userBalance: BALANCE,
   extractBank: Type.Object({ minPrice: AMOUNT }),
