@@ -1,0 +1,17 @@
+// A console table's columns, each a heading and what its cells show. Most cells are a text,
+// some with a second, muted line under it; a cell with controls or its own markup names the
+// panel's slot that draws it.
+type Cell<R> =
+  | { text: (row: R) => string | number; sub?: (row: R) => string }
+  /** A link opened beside the console, shown only where `href` answers one. */
+  | { link: string; href: (row: R) => string | undefined }
+  | { slot: string }
+
+export type Column<R> = Cell<R> & { head: string; tone?: 'muted' | 'mono' }
+
+/** A member as every console table names one: nickname, and the phone under it. */
+export const memberColumn: Column<{ member: { nickname: string; phone: string } }> = {
+  head: '会员',
+  text: (r) => r.member.nickname,
+  sub: (r) => r.member.phone,
+}
