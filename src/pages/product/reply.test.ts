@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import { freshPageTest } from '@/test/page'
 
 const api = vi.hoisted(() => ({ replyList: vi.fn(), replyConfig: vi.fn() }))
 vi.mock('@/api/review', () => api)
@@ -37,8 +38,7 @@ async function openReply() {
 const comments = (el: HTMLElement) => [...el.querySelectorAll('[data-test="review"] .reply__text')].map((p) => p.textContent)
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 describe('the review page', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
+import { freshPageTest } from '@/test/page'
 
 const api = vi.hoisted(() => ({ pinkDetail: vi.fn() }))
 vi.mock('@/api/review', () => api)
@@ -39,8 +40,7 @@ async function openGroup(answer = group()) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   // Only the countdown's clock is faked; the page host keeps its own timeouts.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   // The phone's clock is a day off the server's: the countdown follows the server.
