@@ -6,11 +6,10 @@ import { useUserStore } from '@/store'
 import type { CartLine } from '@/api/types'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
+import { cart as api, product as home } from '@/test/api'
 
-const api = vi.hoisted(() => ({ getCartList: vi.fn(), getCartNum: vi.fn(), cartDel: vi.fn(), cartNum: vi.fn(), cartAdd: vi.fn() }))
-vi.mock('@/api/cart', () => api)
-const home = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
-vi.mock('@/api/product', () => home)
+vi.mock('@/api/cart')
+vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 type Line = CartLine & { checked: boolean }

@@ -3,9 +3,9 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ getGame: vi.fn() }))
-vi.mock('@/api/game', () => game)
+vi.mock('@/api/game')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const summary = (id: number, over: Record<string, unknown> = {}) => ({

@@ -2,9 +2,9 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { freshPageTest } from '@/test/page'
+import { product as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ jfShop: vi.fn() }))
-vi.mock('@/api/product', () => api)
+vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface JfShopVm {

@@ -2,9 +2,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ my_award: vi.fn(), get_award: vi.fn() }))
-vi.mock('@/api/game', () => game)
+vi.mock('@/api/game')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { freshPageTest } from '@/test/page'
+import { review as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ replyList: vi.fn(), replyConfig: vi.fn() }))
-vi.mock('@/api/review', () => api)
+vi.mock('@/api/review')
 const device = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), previewImage: device.previewImage }))
 

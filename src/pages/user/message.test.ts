@@ -3,9 +3,9 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import { freshPageTest } from '@/test/page'
+import { message as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ getMessage: vi.fn(), messageDetail: vi.fn(), noticeList: vi.fn() }))
-vi.mock('@/api/message', () => api)
+vi.mock('@/api/message')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })

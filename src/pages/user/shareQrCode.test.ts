@@ -3,9 +3,9 @@ import { openPage, settle } from '@/shell/testing'
 import { DeviceError } from '@/shell/device'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
+import { user } from '@/test/api'
 
-const user = vi.hoisted(() => ({ spreadBanner: vi.fn(), getUserInfo: vi.fn(), upload: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 const draw = vi.hoisted(() => ({ drawPoster: vi.fn(), registerLink: (uid: string) => `https://x/pages/public/register?spread=${uid}` }))
 vi.mock('./posterDraw', () => draw)

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
 import { freshPageTest } from '@/test/page'
+import { review as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ pinkDetail: vi.fn() }))
-vi.mock('@/api/review', () => api)
+vi.mock('@/api/review')
 
 interface GroupVm {
   clock: string
