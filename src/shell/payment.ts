@@ -20,6 +20,7 @@
 // (sandboxNotice.ts) and show a sheet that lets the tester confirm or cancel, reported to
 // the sandbox as the provider's notice would be; other web builds offer no app payment at all.
 import { createApp, type App } from 'vue'
+import type { WxPayConfig } from '../../contract/order'
 import { ALIPAY_PLUGIN, alipayOutcome, alipayPlugin } from './alipay'
 import { closeOnBack } from './overlays'
 import { hasNativePlugin, isNative } from './platform'
@@ -32,15 +33,7 @@ import { wechatFailure, wechatSdk } from './wechatSdk'
 export type PayProvider = 'wxpay' | 'alipay'
 
 /** WeChat Pay's order record as the mall prepares it (its jsConfig fields, as text). */
-export interface WxPayOrder {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
-}
+export type WxPayOrder = WxPayConfig
 
 export interface PaymentOptions {
   /** Shown on the sandbox sheet; the providers show their own. */
