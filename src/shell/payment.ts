@@ -29,6 +29,7 @@ import { sandboxNotifier } from './sandboxNotice'
 import { msg } from './ui'
 import { onPageClosed, topPage } from './router'
 import { wechatFailure, wechatSdk } from './wechatSdk'
+import type { WxPayConfig } from '../../contract/order'
 
 export type PayProvider = 'wxpay' | 'alipay'
 

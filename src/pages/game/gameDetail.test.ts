@@ -5,6 +5,7 @@ import { back, topPage } from '@/shell/router'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { game, points, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/game')
 vi.mock('@/api/points')
@@ -44,8 +45,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 const countdown = (el: HTMLElement) => el.querySelector('[data-test="countdown"]')?.textContent?.replace(/\s+/g, '') ?? ''
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
   game.getGameDetail.mockImplementation(() => ok(record()))

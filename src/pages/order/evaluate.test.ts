@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { DeviceError } from '@/shell/device'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { review, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/review')
 vi.mock('@/api/user')
@@ -53,8 +54,7 @@ function fill(vm: EvaluateVm) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   vi.useRealTimers()
 })
 

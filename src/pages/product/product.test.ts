@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { pressBack } from '@/shell/backKey'
 import { getStorageSync } from '@/shell/storage'
 import type { Combination, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -100,8 +101,7 @@ const button = (el: HTMLElement, text: string) => [...el.querySelectorAll('butto
 const confirmBtn = (el: HTMLElement) => el.querySelector('[data-test="spec-confirm"]')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.cartAdd.mockResolvedValue(ok({ cartId: 88 }))
 })
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import * as ui from '@/test/ui'
 import { points, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/points')
 vi.mock('@/api/user')
@@ -11,8 +12,7 @@ const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data 
 let green: unknown = '250.00'
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   green = '250.00'
   points.getGreenBl.mockImplementation(() => ok({ bl: 100 }))
   user.getUserInfo.mockImplementation(() => ok({ uid: 1001, green_integral: green }))

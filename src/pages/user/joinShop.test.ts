@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { team, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/team')
 vi.mock('@/api/user')
@@ -28,8 +29,7 @@ async function openForm(fill: Partial<Vm['form']> = FULL, region = true) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   team.ssrz.mockImplementation(() => ok(null))
 })
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { money, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/money')
 vi.mock('@/api/user')
@@ -14,8 +15,7 @@ const ALIPAY = { zfb: { name: '张三', payment: '13800138000', phone: '13800138
 const CARD = { id: 3, fullname: '张三', bank: '招商银行', bankno: '**** **** **** 6789', phone: '' }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   user.getUserInfo.mockImplementation(() => ok({ ...ME }))
   money.aliInfo.mockImplementation(() => ok(ALIPAY))
   money.bankInfo.mockImplementation(() => ok(null))
