@@ -20,7 +20,6 @@
 // (sandboxNotice.ts) and show a sheet that lets the tester confirm or cancel, reported to
 // the sandbox as the provider's notice would be; other web builds offer no app payment at all.
 import { createApp, type App } from 'vue'
-import type { WxPayConfig } from '../../contract/order'
 import { ALIPAY_PLUGIN, alipayOutcome, alipayPlugin } from './alipay'
 import { closeOnBack } from './overlays'
 import { hasNativePlugin, isNative } from './platform'
