@@ -9,6 +9,7 @@ import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
 import { address, order, product, user } from '@/test/api'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/product')
 vi.mock('@/api/address')
@@ -24,8 +25,6 @@ interface JfVm {
   specOPne: (mode?: number) => void
   buy: () => Promise<void>
 }
-
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 
 function box(over: Partial<GoodsDetail> = {}): GoodsDetail {
   return {
@@ -67,7 +66,7 @@ async function openJf(detail = box(), member: Record<string, unknown> | null = {
     setStorageSync('userInfo', member)
     useUserStore().login()
   }
-  product.goodsDetail.mockResolvedValue(ok(detail))
+  product.goodsDetail.mockResolvedValue(reply(detail))
   return openPage<JfVm>('/pages/product/jfproduct?id=15')
 }
 
@@ -75,10 +74,10 @@ const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
 
 beforeEach(() => {
   freshPageTest()
-  product.getBl.mockResolvedValue(ok({ three_integral: 1 }))
-  address.getAddressList.mockResolvedValue(ok([addr(1), addr(2, 1)]))
-  order.jfOrderCreate.mockResolvedValue(ok(null))
-  user.getUserInfo.mockResolvedValue(ok({ uid: 1, integral: '945.00' }))
+  product.getBl.mockResolvedValue(reply({ three_integral: 1 }))
+  address.getAddressList.mockResolvedValue(reply([addr(1), addr(2, 1)]))
+  order.jfOrderCreate.mockResolvedValue(reply(null))
+  user.getUserInfo.mockResolvedValue(reply({ uid: 1, integral: '945.00' }))
 })
 
 describe('points product page', () => {
@@ -134,7 +133,7 @@ describe('points product page', () => {
     ['no address', [], { uid: 1, integral: '1000' }, '请选择收货地址'],
     ['points short of price plus postage', [addr(1, 1)], { uid: 1, integral: '54.99' }, '您的积分不足！'],
   ])('stops on %s and sends nothing', async (_name, addresses, member, message) => {
-    address.getAddressList.mockResolvedValue(ok(addresses))
+    address.getAddressList.mockResolvedValue(reply(addresses))
     const { vm } = await openJf(box(), member)
     await vm.buy()
     expectRefused(message, order.jfOrderCreate)

@@ -9,6 +9,7 @@ import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
 import { cart, product } from '@/test/api'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/product')
 vi.mock('@/api/cart')
@@ -70,10 +71,8 @@ function cup(): GoodsDetail {
   }
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
-
 async function openProduct(detail: GoodsDetail = shirt(), query = 'id=7') {
-  product.goodsDetail.mockResolvedValue(ok(detail))
+  product.goodsDetail.mockResolvedValue(reply(detail))
   const page = await openPage<ProductVm>(`/pages/product/product?${query}`)
   return page
 }
@@ -90,7 +89,7 @@ const confirmBtn = (el: HTMLElement) => el.querySelector('[data-test="spec-confi
 
 beforeEach(() => {
   freshPageTest()
-  cart.cartAdd.mockResolvedValue(ok({ cartId: 88 }))
+  cart.cartAdd.mockResolvedValue(reply({ cartId: 88 }))
 })
 
 afterEach(() => {
@@ -231,7 +230,7 @@ describe('product page: confirming', () => {
     await click(confirmBtn(el()))
     await click(confirmBtn(el()))
     expect(cart.cartAdd).toHaveBeenCalledTimes(1)
-    answer(ok({ cartId: 5 }))
+    answer(reply({ cartId: 5 }))
     await settle()
     expect(topPage()?.query).toEqual({ id: '5' })
   })
@@ -294,8 +293,8 @@ describe('product page: the sheet opens and closes', () => {
   })
 
   it('the home button switches to the home tab', async () => {
-    product.loadIndexs.mockResolvedValue(ok({ banner: [] }))
-    product.getProducts.mockResolvedValue(ok([]))
+    product.loadIndexs.mockResolvedValue(reply({ banner: [] }))
+    product.getProducts.mockResolvedValue(reply([]))
     const { el } = await openProduct()
     await click(button(el(), '首页'))
     expect(topPage()?.route).toBe('/pages/index/index')
