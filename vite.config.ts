@@ -27,17 +27,22 @@ const ownVantIcons = {
 
 // The first view loads in two rounds, the second while the start picture shows: the entry
 // (the start page included) with everything it needs in one file, then the home tab. The home
-// tab's helpers that other pages share (the product operations, money display, Vant's carousel
-// and small utilities) form one chunk beside it instead of a round trip of their own on each
-// page; a page pulls that chunk, never the home tab's own code.
+// tab's helpers that other pages share (the product operations, money display and small
+// utilities) form one chunk beside it instead of a round trip of their own on each page; a page
+// pulls that chunk, never the home tab's own code.
 const sharedWithHome = [
   /[\\/]src[\\/]api[\\/]product\.ts$/,
   /[\\/]src[\\/]rules[\\/](money|productPreview|afterPaint)\.ts$/,
   /[\\/]src[\\/]composables[\\/](failure|useRecord|useLatest|useBusy|useChanged)\.ts$/,
   // How a screen fails and retries: the home tab shows it, and so does almost every other page.
   /[\\/]src[\\/]components[\\/]loadFailed\.vue/,
+]
+// What every Vant control stands on (its helpers, hooks and words), and the carousel: one chunk
+// that the home tab's carousel fetches after the first view is drawn, and every page with a Vant
+// control finds in the cache by then.
+const vantBase = [
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item)[\\/]/,
 ]
 // The operator console is a second entry of the same build. Grouped with the member app's
 // start-up code, the console page would load (and run) the member app, so what the console
@@ -75,6 +80,7 @@ const chunkGroups = [
   { name: 'common', priority: 4, test: (id: string) => bothAtStart.has(id) },
   { name: 'app', tags: ['$initial' as const], priority: 3, test: memberOnly(() => true) },
   { name: 'shared', priority: 2, test: memberOnly((id) => sharedWithHome.some((re) => re.test(id))) },
+  { name: 'vant', priority: 2, test: memberOnly((id) => vantBase.some((re) => re.test(id))) },
   // The home tab's own code only: what else it uses stays where the pages that share it look.
   { name: 'home', priority: 1, includeDependenciesRecursively: false, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
 ]

@@ -6,7 +6,7 @@ import { pageMounted, relaunch, resetRouter, topPage } from './shell/router'
 import { giveConsent } from './shell/consent'
 
 const asked = vi.hoisted(() => ({ screens: [] as string[] }))
-vi.mock('./shell/device', async (importOriginal) => ({ ...(await importOriginal<object>()), hideSplash: async () => {} }))
+vi.mock('./shell/nativeShell', async (importOriginal) => ({ ...(await importOriginal<object>()), hideSplash: async () => {} }))
 vi.mock('./shell/ui', () => ({ preloadUi: vi.fn(async () => {}), msg: vi.fn(), modal: vi.fn() }))
 vi.mock('./shell/serviceWorker', () => ({ registerServiceWorker: async () => {} }))
 vi.mock('./shell/preload', async (importOriginal) => ({
