@@ -34,15 +34,16 @@ const sharedWithHome = [
   /[\\/]src[\\/]api[\\/]product\.ts$/,
   /[\\/]src[\\/]rules[\\/](money|productPreview|afterPaint)\.ts$/,
   /[\\/]src[\\/]composables[\\/](failure|useRecord|useLatest|useBusy|useChanged)\.ts$/,
-  // How a screen fails and retries: the home tab shows it, and so does almost every other page.
-  /[\\/]src[\\/]components[\\/]loadFailed\.vue/,
+  // How a screen fails and retries, and a card that opens where it is tapped: the home tab shows
+  // both, and so do most other pages.
+  /[\\/]src[\\/]components[\\/](loadFailed|tapCard)\.vue/,
 ]
-// What every Vant control stands on (its helpers, hooks and words), and the carousel: one chunk
-// that the home tab's carousel fetches after the first view is drawn, and every page with a Vant
+// What every Vant control stands on (its helpers, hooks and words): one chunk, fetched after the
+// first view is drawn (the home tab's carousel is the first to ask), that every page with a Vant
 // control finds in the cache by then.
 const vantBase = [
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item)[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|locale)[\\/]/,
 ]
 // The operator console is a second entry of the same build. Grouped with the member app's
 // start-up code, the console page would load (and run) the member app, so what the console
@@ -221,9 +222,6 @@ export default defineConfig(({ mode, command }) => {
       // The operator console's entry carries its charts (ECharts, ~580 KB) and loads only at
       // /admin/; the member app's chunks are held to far smaller budgets by `npm run bench`.
       chunkSizeWarningLimit: 640,
-      // The home tab's own pictures stay files, so the start page can fetch and decode them
-      // while it shows (src/launch.ts); the home tab then draws them from the cache.
-      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]home[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
         // The member app, and the sandbox's operator console at /admin/ (nothing of it reaches the app's chunks).
         input: shellBuild ? { main: 'index.html' } : ({ main: 'index.html', admin: 'admin/index.html' } as Record<string, string>),

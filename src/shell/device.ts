@@ -22,36 +22,18 @@ export class DeviceError extends Error {
 
 export { isNative, platform, type Platform } from './platform'
 export {
+  appVersion,
   elementTop,
   exitApp,
   hideSplash,
   onBackKey,
   pageOrigin,
+  rawGetJson,
   setStatusBar,
   systemInfo,
   type StatusBarLook,
   type SystemInfo,
 } from './nativeShell'
-
-export async function appVersion(): Promise<string> {
-  if (isNative()) {
-    const { App } = await import('@capacitor/app')
-    return (await App.getInfo()).version
-  }
-  return config.versionName
-}
-
-/** A plain GET outside the request function: no token, nothing shown on failure. */
-export async function rawGetJson<T>(url: string): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), config.requestTimeout)
-  try {
-    const res = await fetch(url, { signal: ctrl.signal })
-    return (await res.json()) as T
-  } finally {
-    clearTimeout(timer)
-  }
-}
 
 export async function openExternal(url: string): Promise<void> {
   if (!/^https?:\/\//i.test(url)) return

@@ -1,8 +1,9 @@
-// The device services the app needs from its first frame: the window, the splash screen, the
-// back key and the status bar. Kept apart from the rest of the device door (device.ts, which
+// The device services the app needs from its first frame and the update check at start: the
+// window, the splash screen, the back key, the status bar and the app's version. Kept apart from the rest of the device door (device.ts, which
 // re-exports these) so the entry carries only these few; the others load with the pages that
 // use them.
 import { isNative, platform, type Platform } from './platform'
+import { config } from '@/config'
 
 export interface SystemInfo {
   platform: Platform
@@ -28,6 +29,26 @@ export function elementTop(el: Element | null | undefined): number | undefined {
 /** The page's own origin: the default server address when the app is served with it. */
 export function pageOrigin(): string {
   return typeof window === 'undefined' ? '' : window.location.origin
+}
+
+export async function appVersion(): Promise<string> {
+  if (isNative()) {
+    const { App } = await import('@capacitor/app')
+    return (await App.getInfo()).version
+  }
+  return config.versionName
+}
+
+/** A plain GET outside the request function: no token, nothing shown on failure. */
+export async function rawGetJson<T>(url: string): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), config.requestTimeout)
+  try {
+    const res = await fetch(url, { signal: ctrl.signal })
+    return (await res.json()) as T
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 /** Leaves the app (native only); a browser tab stays where it is. */
