@@ -40,7 +40,9 @@ describe('what is left of the start picture', () => {
   const paintedAt = (at: number | undefined) =>
     vi
       .spyOn(performance, 'getEntriesByName')
-      .mockImplementation((name) => (name === 'first-contentful-paint' && at !== undefined ? ([{ startTime: at }] as PerformanceEntryList) : []))
+      .mockImplementation((name) =>
+        name === 'first-contentful-paint' && at !== undefined ? ([{ startTime: at }] as PerformanceEntryList) : [],
+      )
 
   it.each([
     ['the app came with the first frame', false, 400, 400, 3000],
