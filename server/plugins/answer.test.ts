@@ -8,14 +8,12 @@ import { cartList } from '../domain/cart'
 import { catalogueCache } from '../domain/catalogueCache'
 import { listOrders, orderCounts, presentOrder } from '../domain/orderView'
 import { CUP_ID, DEMO_UID, TSHIRT_ID } from '../seed'
-import { client, freshApp, loginAs } from '../testing'
+import { client, loginAs, openMall } from '../testing'
 import { answer, keptAnswer } from './answer'
 import { ok } from './envelope'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 const json = (v: unknown) => JSON.parse(JSON.stringify(v))

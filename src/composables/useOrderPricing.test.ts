@@ -1,11 +1,10 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { ref } from 'vue'
 import { useOrderPricing } from '@/composables/useOrderPricing'
+import { order as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn() }))
-vi.mock('@/api/order', () => api)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/order')
+vi.mock('@/api/user')
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
 const line = (over: Record<string, unknown> = {}) => ({

@@ -4,13 +4,13 @@ import { switchTab, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import type { CartLine } from '@/api/types'
+import * as ui from '@/test/ui'
 
 const api = vi.hoisted(() => ({ getCartList: vi.fn(), getCartNum: vi.fn(), cartDel: vi.fn(), cartNum: vi.fn(), cartAdd: vi.fn() }))
 vi.mock('@/api/cart', () => api)
 const home = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
 vi.mock('@/api/product', () => home)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 type Line = CartLine & { checked: boolean }
 interface CartVm {

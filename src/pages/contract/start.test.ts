@@ -4,11 +4,11 @@ import { back, currentPages, topPage } from '@/shell/router'
 import { hasStorage } from '@/shell/storage'
 import { hasConsent } from '@/shell/consent'
 import { CONSENT_KEY } from '@/rules/legalEdition'
+import * as ui from '@/test/ui'
 
 const device = vi.hoisted(() => ({ platform: vi.fn(() => 'web'), exitApp: vi.fn(async () => {}) }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), ...device }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 vi.mock('@/api/product', () => ({ loadIndexs: vi.fn(() => new Promise(() => {})), getProducts: vi.fn(() => new Promise(() => {})) }))
 
 const NOTICE = '/pages/contract/start'

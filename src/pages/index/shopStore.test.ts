@@ -2,19 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useRootStore } from '@/store'
+import * as ui from '@/test/ui'
+import { store } from '@/test/api'
 
-const store = vi.hoisted(() => ({
-  getStoreList: vi.fn(),
-  getStoreDetail: vi.fn(),
-  store_list: vi.fn(),
-  store_cate: vi.fn(),
-  getYhqDetail: vi.fn(),
-  storeCoupon: vi.fn(),
-  setCoupons: vi.fn(),
-}))
-vi.mock('@/api/store', () => store)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/store')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const device = vi.hoisted(() => ({
   tryPosition: vi.fn(),
   makePhoneCall: vi.fn(),

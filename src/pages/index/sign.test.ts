@@ -1,11 +1,11 @@
 // The daily award page: the server decides whether there is anything to claim.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
+import * as ui from '@/test/ui'
 
 const game = vi.hoisted(() => ({ my_award: vi.fn(), get_award: vi.fn() }))
 vi.mock('@/api/game', () => game)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 const award = (todayAward: unknown) => ok({ all_get: '5.42', all_out: '28650.50', todayAward })

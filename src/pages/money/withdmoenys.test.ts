@@ -1,20 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { money, user } from '@/test/api'
 
-const money = vi.hoisted(() => ({ yueZell: vi.fn(), yueYg: vi.fn(), cashtransfer: vi.fn(), transfer: vi.fn() }))
-vi.mock('@/api/money', () => money)
-const user = vi.hoisted(() => ({ getUserInfo: vi.fn(), nickname: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({
-  msg: vi.fn(),
-  modal: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  preloadUi: vi.fn(),
-}))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/money')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface TransferVm {
   type: string

@@ -1,15 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { order as api, user, address } from '@/test/api'
 
-const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn(), couponsOrder: vi.fn() }))
-vi.mock('@/api/order', () => api)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const address = vi.hoisted(() => ({ getAddressList: vi.fn(), setAddressDefault: vi.fn(), addressDel: vi.fn() }))
-vi.mock('@/api/address', () => address)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/order')
+vi.mock('@/api/user')
+vi.mock('@/api/address')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   addressData: Record<string, unknown>

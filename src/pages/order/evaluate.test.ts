@@ -3,13 +3,12 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { DeviceError } from '@/shell/device'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { review, user } from '@/test/api'
 
-const review = vi.hoisted(() => ({ orderProduct: vi.fn(), orderComment: vi.fn() }))
-vi.mock('@/api/review', () => review)
-const user = vi.hoisted(() => ({ upload: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/review')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface EvaluateVm {
   scores: { product: number; service: number; delivery: number }

@@ -3,18 +3,11 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { order as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  orderDetail: vi.fn(),
-  expressInfo: vi.fn(),
-  orderList: vi.fn(),
-  orderCancel: vi.fn(),
-  orderDel: vi.fn(),
-  orderTake: vi.fn(),
-}))
-vi.mock('@/api/order', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/order')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 vi.mock('@/api/review', () => ({
   orderProduct: vi.fn(() => new Promise(() => {})),
   orderComment: vi.fn(),

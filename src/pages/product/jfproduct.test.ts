@@ -5,6 +5,7 @@ import type { AddressHolder } from '@/pages/set/address.vue'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import type { Address, GoodsDetail } from '@/api/types'
+import * as ui from '@/test/ui'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -17,8 +18,7 @@ vi.mock('@/api/product', () => ({ goodsDetail: api.goodsDetail, getBl: api.getBl
 vi.mock('@/api/address', () => ({ getAddressList: api.getAddressList }))
 vi.mock('@/api/order', () => ({ jfOrderCreate: api.jfOrderCreate }))
 vi.mock('@/api/user', () => ({ getUserInfo: api.getUserInfo }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface JfVm {
   addressData: Partial<Address>

@@ -5,6 +5,7 @@ import { topPage } from '@/shell/router'
 import { pressBack } from '@/shell/backKey'
 import { getStorageSync } from '@/shell/storage'
 import type { Combination, GoodsDetail } from '@/api/types'
+import * as ui from '@/test/ui'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -22,8 +23,7 @@ vi.mock('@/api/product', () => ({
   jfShop: api.jfShop,
 }))
 vi.mock('@/api/cart', () => ({ cartAdd: api.cartAdd }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProductVm {
   specSelected: string[]

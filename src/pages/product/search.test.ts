@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { getStorageSync } from '@/shell/storage'
 import { HISTORY_KEY } from '@/composables/useSearchHistory'
+import * as ui from '@/test/ui'
+import { product as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ searchKeyword: vi.fn(), getProductList: vi.fn() }))
-vi.mock('@/api/product', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/product')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface SearchVm {
   keyword: string

@@ -4,11 +4,11 @@ import { topPage, currentPages, push } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import { CONSENT_NEEDED, giveConsent } from '@/shell/consent'
+import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ login: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const record = { uid: 1001, nickname: '演示会员', phone: '13800138000' }
 

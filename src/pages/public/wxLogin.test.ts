@@ -8,14 +8,14 @@ const device = vi.hoisted(() => ({ isNative: vi.fn(() => true) }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), isNative: device.isNative }))
 const wechat = vi.hoisted(() => ({ wechatLoginCode: vi.fn() }))
 vi.mock('@/shell/wechat', async (original) => ({ ...(await original<object>()), wechatLoginCode: wechat.wechatLoginCode }))
-const user = vi.hoisted(() => ({ wechatAppAuth: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const consent = vi.hoisted(() => ({ hasConsent: vi.fn(() => true), askConsent: vi.fn() }))
 vi.mock('@/shell/consent', () => consent)
 
 import { WechatError } from '@/shell/wechat'
+import * as ui from '@/test/ui'
+import { user } from '@/test/api'
 
 interface WxVm {
   wxLogin: () => Promise<void>

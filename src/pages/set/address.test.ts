@@ -2,17 +2,11 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { address as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  getAddressList: vi.fn(),
-  addressEdit: vi.fn(),
-  addressDel: vi.fn(),
-  setAddressDefault: vi.fn(),
-  addressDetail: vi.fn(),
-}))
-vi.mock('@/api/address', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/address')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface FormVm {
   addressData: { name: string; mobile: string; area: string; default: boolean }

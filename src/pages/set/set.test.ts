@@ -5,11 +5,11 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ logout: vi.fn(), spread: vi.fn(), userinfo: vi.fn(), verify: vi.fn(), binding: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 

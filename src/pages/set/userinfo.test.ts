@@ -4,11 +4,11 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { getStorageSync, hasStorage, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
 
 const api = vi.hoisted(() => ({ upload: vi.fn(), edit: vi.fn(), logout: vi.fn(), closeAccount: vi.fn() }))
 vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProfileVm {
   userInfo: Record<string, unknown>

@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { wallet } from '@/test/api'
 
-const wallet = vi.hoisted(() => ({ verifyCode: vi.fn(), verifyHistory: vi.fn() }))
-vi.mock('@/api/wallet', () => wallet)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/wallet')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface DeskVm {
   code: string

@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { team, user } from '@/test/api'
 
-const team = vi.hoisted(() => ({
-  ssrz: vi.fn(),
-  tuiguang: vi.fn(),
-  lookSubpoints: vi.fn(),
-  lookOneself: vi.fn(),
-  getGift: vi.fn(),
-  cJiang: vi.fn(),
-  cJbuy: vi.fn(),
-}))
-vi.mock('@/api/team', () => team)
-const user = vi.hoisted(() => ({ upload: vi.fn(), getUserInfo: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/team')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   form: Record<'merchant_name' | 'link_user' | 'link_tel' | 'address' | 'charter', string>

@@ -2,11 +2,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
 
 const api = vi.hoisted(() => ({ getMessage: vi.fn(), messageDetail: vi.fn(), noticeList: vi.fn() }))
 vi.mock('@/api/message', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
 const message = (over: Record<string, unknown> = {}) => ({

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { DeviceError } from '@/shell/device'
+import * as ui from '@/test/ui'
 
 const user = vi.hoisted(() => ({ spreadBanner: vi.fn(), getUserInfo: vi.fn(), upload: vi.fn(), userinfo: vi.fn() }))
 vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const draw = vi.hoisted(() => ({ drawPoster: vi.fn(), registerLink: (uid: string) => `https://x/pages/public/register?spread=${uid}` }))
 vi.mock('./posterDraw', () => draw)
 const device = vi.hoisted(() => ({ savePicture: vi.fn() }))

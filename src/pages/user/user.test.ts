@@ -3,13 +3,13 @@ import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, push, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
 
 const user = vi.hoisted(() => ({ userinfo: vi.fn(), orderData: vi.fn() }))
 vi.mock('@/api/user', async (original) => ({ ...(await original<object>()), ...user }))
 const points = vi.hoisted(() => ({ greenList: vi.fn() }))
 vi.mock('@/api/points', async (original) => ({ ...(await original<object>()), ...points }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const clip = vi.hoisted(() => ({ copy: vi.fn() }))
 vi.mock('@/composables/copy', () => clip)
 
