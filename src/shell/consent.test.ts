@@ -1,10 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { CONSENT_NEEDED, CONSENT_ROUTE, CONSENT_STATUS, giveConsent, hasConsent, requireConsent } from '@/shell/consent'
 import { CONSENT_KEY, LEGAL_EDITION, editionText } from '@/rules/legalEdition'
 import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
@@ -12,8 +13,7 @@ vi.mock('@/shell/ui', () => import('@/test/ui'))
 const ANY_PAGE = '/pages/redirect/redirect'
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 /** The notice loads its screen on demand; let it mount before the test ends. */

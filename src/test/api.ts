@@ -7,7 +7,9 @@
 // A module a test does not replace stays the real one here too; only the replaced ones are mocks.
 import type { Mock } from 'vitest'
 import * as addressApi from '@/api/address'
+import * as cartApi from '@/api/cart'
 import * as gameApi from '@/api/game'
+import * as messageApi from '@/api/message'
 import * as moneyApi from '@/api/money'
 import * as orderApi from '@/api/order'
 import * as pointsApi from '@/api/points'
@@ -23,7 +25,9 @@ export type MockedApi<M> = { [K in keyof M]: Mock }
 const mocked = <M extends object>(module: M): MockedApi<M> => module as unknown as MockedApi<M>
 
 export const address = mocked(addressApi)
+export const cart = mocked(cartApi)
 export const game = mocked(gameApi)
+export const message = mocked(messageApi)
 export const money = mocked(moneyApi)
 export const order = mocked(orderApi)
 export const points = mocked(pointsApi)

@@ -1,11 +1,11 @@
 // The game tab's list.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
-import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ getGame: vi.fn() }))
-vi.mock('@/api/game', () => game)
+vi.mock('@/api/game')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const summary = (id: number, over: Record<string, unknown> = {}) => ({
@@ -19,8 +19,7 @@ const summary = (id: number, over: Record<string, unknown> = {}) => ({
 const ok = (list: unknown[]) => Promise.resolve({ status: 200, msg: 'ok', data: { data: list } })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 describe('game list', () => {

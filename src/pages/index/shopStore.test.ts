@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useRootStore } from '@/store'
 import * as ui from '@/test/ui'
 import { store } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/store')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -40,8 +41,7 @@ const shop = (id: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, n: number) => ({ status: 200, msg: 'ok', data: { list: Array.from({ length: n }, (_, i) => shop(from + i)) } })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.tryPosition.mockResolvedValue({ ok: true, position: { latitude: 30.1, longitude: 120.2 } })
 })
 

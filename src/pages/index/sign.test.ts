@@ -1,10 +1,10 @@
 // The daily award page: the server decides whether there is anything to claim.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
-import * as ui from '@/test/ui'
+import { openPage, settle } from '@/shell/testing'
+import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ my_award: vi.fn(), get_award: vi.fn() }))
-vi.mock('@/api/game', () => game)
+vi.mock('@/api/game')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
@@ -12,8 +12,7 @@ const award = (todayAward: unknown) => ok({ all_get: '5.42', all_out: '28650.50'
 const claim = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-test="claim"]')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   game.get_award.mockImplementation(() => ok())
 })
 

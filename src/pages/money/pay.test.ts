@@ -1,9 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage, currentPages } from '@/shell/router'
 import type { OrderChoices } from '@/pages/order/createOrder.vue'
 import * as ui from '@/test/ui'
 import { order as api, money, user } from '@/test/api'
+import { deferred } from '@/test/deferred'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/order')
 vi.mock('@/api/money')
@@ -32,12 +34,6 @@ const jsConfig = {
   extra: 'not handed over',
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 function priced(pay_price: string, totalIntegral = '0') {
   api.computedOrderkey.mockImplementation(() => ok({ result: { pay_price, deduction_price: 0, totalIntegral } }))
 }
@@ -59,8 +55,7 @@ async function tapConfirm(vm: PayVm) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.confirm.mockImplementation(() => ok({ addressInfo: {}, cartInfo: [], priceGroup: {}, orderKey: 'K1' }))
   user.userinfo.mockImplementation(() => ok({ integral: 0 }))
   priced('80.00')

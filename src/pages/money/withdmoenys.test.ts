@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { money, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/money')
 vi.mock('@/api/user')
@@ -26,8 +27,7 @@ const refused = (msg: string) => Promise.reject({ status: 400, msg })
 
 let record = { ...ME }
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   record = { ...ME }
   user.getUserInfo.mockImplementation(() => ok({ ...record }))
   for (const op of Object.values(money)) op.mockImplementation(() => ok(null, '转账成功'))

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { DeviceError } from '@/shell/device'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { review, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/review')
 vi.mock('@/api/user')
@@ -53,8 +55,7 @@ function fill(vm: EvaluateVm) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   vi.useRealTimers()
 })
 
@@ -85,8 +86,7 @@ describe('writing a review', () => {
     const { vm } = await openEvaluate()
     prepare(vm)
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(review.orderComment).not.toHaveBeenCalled()
+    expectRefused(text, review.orderComment)
   })
 
   it('sends the stars, the trimmed text and the pictures once, tells the page below and goes back', async () => {

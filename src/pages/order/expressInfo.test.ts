@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import * as ui from '@/test/ui'
 import { order as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/order')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -15,8 +16,7 @@ async function openExpress(data: unknown) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.copyText.mockResolvedValue(undefined)
 })
 

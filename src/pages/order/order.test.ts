@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { useUserStore } from '@/store'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import type { TabRecord } from '@/rules/pagedList'
 import * as ui from '@/test/ui'
 import { order as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/order')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -57,8 +58,7 @@ const tap = async (node: Element | null | undefined) => {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.orderList.mockResolvedValue(ok([]))
   api.orderCancel.mockResolvedValue(ok(null))
   api.orderDel.mockResolvedValue(ok(null))

@@ -1,10 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { order as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/order')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -70,8 +71,7 @@ const tap = async (node: Element | null | undefined) => {
 const button = (el: HTMLElement, label: string) => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.copyText.mockResolvedValue(undefined)
   api.expressInfo.mockReturnValue(new Promise(() => {}))
 })

@@ -1,11 +1,13 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { prePage, push, back, topPage } from '@/shell/router'
 import type { AddressHolder } from '@/pages/set/address.vue'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import type { Address, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -78,8 +80,7 @@ async function openJf(detail = box(), member: Record<string, unknown> | null = {
 const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.getBl.mockResolvedValue(ok({ three_integral: 1 }))
   api.getAddressList.mockResolvedValue(ok([addr(1), addr(2, 1)]))
   api.jfOrderCreate.mockResolvedValue(ok(null))
@@ -142,8 +143,7 @@ describe('points product page', () => {
     api.getAddressList.mockResolvedValue(ok(addresses))
     const { vm } = await openJf(box(), member)
     await vm.buy()
-    expect(ui.msg).toHaveBeenCalledWith(message)
-    expect(api.jfOrderCreate).not.toHaveBeenCalled()
+    expectRefused(message, api.jfOrderCreate)
   })
 
   it('exactly enough points passes', async () => {

@@ -1,11 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { pressBack } from '@/shell/backKey'
 import { getStorageSync } from '@/shell/storage'
 import type { Combination, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -100,8 +102,7 @@ const button = (el: HTMLElement, text: string) => [...el.querySelectorAll('butto
 const confirmBtn = (el: HTMLElement) => el.querySelector('[data-test="spec-confirm"]')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.cartAdd.mockResolvedValue(ok({ cartId: 88 }))
 })
 
@@ -189,8 +190,7 @@ describe('product page: choosing in the sheet', () => {
     await click(button(el(), '立即购买'))
     for (const t of taps) await click(chip(el(), t))
     await click(confirmBtn(el()))
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.cartAdd).not.toHaveBeenCalled()
+    expectRefused(text, api.cartAdd)
     expect(vm.specClass).toBe('show')
   })
 })

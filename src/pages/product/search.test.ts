@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { getStorageSync } from '@/shell/storage'
 import { HISTORY_KEY } from '@/composables/useSearchHistory'
 import * as ui from '@/test/ui'
 import { product as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -20,8 +22,7 @@ const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const row = (id: number) => ({ id, image: '', store_name: `商品${id}`, price: '1.00', ot_price: '2.00' })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.getProductList.mockResolvedValue(ok([row(1)]))
 })
 
@@ -38,8 +39,7 @@ describe('the search page', () => {
     vm.keyword = '   '
     vm.search()
     await settle()
-    expect(ui.msg).toHaveBeenCalledWith('请输入搜索内容')
-    expect(api.getProductList).not.toHaveBeenCalled()
+    expectRefused('请输入搜索内容', api.getProductList)
     expect(vm.searched).toBeNull()
   })
 

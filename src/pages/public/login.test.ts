@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage, currentPages, push } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import { CONSENT_NEEDED, giveConsent } from '@/shell/consent'
 import * as ui from '@/test/ui'
 import { user as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -24,8 +25,7 @@ async function openLogin(below = '/pages/index/index') {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   giveConsent()
   api.login.mockResolvedValue({ status: 200, msg: 'ok', data: { token: 't0k' } })
   api.getUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: record })

@@ -1,10 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { setStorageSync } from '@/shell/storage'
 import * as ui from '@/test/ui'
 import { user as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -28,8 +30,7 @@ async function openRegister() {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.verify.mockImplementation(ok)
   api.register.mockImplementation(ok)
 })
@@ -47,8 +48,7 @@ describe('registration code button', () => {
     const { vm } = await openRegister()
     vm.phone = phone
     await vm.verification()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.verify).not.toHaveBeenCalled()
+    expectRefused(text, api.verify)
     expect(vm.countDown).toBe(0)
   })
 

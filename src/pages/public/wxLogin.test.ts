@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { topPage } from '@/shell/router'
 import { useUserStore } from '@/store'
@@ -16,6 +16,7 @@ vi.mock('@/shell/consent', () => consent)
 import { WechatError } from '@/shell/wechat'
 import * as ui from '@/test/ui'
 import { user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 interface WxVm {
   wxLogin: () => Promise<void>
@@ -30,8 +31,7 @@ async function openWx() {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   consent.hasConsent.mockReturnValue(true)
 })
 

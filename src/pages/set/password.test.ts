@@ -1,27 +1,24 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage } from '@/shell/testing'
+import { openPage } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { user as api } from '@/test/api'
+import type { CodeFormVm } from '@/test/forms'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.verify.mockResolvedValue({ status: 200, msg: 'ok', data: null })
 })
 
 describe('password page', () => {
-  interface PasswordVm {
-    account: string
-    captcha: string
+  interface PasswordVm extends CodeFormVm {
     password: string
-    loding: boolean
-    verification: () => Promise<void>
-    confirm: () => Promise<void>
   }
 
   it.each([
@@ -32,8 +29,7 @@ describe('password page', () => {
     const { vm } = await openPage<PasswordVm>('/pages/set/password')
     vm.account = account
     await vm.verification()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.verify).not.toHaveBeenCalled()
+    expectRefused(text, api.verify)
   })
 
   it('asks for a reset code, and sends the reset once while it is out', async () => {

@@ -1,13 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { getStorageSync, hasStorage, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { user as api } from '@/test/api'
+import { expectRefused } from '@/test/refused'
 
-const api = vi.hoisted(() => ({ upload: vi.fn(), edit: vi.fn(), logout: vi.fn(), closeAccount: vi.fn() }))
-vi.mock('@/api/user', () => api)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProfileVm {
@@ -32,8 +34,7 @@ async function openProfile(stored: unknown = record) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.upload.mockImplementation(() => ok([{ url: '/uploads/new.png' }]))
   api.edit.mockImplementation(() => ok())
   api.logout.mockImplementation(() => ok())
@@ -105,8 +106,7 @@ describe('profile', () => {
     const { vm } = await openProfile()
     vm.userInfo.nickname = nickname
     await vm.edit()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.edit).not.toHaveBeenCalled()
+    expectRefused(text, api.edit)
   })
 
   it('a failed save says 修改失败 and keeps the edits', async () => {
@@ -162,8 +162,7 @@ describe('account closing', () => {
     vm.zhuxiao()
     Object.assign(vm, { userName, password })
     await vm.quire()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.closeAccount).not.toHaveBeenCalled()
+    expectRefused(text, api.closeAccount)
     expect(vm.showClose).toBe(true)
   })
 

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import * as ui from '@/test/ui'
 import { points, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/points')
 vi.mock('@/api/user')
@@ -11,8 +13,7 @@ const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data 
 let green: unknown = '250.00'
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   green = '250.00'
   points.getGreenBl.mockImplementation(() => ok({ bl: 100 }))
   user.getUserInfo.mockImplementation(() => ok({ uid: 1001, green_integral: green }))
@@ -52,8 +53,7 @@ describe('the green card exchange', () => {
     const { vm } = await openPage<ExchangeVm>('/pages/user/greenChange')
     vm.changeNum = num
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith(message)
-    expect(points.exchangeGreen).not.toHaveBeenCalled()
+    expectRefused(message, points.exchangeGreen)
   })
 
   it('0 cards pass the screen and are left to the server', async () => {

@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
-import * as ui from '@/test/ui'
 import { wallet } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/wallet')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -16,8 +17,7 @@ interface DeskVm {
 const verified = { code: 'OVQ8K2M9', title: '到店体验券', nickname: '测试好友', verify_time: '2026-12-31 10:00' }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   wallet.verifyCode.mockResolvedValue({ status: 200, msg: '核销成功', data: verified })
   wallet.verifyHistory.mockResolvedValue({ status: 200, msg: '', data: [verified] })
 })
@@ -32,8 +32,7 @@ describe('券码核销', () => {
     const { vm } = await openPage<DeskVm>('/pages/user/hexiao')
     vm.code = code
     await vm.comfirm()
-    expect(ui.msg).toHaveBeenCalledWith(said)
-    expect(wallet.verifyCode).not.toHaveBeenCalled()
+    expectRefused(said, wallet.verifyCode)
   })
 
   it('sends the code in upper case, shows what was verified and empties the input; a double tap sends once', async () => {

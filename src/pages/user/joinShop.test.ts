@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { team, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/team')
 vi.mock('@/api/user')
@@ -28,8 +30,7 @@ async function openForm(fill: Partial<Vm['form']> = FULL, region = true) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   team.ssrz.mockImplementation(() => ok(null))
 })
 
@@ -45,8 +46,7 @@ describe('shop application', () => {
     const { vm } = await openForm(fill, region)
     await vm.submit()
     expect(ui.msg).toHaveBeenCalledTimes(1)
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(team.ssrz).not.toHaveBeenCalled()
+    expectRefused(text, team.ssrz)
   })
 
   it('sends the region as three names and lands on the user tab', async () => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { team } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 vi.mock('@/api/team')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -13,8 +14,7 @@ interface Vm {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   team.cJiang.mockResolvedValue({ status: 200, msg: 'ok', data: { price: '99.00', count: 1 } })
 })
 afterEach(() => vi.useRealTimers())

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { DeviceError } from '@/shell/device'
 import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { user } from '@/test/api'
 
-const user = vi.hoisted(() => ({ spreadBanner: vi.fn(), getUserInfo: vi.fn(), upload: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 const draw = vi.hoisted(() => ({ drawPoster: vi.fn(), registerLink: (uid: string) => `https://x/pages/public/register?spread=${uid}` }))
 vi.mock('./posterDraw', () => draw)
@@ -19,8 +20,7 @@ interface Vm {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   user.getUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: { uid: 1001 } })
   draw.drawPoster.mockResolvedValue(new Blob(['png'], { type: 'image/png' }))
 })

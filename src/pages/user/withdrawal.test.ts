@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { money, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/money')
 vi.mock('@/api/user')
@@ -14,8 +16,7 @@ const ALIPAY = { zfb: { name: '张三', payment: '13800138000', phone: '13800138
 const CARD = { id: 3, fullname: '张三', bank: '招商银行', bankno: '**** **** **** 6789', phone: '' }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   user.getUserInfo.mockImplementation(() => ok({ ...ME }))
   money.aliInfo.mockImplementation(() => ok(ALIPAY))
   money.bankInfo.mockImplementation(() => ok(null))
@@ -194,8 +195,7 @@ describe('the payout accounts', () => {
     vm.onSwipe(1)
     Object.assign(vm.navList[1].orderList, { name: '李四', code: '6225abcd', bankName: '工商银行' })
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith('请输入正确的银行卡号')
-    expect(money.setBankInfo).not.toHaveBeenCalled()
+    expectRefused('请输入正确的银行卡号', money.setBankInfo)
     vm.onSwipe(0)
     vm.navList[0].orderList.code = 'new@example.com'
     await vm.submit()
