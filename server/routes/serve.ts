@@ -83,6 +83,13 @@ export function serve<N extends OpName, H extends Handler<N>>(
   app.route<Route<N>>({ ...options, schema, method: op.method, url: routePath(op.path), handler })
 }
 
+/** A plugin of routes that are all the signed-in member's own: without a session each is refused with 401 "请先登录". */
+export const memberArea = (routes: (app: FastifyInstance, db: DB) => Promise<void>) =>
+  async function memberRoutes(app: FastifyInstance) {
+    app.addHook('onRequest', app.requireMember)
+    await routes(app, app.db)
+  }
+
 /** The operations whose answer says only success. */
 type DoneOp = { [N in OpName]: OpRes<N> extends Done ? N : never }[OpName]
 
