@@ -6,6 +6,12 @@ import { reason } from './notice'
 
 export const PAGE_LIMIT = 20
 
+/** A page of a list as the server answers it: the rows, and how many the whole list holds. */
+export interface ListPage<R> {
+  count: number
+  list: R[]
+}
+
 /** `params` is read on every load, so a list follows its filters when it loads again. */
 export function usePagedQuery<P extends { count: number }>(path: string, params: () => Record<string, unknown> = () => ({})) {
   const page = ref(1)

@@ -1,9 +1,8 @@
 // What the console's review queues share (shop applications, withdrawals, refunds, closings): a
 // decision taken once per row, and a refusal that must give its reason.
 import { shallowReactive } from 'vue'
-import { post } from './api'
+import { type QueueRow, post } from './api'
 import { useBusy } from './busy'
-import type { QueueRow } from './api'
 import type { Column } from './columns'
 import { tell } from './notice'
 import { ALL_TAB, stateTabs } from './pagedQuery'
