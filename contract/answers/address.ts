@@ -2,7 +2,7 @@
 import { Type } from 'typebox'
 import { DONE } from './kinds'
 
-const ADDRESS = Type.Object({
+export const ADDRESS = Type.Object({
   id: Type.Integer(),
   real_name: Type.String(),
   phone: Type.String(),

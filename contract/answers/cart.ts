@@ -26,7 +26,7 @@ const LINE_PRODUCT = Type.Object({
   ),
 })
 
-const CART_LINE = Type.Object({
+export const CART_LINE = Type.Object({
   id: Type.Integer(),
   cart_num: Type.Integer(),
   productId: Type.Integer(),

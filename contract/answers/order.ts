@@ -1,7 +1,10 @@
 // The member's orders.
 import { Type } from 'typebox'
+import type { WxPayConfig } from '../order'
+import { ADDRESS } from './address'
+import { CART_LINE } from './cart'
 import { MemberCoupon } from './coupon'
-import { AMOUNT, DONE } from './kinds'
+import { AMOUNT, DONE, named } from './kinds'
 
 const ATTR = Type.Object({ suk: Type.String(), price: AMOUNT, unique: Type.String() })
 const ORDER = Type.Object({
@@ -93,7 +96,65 @@ export const Express = Type.Object({
   list: Type.Array(ExpressStep),
 })
 
+/** A line of the confirmation page: a cart line with what it is charged at. */
+const LINE = Type.Object({
+  ...CART_LINE.properties,
+  /** Points price of the line ("0" for money goods). */
+  integral: AMOUNT,
+  /** The unit price the line is charged at. */
+  truePrice: AMOUNT,
+})
+
+const CONFIRMATION = Type.Object({
+  /** The default address, or {} when the member has none. */
+  addressInfo: Type.Union([ADDRESS, Type.Unsafe<Record<string, never>>(Type.Object({}))]),
+  cartInfo: Type.Array(LINE),
+  priceGroup: Type.Object({ storeFreePostage: AMOUNT, storePostage: AMOUNT, totalPrice: AMOUNT, vipPrice: AMOUNT, totalIntegral: AMOUNT }),
+  orderKey: Type.String(),
+  usableCoupon: Type.Integer(),
+  integral: AMOUNT,
+  /** The mall's own store, for pick-up. */
+  system_store: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    mobile: Type.String(),
+    address: Type.String(),
+    area: Type.String(),
+    detailed_address: Type.String(),
+  }),
+})
+
+const COMPUTED = Type.Object({
+  total_price: AMOUNT,
+  pay_price: AMOUNT,
+  pay_postage: AMOUNT,
+  deduction_price: AMOUNT,
+  coupon_price: AMOUNT,
+  usedIntegral: AMOUNT,
+  totalIntegral: AMOUNT,
+  vip_price: AMOUNT,
+})
+
+const CREATED = Type.Object({
+  status: named<'SUCCESS' | 'ORDER_EXIST'>(),
+  result: Type.Object({ orderId: Type.String(), key: Type.String(), paid: Type.Optional(Type.Boolean()) }),
+})
+
+// Paid at once, or what the provider needs: WeChat Pay's record, or Alipay's order text.
+const PAY_START = Type.Union([
+  Type.Object({ status: Type.Literal('SUCCESS'), result: Type.Object({ orderId: Type.String() }) }),
+  Type.Object({
+    status: Type.Literal('WECHAT_PAY'),
+    result: Type.Object({ orderId: Type.String(), jsConfig: Type.Unsafe<WxPayConfig>(Type.Object({}, { additionalProperties: true })) }),
+  }),
+  Type.Object({ status: Type.Literal('ALIPAY_PAY'), result: Type.Object({ orderId: Type.String(), jsConfig: Type.String() }) }),
+])
+
 export const orderAnswers = {
+  confirm: CONFIRMATION,
+  computedOrderkey: Type.Object({ result: COMPUTED }),
+  createOrderkey: CREATED,
+  orderPay: PAY_START,
   orderKeyState: KeyOrder,
   expressInfo: Express,
   couponsOrder: Type.Array(MemberCoupon),
