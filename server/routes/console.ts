@@ -15,6 +15,8 @@ import { consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoo
 import { COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
 import { sendMessage } from '../domain/consoleMessages'
 import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
+import { consoleAnswers } from '../../contract/answers/console'
+import { envelopeOf } from '../plugins/answer'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
@@ -58,6 +60,12 @@ export default async function consoleRoutes(app: FastifyInstance) {
   const missing = async (_req: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ status: 404, msg: '接口不存在', data: null })
   app.setNotFoundHandler(missing)
   app.all('/*', missing)
+
+  // Answers the contract describes go out through their schemas (contract/answers/console.ts).
+  app.addHook('onRoute', (route) => {
+    const data = consoleAnswers[route.url.slice(app.prefix.length) as keyof typeof consoleAnswers]
+    if (data) route.schema = { ...route.schema, response: envelopeOf(data) }
+  })
 
   app.addHook('onRequest', async (req) => {
     if (req.routeOptions.url === `${app.prefix}/login`) return

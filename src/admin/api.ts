@@ -100,143 +100,21 @@ export async function download(path: string, query: Record<string, unknown>, fal
 }
 export const post = <T>(path: string, body?: Record<string, unknown>) => send<T>('POST', path, body)
 
-// ---- what the console's operations answer ----
+// ---- what the console's operations answer: the contract's types of the server's schemas ----
 
-export interface OperatorInfo {
-  account: string
-  name: string
-}
-
-export interface ConsoleOrder {
-  order_id: string
-  uid: number
-  member: { phone: string; nickname: string }
-  state: number
-  state_title: string
-  paid: boolean
-  pay_price: string
-  total_num: number
-  goods: string[]
-  real_name: string
-  user_phone: string
-  user_address: string
-  pick_up: boolean
-  delivery_name: string
-  delivery_id: string
-  /** 1 while a refund waits (shipping is refused then); `refund_title` names the refund's state, "" for none. */
-  refund_status: number
-  refund_title: string
-  refund_price: string
-  add_time: string
-}
-
-export interface OrderPage {
-  count: number
-  list: ConsoleOrder[]
-  states: string[]
-}
-
-export interface GoodsItem {
-  id: number
-  store_name: string
-  price: string
-  ot_price: string
-  integral: string
-  stock: number
-  sales: number
-  is_show: boolean
-  version: number
-  specs: SpecItem[]
-}
-
-export interface SpecItem {
-  unique: string
-  suk: string
-  price: string
-  stock: number
-  version: number
-}
-
-export interface BannerItem {
-  id: number
-  title: string
-  wap_url: string
-  sort: number
-  version: number
-}
-
-export interface AuditEntry {
-  id: number
-  operator: string
-  time: string
-  action: string
-  target: string
-  before: unknown
-  after: unknown
-}
-
-export interface Dashboard {
-  today: { orders: number; paid: string; members: number }
-  queues: { to_ship: number; refunds: number; withdrawals: number; shops: number; closings: number }
-  days: { date: string; orders: number; paid: string; withdrawals: string }[]
-}
-
-/** What every queue's row carries beside its own fields. */
-export interface QueueRow {
-  id: number
-  member: { phone: string; nickname: string }
-  status: number
-  status_title: string
-  add_time: string
-}
-
-/** A member's application to open a shop. */
-export interface Application extends QueueRow {
-  merchant_name: string
-  link_user: string
-  link_tel: string
-  address: string
-  charter: string
-}
-
-/** A member's request to take money out. */
-export interface Withdrawal extends QueueRow {
-  account: string
-  amount: string
-  fee: string
-  net: string
-  to: string
-}
-
-/** A member's refund request on an order. */
-export interface Refund extends QueueRow {
-  order_id: string
-  amount: string
-  paid_by: string
-  reason: string
-  explain: string
-  refuse_reason: string
-}
-
-/** A member's request to close the account. */
-export interface Closing extends QueueRow {
-  account: string
-  reason: string
-  decided_time: string
-}
-
-/** A planting game's current round, as the operator decides it. */
-export interface GameItem {
-  id: number
-  name: string
-  stage: number
-  round: number
-  number: string
-  money: string
-  suc: number
-  outcome: string
-  add_time: string
-  end_time: string
-  contributions: number
-  waiting: number
-}
+export type {
+  OperatorInfo,
+  ConsoleOrder,
+  OrderPage,
+  GoodsItem,
+  SpecItem,
+  BannerItem,
+  AuditEntry,
+  Dashboard,
+  QueueRow,
+  Application,
+  Withdrawal,
+  Refund,
+  Closing,
+  GameItem,
+} from '../../contract/console'
