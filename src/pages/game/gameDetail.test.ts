@@ -6,6 +6,8 @@ import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { game, points, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/game')
 vi.mock('@/api/points')
@@ -23,7 +25,6 @@ interface DetailVm {
   timerRunning: () => boolean
 }
 
-const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 const NOW = new Date(2026, 11, 31, 10, 0, 0).getTime()
 const sec = (ms: number) => Math.floor(ms / 1000)
 
@@ -195,8 +196,7 @@ describe('contributing', () => {
     const { vm } = await open()
     vm.goodsNumber = '10.5'
     await vm.confirm()
-    expect(ui.msg).toHaveBeenCalledWith('种植数量须为整数')
-    expect(game.getPurchase).not.toHaveBeenCalled()
+    expectRefused('种植数量须为整数', game.getPurchase)
   })
 
   it('sends 10, confirms, and asks the member and the game again', async () => {

@@ -7,6 +7,8 @@ import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { user as api } from '@/test/api'
+import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -24,7 +26,6 @@ interface ProfileVm {
 }
 
 const record = { uid: 1001, nickname: '演示会员', phone: '13800138000', account: '13800138000', avatar: '/a.png' }
-const ok = (data: unknown = null, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 
 async function openProfile(stored: unknown = record) {
   if (stored) setStorageSync('userInfo', stored)
@@ -105,8 +106,7 @@ describe('profile', () => {
     const { vm } = await openProfile()
     vm.userInfo.nickname = nickname
     await vm.edit()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.edit).not.toHaveBeenCalled()
+    expectRefused(text, api.edit)
   })
 
   it('a failed save says 修改失败 and keeps the edits', async () => {
@@ -162,8 +162,7 @@ describe('account closing', () => {
     vm.zhuxiao()
     Object.assign(vm, { userName, password })
     await vm.quire()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.closeAccount).not.toHaveBeenCalled()
+    expectRefused(text, api.closeAccount)
     expect(vm.showClose).toBe(true)
   })
 

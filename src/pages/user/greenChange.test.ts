@@ -3,12 +3,13 @@ import { openPage, settle } from '@/shell/testing'
 import * as ui from '@/test/ui'
 import { points, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/points')
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 let green: unknown = '250.00'
 
 beforeEach(() => {
@@ -52,8 +53,7 @@ describe('the green card exchange', () => {
     const { vm } = await openPage<ExchangeVm>('/pages/user/greenChange')
     vm.changeNum = num
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith(message)
-    expect(points.exchangeGreen).not.toHaveBeenCalled()
+    expectRefused(message, points.exchangeGreen)
   })
 
   it('0 cards pass the screen and are left to the server', async () => {

@@ -4,6 +4,8 @@ import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { team, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/team')
 vi.mock('@/api/user')
@@ -18,7 +20,6 @@ interface Vm {
   submit: () => Promise<void>
 }
 
-const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
 const FULL = { merchant_name: '小王水果店', link_user: '王五', link_tel: '13700137000', address: '解放南路8号', charter: '/uploads/a.png' }
 
 async function openForm(fill: Partial<Vm['form']> = FULL, region = true) {
@@ -45,8 +46,7 @@ describe('shop application', () => {
     const { vm } = await openForm(fill, region)
     await vm.submit()
     expect(ui.msg).toHaveBeenCalledTimes(1)
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(team.ssrz).not.toHaveBeenCalled()
+    expectRefused(text, team.ssrz)
   })
 
   it('sends the region as three names and lands on the user tab', async () => {
