@@ -86,6 +86,26 @@ export default defineConfig(
     },
   },
   {
+    // The response schemas (contract/answers) are the server's: the app and the rest of the
+    // contract take only the types derived from them, so no schema code reaches a bundle.
+    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts'],
+    ignores: ['contract/answers/**', '**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['typebox', '**/answers', '**/answers/*'],
+              allowTypeImports: true,
+              message: 'The app and the contract import only the types of the response schemas.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { CROSS_ORIGIN_PORT, E2E_PORT as port } from './e2e/ports'
+import { CHROMIUM_FLAGS } from './scripts/chromium.mjs'
 
 // The browser tests run the production build for the sandbox mall (VITE_SANDBOX: with its
 // stand-in payment sheet) against the sandbox server with a fresh database, in the system
@@ -22,14 +23,7 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
     // The app's service worker would answer for the network that tests intercept; the offline
     // test allows it for itself.

@@ -1,4 +1,6 @@
 // Balance, payouts, transfers and recharge.
+import type { Static } from 'typebox'
+import type * as answers from './answers/money'
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
 import type { RechargePreset } from './wallet'
 
@@ -37,11 +39,16 @@ export interface LedgerRow {
   [extra: string]: unknown
 }
 
-export interface LedgerPage {
-  list: LedgerRow[]
+/** A page of an account's `Row`s with the account's totals. */
+export interface Totalled<Row> {
+  list: Row[]
+  /** All the account ever received. */
   income?: Amount
+  /** All the account ever paid out. */
   expend?: Amount
 }
+
+export type LedgerPage = Totalled<LedgerRow>
 
 /** Rows of one page, in groups (the sandbox puts a whole page in one group). */
 export interface LedgerGroup {
@@ -50,13 +57,7 @@ export interface LedgerGroup {
   list: LedgerRow[]
 }
 
-export interface CommissionPage {
-  list: LedgerGroup[]
-  /** All the account ever received. */
-  income?: Amount
-  /** All the account ever paid out. */
-  expend?: Amount
-}
+export type CommissionPage = Totalled<LedgerGroup>
 
 export interface AlipayAccountFields {
   phone: string
@@ -86,11 +87,7 @@ export interface BankAccount {
   phone?: string
 }
 
-export interface AlipayAccount {
-  payment: string
-  name: string
-  phone: string
-}
+export type AlipayAccount = Static<typeof answers.AlipayAccount>
 
 export const moneyOps = {
   /** type 1 balance out, 2 balance in, 3 subsidy coupons in, 4 out: groups of rows with `income`, `expend`. */

@@ -108,14 +108,18 @@ export interface HotProduct extends ProductCard {
   result?: { value?: { suk?: string; unique?: string; price?: Amount; stock?: number; image?: string; integral?: Amount }[] }
 }
 
-/** A category; first-level ones carry their second-level `children`. */
-export interface Category {
+/** A category of either level. */
+export interface CategoryNode {
   id: number
   /** 0 for a first-level category. */
   pid: number
   cate_name: string
   pic: string
-  children?: Category[]
+}
+
+/** A category; first-level ones carry their second-level `children`. */
+export interface Category extends CategoryNode {
+  children?: CategoryNode[]
 }
 
 export type SortOrder = 'asc' | 'desc'

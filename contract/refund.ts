@@ -1,4 +1,6 @@
 // A member's refund of a paid order not yet received, and its decision.
+import type { Static } from 'typebox'
+import type * as answers from './answers/refund'
 import { type Amount, GET, type NoFields, POST } from './operation'
 
 /** The reasons a member picks from; the server takes no other. */
@@ -21,19 +23,7 @@ export interface RefundFields {
 /** 0 waiting, 1 accepted, 2 refused. */
 export type RefundStatus = 0 | 1 | 2
 
-export interface Refund {
-  order_id: string
-  amount: Amount
-  reason: string
-  explain: string
-  pics: string[]
-  status: RefundStatus
-  /** "退款中", "已退款", "退款被拒". */
-  status_text: string
-  refuse_reason: string
-  add_time: string
-  decide_time: string
-}
+export type Refund = Static<typeof answers.Refund>
 
 export const refundOps = {
   /** Paid orders to ship or to receive only; a second, or one of an unpaid order → 400. */

@@ -1,6 +1,8 @@
 // Recharging the balance and the store clerk's coupon-code desk. The amount check lives
 // here so that the recharge screen and the mall server refuse the same texts with the
 // same words.
+import type { Static } from 'typebox'
+import type * as answers from './answers/wallet'
 import { type Amount, GET, type Paging, POST } from './operation'
 
 /** The highest single recharge, in cents (50,000.00). */
@@ -48,20 +50,10 @@ export interface RechargeFields {
   type: 'weixin'
 }
 
-export interface RechargeStart {
-  orderId: string
-  /** What the payment provider needs, as prepared by the mall (WeChat Pay's record). */
-  jsConfig: unknown
-}
+export type RechargeStart = Static<typeof answers.RechargeStart>
 
 /** A coupon code as the clerk desk shows it. */
-export interface VerifiedCode {
-  code: string
-  title: string
-  /** The member who held the code. */
-  nickname: string
-  verify_time: string
-}
+export type VerifiedCode = Static<typeof answers.VerifiedCode>
 
 export const walletOps = {
   /** Creates an unpaid recharge order for `price` and prepares its WeChat payment. */

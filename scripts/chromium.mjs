@@ -1,4 +1,5 @@
-// Finds the system Chromium: CHROMIUM_PATH, else the first chromium on PATH.
+// The system Chromium: where it is (CHROMIUM_PATH, else the first chromium on PATH), and the
+// flags the browser tests and the benchmark start it with.
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 
@@ -13,3 +14,13 @@ export function findChromium() {
   }
   return null
 }
+
+/** Keeps a run to the page under test: no GPU, no QUIC, and none of the browser's own traffic. */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]

@@ -21,6 +21,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { Worker } from 'node:worker_threads'
 import { join } from 'node:path'
+import { tsImport } from 'tsx/esm/api'
 
 const quick = process.argv.includes('--quick')
 const SCALE = quick
@@ -35,17 +36,8 @@ const CUP = 2
 const HEADPHONES = 3
 const TEA_OIL = 6
 const WASHING_LIQUID = 10
-const ACCOUNTS = [
-  'now_money',
-  'cash',
-  'brokerage_price',
-  'integral',
-  'white_integral',
-  'green_integral',
-  'purple_integral',
-  'business_integral',
-  'paper_ticket',
-]
+// The accounts the rules check are the server's own list, read from its source.
+const { ACCOUNTS } = await tsImport('../server/domain/ledger.ts', import.meta.url)
 
 const started = Date.now()
 const dir = mkdtempSync(join(tmpdir(), 'orvela-stress-'))

@@ -54,6 +54,38 @@ declare module 'fastify' {
   }
 }
 
+/** What the member API's areas are given: where uploads go, the app version a member should have. */
+interface AreaOptions {
+  uploadDir: string
+  latestVersion: string
+}
+
+// The member API's areas, each under /api. A new one is a routes/<area>.ts plugin and one entry here.
+const AREAS: ((app: FastifyInstance, opts: AreaOptions) => Promise<void>)[] = [
+  versionRoutes,
+  userRoutes,
+  productRoutes,
+  cartRoutes,
+  addressRoutes,
+  orderRoutes,
+  moneyRoutes,
+  sandboxRoutes,
+  walletRoutes,
+  accountRoutes,
+  teamRoutes,
+  storeRoutes,
+  shopApplyRoutes,
+  catalogueRoutes,
+  reviewRoutes,
+  gameRoutes,
+  signRoutes,
+  messageRoutes,
+  movesRoutes,
+  couponRoutes,
+  refundRoutes,
+  seckillRoutes,
+]
+
 export interface BuildOptions {
   dbFile: string
   staticDir?: string
@@ -128,29 +160,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(async (pictures) => registerPictures(pictures, db))
   await app.register(async (pictures) => registerCommunityPictures(pictures, db))
 
-  // The areas. A new one is a routes/<area>.ts plugin and one line here.
-  await app.register(versionRoutes, { prefix: API, latestVersion })
-  await app.register(userRoutes, { prefix: API, uploadDir })
-  await app.register(productRoutes, { prefix: API })
-  await app.register(cartRoutes, { prefix: API })
-  await app.register(addressRoutes, { prefix: API })
-  await app.register(orderRoutes, { prefix: API })
-  await app.register(moneyRoutes, { prefix: API })
-  await app.register(sandboxRoutes, { prefix: API })
-  await app.register(walletRoutes, { prefix: API })
-  await app.register(accountRoutes, { prefix: API, uploadDir })
-  await app.register(teamRoutes, { prefix: API })
-  await app.register(storeRoutes, { prefix: API })
-  await app.register(shopApplyRoutes, { prefix: API, uploadDir })
-  await app.register(catalogueRoutes, { prefix: API })
-  await app.register(reviewRoutes, { prefix: API })
-  await app.register(gameRoutes, { prefix: API })
-  await app.register(signRoutes, { prefix: API })
-  await app.register(messageRoutes, { prefix: API })
-  await app.register(movesRoutes, { prefix: API })
-  await app.register(couponRoutes, { prefix: API })
-  await app.register(refundRoutes, { prefix: API })
-  await app.register(seckillRoutes, { prefix: API })
+  for (const area of AREAS) await app.register(area, { prefix: API, uploadDir, latestVersion })
+
   // The operator console: its page is the build's admin/index.html, its API outside /api.
   await app.register(consoleRoutes, { prefix: '/admin/api' })
   if (opts.staticDir) app.get('/admin', (_req, reply) => reply.redirect('/admin/'))

@@ -6,18 +6,12 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SEED_ORDERS } from './seed'
-import { type Client, freshApp, loginAs } from './testing'
+import { type Client, type Operator, POINTS_RECEIVER, openMall } from './testing'
 
 let app: FastifyInstance
 let demo: Client
-let operator: string
-beforeAll(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  operator = JSON.parse(
-    (await app.inject({ method: 'POST', url: '/admin/api/login', payload: { account: 'admin', password: 'orvela-admin' } })).body,
-  ).data.token
-})
+let operator: Operator
+beforeAll(async () => ({ app, demo, op: operator } = await openMall('demo', 'op')))
 afterAll(() => app.close())
 
 const ROUTES_DIR = join(__dirname, 'routes')
@@ -54,7 +48,7 @@ describe('a number no count or amount can be', () => {
       const plain = Object.fromEntries(FIELDS.map((f) => [f, 1]))
       for (const url of routes) {
         for (const field of FIELDS) {
-          const headers = url.startsWith('/admin/') ? { 'x-operator-token': operator } : { authorization: `Bearer ${demo.token}` }
+          const headers = url.startsWith('/admin/') ? operator.headers : { authorization: `Bearer ${demo.token}` }
           const res = await app.inject({ method: 'POST', url, headers, payload: { ...plain, [field]: value } })
           const body = JSON.parse(res.body)
           if (res.statusCode >= 500 || (res.statusCode >= 400 && !/[\u4e00-\u9fff]/.test(body.msg)))
@@ -68,18 +62,10 @@ describe('a number no count or amount can be', () => {
 })
 
 describe('an out-of-range count where everything else is right', () => {
-  const ADDRESS = {
-    real_name: '张三',
-    user_phone: '13800138000',
-    province: '浙江省',
-    city: '台州市',
-    district: '椒江区',
-    user_address: '1号',
-  }
   // [route, body, the message]
   it.each([
-    ['/api/integral/order/create', { goods_id: 15, goods_num: 1e300, ...ADDRESS }, '兑换数量超出范围'],
-    ['/api/integral/order/create', { goods_id: 15, goods_num: 2 ** 60, ...ADDRESS }, '兑换数量超出范围'],
+    ['/api/integral/order/create', { goods_id: 15, goods_num: 1e300, ...POINTS_RECEIVER }, '兑换数量超出范围'],
+    ['/api/integral/order/create', { goods_id: 15, goods_num: 2 ** 60, ...POINTS_RECEIVER }, '兑换数量超出范围'],
     ['/api/cart/add', { productId: 2, cartNum: 1e300, new: 1 }, '购买数量超出范围'],
     ['/api/green/exchange', { num: -1e300 }, '兑换数量超出范围'],
   ])('%s %o is refused: %s', async (url, body, msg) => {
@@ -107,10 +93,7 @@ describe('an amount with a third decimal', () => {
 
 const versionOf = (id: number) => (app.db.prepare('SELECT version FROM products WHERE id = ?').get(id) as { version: number }).version
 
-async function op(url: string, payload: object) {
-  const res = await app.inject({ method: 'POST', url: `/admin/api${url}`, headers: { 'x-operator-token': operator }, payload })
-  return { http: res.statusCode, ...JSON.parse(res.body) }
-}
+const op = (url: string, payload: object) => operator.post(url, payload)
 
 describe('a page of more than fifty', () => {
   it('is taken as fifty, as the documentation says', async () => {

@@ -4,12 +4,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '../contract'
-import { freshApp } from './testing'
+import { openMall } from './testing'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await freshApp()
-})
+beforeAll(async () => ({ app } = await openMall()))
 afterAll(() => app.close())
 
 const served = Object.entries(operations).filter(([, op]) => op.sandbox)

@@ -261,41 +261,45 @@ function insertOrders(db: DB) {
   add(u.unpaid[1], [tshirt(1), plain(4, 2)], base - 1200)
   add(u.unpaid[2], [plain(3, 1), plain(9, 1), plain(12, 1)], base - 1800)
   add(u.toShip[0], [plain(8, 1)], base - day, { status: 1, pay_type: 'weixin' })
-  add(u.toReceiveExpress[0], [plain(6, 1), plain(7, 1)], base - 2 * day, {
-    status: 2,
-    delivery_type: 'express',
-    delivery_name: '顺丰速运',
-    delivery_id: 'SF1234567890123',
-    express_list: [
-      { time: '', status: '快件已到达【台州椒江营业点】，快递员正在派送' },
-      { time: '', status: '快件已从【杭州转运中心】发出' },
-      { time: '', status: '顺丰速运已收取快件' },
-    ],
+  /** Handed to a courier (`express`) or the store's own rider (`send`); the tracking steps newest first, timed below. */
+  const shipped = (
+    status: number,
+    delivery_type: 'express' | 'send',
+    delivery_name: string,
+    delivery_id: string,
+    steps: string[] = [],
+  ) => ({
+    status,
+    delivery_type,
+    delivery_name,
+    delivery_id,
+    express_list: steps.map((step) => ({ time: '', status: step })),
   })
-  add(u.toReceiveSend[0], [plain(5, 2)], base - 2 * day - 3600, {
-    status: 2,
-    delivery_type: 'send',
-    delivery_name: '李师傅',
-    delivery_id: '13900001111',
-    express_list: [
-      { time: '', status: '配送员李师傅正在为您送货，电话13900001111' },
-      { time: '', status: '商家已安排配送' },
-    ],
-  })
-  add(u.toReview[0], [plain(11, 1)], base - 4 * day, {
-    status: 3,
-    delivery_type: 'express',
-    delivery_name: '中通快递',
-    delivery_id: 'ZT7788990011',
-  })
+  add(
+    u.toReceiveExpress[0],
+    [plain(6, 1), plain(7, 1)],
+    base - 2 * day,
+    shipped(2, 'express', '顺丰速运', 'SF1234567890123', [
+      '快件已到达【台州椒江营业点】，快递员正在派送',
+      '快件已从【杭州转运中心】发出',
+      '顺丰速运已收取快件',
+    ]),
+  )
+  add(
+    u.toReceiveSend[0],
+    [plain(5, 2)],
+    base - 2 * day - 3600,
+    shipped(2, 'send', '李师傅', '13900001111', ['配送员李师傅正在为您送货，电话13900001111', '商家已安排配送']),
+  )
+  add(u.toReview[0], [plain(11, 1)], base - 4 * day, shipped(3, 'express', '中通快递', 'ZT7788990011'))
   const finishedGoods = [3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]
   u.finished.forEach((id, i) =>
-    add(id, [plain(finishedGoods[i], 1)], base - (10 + i) * day, {
-      status: 4,
-      delivery_type: 'express',
-      delivery_name: '圆通速递',
-      delivery_id: `YT90000000${String(i).padStart(2, '0')}`,
-    }),
+    add(
+      id,
+      [plain(finishedGoods[i], 1)],
+      base - (10 + i) * day,
+      shipped(4, 'express', '圆通速递', `YT90000000${String(i).padStart(2, '0')}`),
+    ),
   )
   // Tracking steps carry real times relative to the order.
   const rows = db.prepare("SELECT id, add_time, express_list FROM orders WHERE express_list != '[]'").all() as {

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { request as httpRequest } from 'node:http'
 import { buildApp } from './app'
 import type { DB } from './db'
-import { ACCOUNTS } from './domain/ledger'
+import { ACCOUNTS, type LedgerRow } from './domain/ledger'
 import { recordUpload } from './domain/uploads'
 import { DEMO_PASSWORD } from './seed'
 import { OPERATOR_ACCOUNT, operatorPassword } from './seeds/console'
@@ -69,6 +69,59 @@ export async function loginAs(app: FastifyInstance, account = DEMO): Promise<Cli
   return client(app, res.data.token)
 }
 
+/** Who a test can have signed in: the demo member, the friend, the console's operator. */
+interface People {
+  demo: Client
+  friend: Client
+  op: Operator
+}
+
+/**
+ * A fresh mall with the people a test file needs signed in, in the order named; the
+ * others are not there: `({ app, demo } = await openMall('demo'))`.
+ */
+export async function openMall<W extends keyof People = never>(...who: W[]): Promise<{ app: FastifyInstance } & Pick<People, W>> {
+  const app = await freshApp()
+  const people: Partial<People> = {}
+  for (const w of who as (keyof People)[]) {
+    if (w === 'op') people.op = await asOperator(app)
+    else people[w] = await loginAs(app, w === 'friend' ? FRIEND : DEMO)
+  }
+  return { app, ...(people as Pick<People, W>) }
+}
+
+/** What the confirm screen sends to pay from the balance, delivered to the demo member's first address. */
+export const ORDER_FORM = { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1 }
+
+/** The receiver a points exchange is sent to. */
+export const POINTS_RECEIVER = {
+  real_name: '张三',
+  user_phone: '13800138000',
+  province: '浙江省',
+  city: '台州市',
+  district: '椒江区',
+  user_address: '1号',
+}
+
+/** A shop application as the member's form sends it, with `charter` the licence picture. */
+export const shopApplication = (charter: string, over: Record<string, unknown> = {}) => ({
+  merchant_name: '小王水果店',
+  link_user: '王五',
+  link_tel: '13700137000',
+  province: '浙江省',
+  city: '台州市',
+  district: '椒江区',
+  address: '解放南路8号',
+  charter,
+  ...over,
+})
+
+/** A console decision sent with a member's Bearer token in place of the operator's; answers the HTTP status. */
+export async function memberAtConsole(app: FastifyInstance, c: Client, url: string, payload: object) {
+  return (await app.inject({ method: 'POST', url: `/admin/api${url}`, headers: { authorization: `Bearer ${c.token}` }, payload }))
+    .statusCode
+}
+
 /** Puts goods in a buy-now line and returns a fresh order key for it. */
 export async function orderKeyFor(c: Client, productId: number, cartNum: number, uniqueId?: string) {
   const add = await c.post('/api/cart/add', { productId, cartNum, new: 1, ...(uniqueId ? { uniqueId } : {}) })
@@ -90,13 +143,7 @@ export function balances(app: FastifyInstance, uid: number) {
 export function ledgerOf(app: FastifyInstance, uid: number, category: string) {
   return app.db
     .prepare("SELECT * FROM ledger WHERE uid = ? AND category = ? AND type NOT IN ('opening', 'seed') ORDER BY id")
-    .all(uid, category) as {
-    pm: number
-    number: number
-    balance: number
-    mark: string
-    link_id: string
-  }[]
+    .all(uid, category) as Pick<LedgerRow, 'pm' | 'number' | 'balance' | 'mark' | 'link_id'>[]
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])

@@ -4,10 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { openFirstPage } from './launch'
 import { pageMounted, relaunch, resetRouter, topPage } from './shell/router'
 import { giveConsent } from './shell/consent'
+import { FIRST_SCREENS } from './test/firstScreens'
 
 const asked = vi.hoisted(() => ({ screens: [] as string[] }))
 vi.mock('./shell/device', async (importOriginal) => ({ ...(await importOriginal<object>()), hideSplash: async () => {} }))
-vi.mock('./shell/ui', () => ({ preloadUi: vi.fn(async () => {}), msg: vi.fn(), modal: vi.fn() }))
+vi.mock('./shell/ui', () => import('./test/ui'))
 vi.mock('./shell/serviceWorker', () => ({ registerServiceWorker: async () => {} }))
 vi.mock('./shell/preload', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -24,24 +25,24 @@ beforeEach(() => {
 })
 
 describe('what the start picture fetches', () => {
-  it.each([
-    ['a member who agreed: the home tab', true, '/pages/index/index'],
-    ['a first start: the consent notice, nothing behind it', false, '/pages/contract/start'],
-  ])('only the screen it leads to while it shows (%s); the others one by one once that one is drawn', async (_name, agreed, target) => {
-    if (agreed) giveConsent()
-    resetRouter()
-    const done = openFirstPage(() => relaunch('/pages/index/start'))
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-    pageMounted(topPage()!, null)
-    await done
-    await new Promise((r) => setTimeout(r, 800))
-    expect(asked.screens).toEqual([target])
+  it.each(FIRST_SCREENS)(
+    'only the screen it leads to while it shows ($who: $first); the others one by one once that one is drawn',
+    async ({ agreed, first: target }) => {
+      if (agreed) giveConsent()
+      resetRouter()
+      const done = openFirstPage(() => relaunch('/pages/index/start'))
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+      pageMounted(topPage()!, null)
+      await done
+      await new Promise((r) => setTimeout(r, 800))
+      expect(asked.screens).toEqual([target])
 
-    await relaunch(target)
-    await vi.waitFor(() => expect(asked.screens).toContain('/pages/user/user'), { timeout: 8000 })
-    expect(asked.screens[0]).toBe(target)
-    expect(asked.screens).toContain('/pages/product/product')
-    expect(new Set(asked.screens).size).toBe(asked.screens.length)
-    if (!agreed) expect(asked.screens[1]).toBe('/pages/index/index')
-  })
+      await relaunch(target)
+      await vi.waitFor(() => expect(asked.screens).toContain('/pages/user/user'), { timeout: 8000 })
+      expect(asked.screens[0]).toBe(target)
+      expect(asked.screens).toContain('/pages/product/product')
+      expect(new Set(asked.screens).size).toBe(asked.screens.length)
+      if (!agreed) expect(asked.screens[1]).toBe('/pages/index/index')
+    },
+  )
 })

@@ -3,6 +3,7 @@
 // service worker) against the sandbox server on this machine.
 /* global window, document, addEventListener, requestAnimationFrame -- the functions handed to the page run there */
 import { chromium } from '@playwright/test'
+import { CHROMIUM_FLAGS } from '../chromium.mjs'
 
 export const VIEWPORT = { width: 390, height: 844 }
 export const CPU_SLOWDOWN = 4
@@ -51,14 +52,7 @@ const visibleSection = (route) => `section.page[data-route="${route}"]:not(.is-h
 export async function openBrowser(executablePath) {
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   })
 }
 

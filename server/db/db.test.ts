@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { DEMO_PASSWORD } from '../seed'
-import { client, loginAs, orderKeyFor } from '../testing'
+import { ORDER_FORM, client, loginAs, orderKeyFor } from '../testing'
 import { DatabaseUnavailable, LOCK_WAIT, openDb } from '.'
 
 const dir = () => mkdtempSync(join(tmpdir(), 'orvela-db-'))
@@ -129,16 +129,7 @@ describe('a write lock another process holds', () => {
     const other = new Database(file)
     toClose.push(other)
     other.exec('BEGIN IMMEDIATE')
-    const pay = (key: string) =>
-      demo.post(`/api/order/create/${key}`, {
-        addressId: 1,
-        payType: 'yue',
-        useIntegral: 0,
-        couponId: 0,
-        mark: '',
-        from: 'app',
-        shipping_type: 1,
-      })
+    const pay = (key: string) => demo.post(`/api/order/create/${key}`, ORDER_FORM)
     let waiting = true
     const paid = Promise.all(keys.map(pay)).finally(() => (waiting = false))
     setTimeout(() => other.exec('ROLLBACK'), 300)

@@ -4,8 +4,11 @@ import { PHONE } from '../../contract/patterns'
 import { refuse, text } from '../common'
 import { type DB, now, prepared } from '../db'
 
+/** Where goods go: the receiver and the address, without the record's id. */
+export type Destination = Pick<Address, 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'>
+
 /** A stored address: the fields the app is sent, and whose it is. */
-export interface AddressRow extends Pick<Address, 'id' | 'real_name' | 'phone' | 'province' | 'city' | 'district' | 'detail'> {
+export interface AddressRow extends Destination, Pick<Address, 'id'> {
   uid: number
   is_default: number
 }

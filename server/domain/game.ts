@@ -18,7 +18,7 @@ export interface GameRow {
   end_time: number
 }
 
-interface OrderRow {
+export interface GameOrderRow {
   id: number
   game_id: number
   uid: number
@@ -66,7 +66,7 @@ export function settleGames(db: DB, at = now()) {
         continue
       }
       if (!s.close.run(2, id).changes) continue
-      for (const o of s.open.all(id) as OrderRow[]) {
+      for (const o of s.open.all(id) as GameOrderRow[]) {
         if (!s.failOrder.run(o.id).changes) continue
         moveAccount(db, o.uid, 'now_money', o.price, {
           title: '种植失败退回',
@@ -155,7 +155,7 @@ export function contribute(db: DB, uid: number, gameId: number, quantity: unknow
 
 export function memberOrders(db: DB, uid: number, limit: number, offset: number) {
   settleGames(db)
-  return (q(db).orders.all(uid, limit, offset) as OrderRow[]).map((o) => ({
+  return (q(db).orders.all(uid, limit, offset) as GameOrderRow[]).map((o) => ({
     id: o.id,
     name: o.name,
     create_time: timeText(o.create_time),

@@ -3,15 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ApiError } from '../common'
 import { CUP_ID, FRIEND_UID, GIFT_BOX_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
-import { type Client, FRIEND, balances, freshApp, ledgerBalances, loginAs, orderKeyFor } from '../testing'
+import { type Client, FRIEND, POINTS_RECEIVER, balances, ledgerBalances, loginAs, openMall, orderKeyFor } from '../testing'
 import { moveAccount } from './ledger'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 const expectLedgersAddUp = () => {
@@ -36,12 +33,7 @@ describe('every account ledger adds up to its balance', () => {
     const exchange = await demo.post('/api/integral/order/create', {
       goods_id: GIFT_BOX_ID,
       goods_num: 1,
-      real_name: '张三',
-      user_phone: '13800138000',
-      province: '浙江省',
-      city: '台州市',
-      district: '椒江区',
-      user_address: '1号',
+      ...POINTS_RECEIVER,
     })
     expect(exchange.status).toBe(200)
     const a = await orderKeyFor(demo, TSHIRT_ID, 2, 'tshirt-red-l')

@@ -30,6 +30,22 @@ export interface LedgerEntry {
   status?: 0 | 1
 }
 
+/** A ledger row as stored; `status` is null on rows that are not payouts. */
+export interface LedgerRow {
+  id: number
+  uid: number
+  category: AccountKind
+  type: string
+  title: string
+  pm: 0 | 1
+  number: number
+  balance: number
+  mark: string
+  link_id: string
+  add_time: number
+  status: 0 | 1 | 2 | null
+}
+
 /** The ledger type of the one row that opens an account with its first balance. */
 export const OPENING = 'opening'
 

@@ -2,7 +2,7 @@
 import { refuse, timeText } from '../common'
 import { type DB, prepared } from '../db'
 
-interface MessageRow {
+export interface MessageRow {
   id: number
   uid: number
   type: number

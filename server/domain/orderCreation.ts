@@ -3,7 +3,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { money, refuse, stampText } from '../common'
 import { type DB, now, prepared } from '../db'
-import { type AddressRow, defaultAddress, memberAddress, presentAddress } from './addresses'
+import { type AddressRow, type Destination, defaultAddress, memberAddress, presentAddress } from './addresses'
 import { linesForCart } from './cart'
 import { loadProduct, productInfo, productValues, valueByUnique } from './catalogue'
 import { openUnlessExpired, parseChannel, reserveOrder, settleOrder } from './orderHoldings'
@@ -247,20 +247,7 @@ export function createFromKey(db: DB, m: Member, orderKey: string, input: Create
 }
 
 /** A points product exchanged at once, delivered to the address given. */
-export function exchangePoints(
-  db: DB,
-  m: Member,
-  input: {
-    productId: number
-    num: number
-    real_name: string
-    phone: string
-    province: string
-    city: string
-    district: string
-    detail: string
-  },
-): OrderRow {
+export function exchangePoints(db: DB, m: Member, input: Destination & { productId: number; num: number }): OrderRow {
   const p = loadProduct(db, input.productId)
   if (!p) return refuse('商品不存在或已下架')
   if (p.integral <= 0) refuse('该商品不是积分商品')

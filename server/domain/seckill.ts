@@ -22,7 +22,7 @@ const q = prepared((db) => ({
   ),
 }))
 
-interface SeckillRow {
+export interface SeckillRow {
   id: number
   product_id: number
   title: string

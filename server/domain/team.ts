@@ -1,4 +1,5 @@
 // The member's referral team, the node tree, the new-member offer and shop applications.
+import type { MerchantFields } from '../../contract/team'
 import { money, refuse } from '../common'
 import { type DB, now, prepared } from '../db'
 import { defaultAddress } from './addresses'
@@ -182,16 +183,8 @@ export function buyOffer(db: DB, m: Member): string {
 export const IS_ENTER = { none: 0, review: 1, approved: 2 } as const
 export const UNDER_REVIEW = '您的入驻申请正在审核中，请耐心等待'
 
-export interface Application {
-  merchant_name: string
-  link_user: string
-  link_tel: string
-  province: string
-  city: string
-  district: string
-  address: string
-  charter: string
-}
+/** A shop application's fields, as the member's form sends them. */
+export type Application = MerchantFields
 
 export function applyForShop(db: DB, m: Member, a: Application, at = now()) {
   db.transaction(() => {

@@ -8,14 +8,12 @@ import { cartList } from '../domain/cart'
 import { catalogueCache } from '../domain/catalogueCache'
 import { listOrders, orderCounts, presentOrder } from '../domain/orderView'
 import { CUP_ID, DEMO_UID, TSHIRT_ID } from '../seed'
-import { client, freshApp, loginAs } from '../testing'
-import { answer, keptAnswer } from './answer'
+import { client, loginAs, openMall } from '../testing'
+import { envelopeOf, keptAnswer } from './answer'
 import { ok } from './envelope'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 const json = (v: unknown) => JSON.parse(JSON.stringify(v))
@@ -24,7 +22,7 @@ describe('response schemas', () => {
   it('send only the fields they list, and keep a built answer until the catalogue changes', async () => {
     let builds = 0
     const kept = catalogueCache(app.db)
-    const schema = { response: answer('getBl', Type.Object({ three_integral: Type.Integer() })) }
+    const schema = { response: envelopeOf(Type.Object({ three_integral: Type.Integer() })) }
     app.get('/probe', { schema }, async (_req, reply) =>
       keptAnswer(reply, kept, 'probe', () => (builds++, ok({ three_integral: builds, secret: 'x' }))),
     )

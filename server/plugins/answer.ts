@@ -1,21 +1,15 @@
 // The answer side of a route's schema. Fastify serialises a success with it (faster than
-// JSON.stringify, and nothing outside it leaves the server), and its type must fit what the
-// contract says the operation's `data` holds: a field the contract names that the schema
-// leaves out or gives another kind fails the type check, so schema and contract cannot drift.
-import { type Static, type TSchema, Type } from 'typebox'
+// JSON.stringify, and nothing outside it leaves the server); the schemas of `data` are the
+// contract's (contract/answers), which a route takes through routes/serve.ts.
+import { type TSchema, Type } from 'typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import type { OpName, OpRes } from '../../contract'
 import type { CatalogueCache } from '../domain/catalogueCache'
 import { COMPRESS_FROM, chosenEncoding } from './compression'
 import { shared } from './shared'
 
-type Fits<S extends TSchema, N extends OpName> = [Static<S>] extends [OpRes<N>] ? unknown : { 'the schema does not fit the answer of': N }
-
-const envelope = <S extends TSchema>(data: S) => ({ 200: Type.Object({ status: Type.Integer(), msg: Type.String(), data }) })
-
-/** The response schema of operation `N`: the envelope around `data`. */
-export const answer = <N extends OpName, S extends TSchema>(_op: N, data: S & Fits<S, N>) => envelope(data)
+/** The response schema of a route whose answer's `data` is described by `data`. */
+export const envelopeOf = (data: TSchema) => ({ 200: Type.Object({ status: Type.Integer(), msg: Type.String(), data }) })
 
 /**
  * The envelope of a route whose `data` is not described yet: `data` goes as it is, and
@@ -30,12 +24,6 @@ export const envelopeAnswers = shared(async function envelopeAnswers(app: Fastif
     route.schema = { ...route.schema, response: LOOSE_ANSWER }
   })
 })
-
-/** An answer that says only success (`data` null). */
-export const DONE = Type.Null()
-
-/** Money and points, as the server sends them: two-decimal texts. */
-export const AMOUNT = Type.String()
 
 interface Kept<T> {
   value: T

@@ -3,13 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
-import { freshApp } from '../testing'
+import { openMall } from '../testing'
 import { chosenEncoding } from './compression'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await freshApp()
-})
+beforeAll(async () => ({ app } = await openMall()))
 afterAll(() => app.close())
 
 const decoded = (body: Buffer, encoding: string | undefined) =>

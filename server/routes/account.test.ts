@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEMO, client, freshApp, loginAs } from '../testing'
+import { DEMO, client, freshApp, loginAs, uploadPng } from '../testing'
 import { smsGateway } from './account'
 
 let app: FastifyInstance
@@ -124,20 +124,7 @@ describe('member operations', () => {
 
   it('saves an uploaded avatar and a nickname; the nickname comes back as typed', async () => {
     const c = await loginAs(app)
-    const boundary = '----t'
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32, 1)])
-    const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      png,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const up = await app.inject({
-      method: 'POST',
-      url: '/api/upload/image',
-      headers: { authorization: `Bearer ${c.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: body,
-    })
-    const url = JSON.parse(up.body).data[0].url
+    const url = await uploadPng(app, c)
     expect(await c.post('/api/user/edit', { avatar: url, nickname: '<svg/onload=alert()>' })).toMatchObject({ http: 200 })
     expect((await c.get('/api/user')).data).toMatchObject({ avatar: url, nickname: '<svg/onload=alert()>' })
     expect(await c.post('/api/user/edit', { avatar: '/uploads/../../app.db', nickname: 'x' })).toMatchObject({

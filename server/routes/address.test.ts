@@ -1,16 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Client, FRIEND, freshApp, loginAs } from '../testing'
+import { type Client, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let friend: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  friend = await loginAs(app, FRIEND)
-})
+beforeEach(async () => ({ app, demo, friend } = await openMall('demo', 'friend')))
 afterEach(() => app.close())
 
 const form = (over: Record<string, unknown> = {}) => ({

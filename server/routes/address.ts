@@ -1,7 +1,5 @@
 // Delivery addresses and the region list.
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
-import type { OpRoute } from '../../contract'
 import { switchedOn, toInt } from '../common'
 import {
   DETAIL_MAX,
@@ -15,54 +13,36 @@ import {
   removeAddress,
   saveAddress,
 } from '../domain/addresses'
-import { DONE, answer } from '../plugins/answer'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { fieldsOf, flag, int, record, segment, str } from '../plugins/schema'
+import { serve, serveActs } from './serve'
 
-const byId = { body: record({ id: int('地址', '地址不存在') }), response: answer('addressDel', DONE) }
-
-const ADDRESS = Type.Object({
-  id: Type.Integer(),
-  real_name: Type.String(),
-  phone: Type.String(),
-  province: Type.String(),
-  city: Type.String(),
-  district: Type.String(),
-  detail: Type.String(),
-  is_default: Type.Integer(),
-})
-const PLACE = Type.Object({ name: Type.String() })
-// Province, city, district: the picker's three levels.
-const REGION = Type.Object({ name: Type.String(), children: Type.Array(Type.Object({ name: Type.String(), children: Type.Array(PLACE) })) })
+const byId = { body: record({ id: int('地址', '地址不存在') }), of: (b: Record<string, unknown>) => toInt(b.id, 0), member: true }
 
 export default async function addressRoutes(app: FastifyInstance) {
   const { db } = app
 
   // The region list is public; everything else is the member's own.
-  app.get<OpRoute<'getCity'>>('/address', { schema: { response: answer('getCity', Type.Array(REGION)) } }, async () => ok(REGIONS))
+  serve(app, 'getCity', {}, async () => ok(REGIONS))
 
-  app.get<OpRoute<'getAddressList'>>(
-    '/address/list',
-    { onRequest: app.requireMember, schema: { response: answer('getAddressList', Type.Array(ADDRESS)) } },
-    async (req) => ok(listAddresses(db, memberOf(req).uid).map(presentAddress)),
+  serve(app, 'getAddressList', { onRequest: app.requireMember }, async (req) =>
+    ok(listAddresses(db, memberOf(req).uid).map(presentAddress)),
   )
 
-  app.get<OpRoute<'addressDetail'>>(
-    '/address/detail/:id',
-    {
-      onRequest: app.requireMember,
-      schema: { params: record({ id: segment(20, '地址不存在') }), response: answer('addressDetail', ADDRESS) },
-    },
+  serve(
+    app,
+    'addressDetail',
+    { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '地址不存在') }) } },
     async (req) => ok(presentAddress(addressOf(db, memberOf(req).uid, toInt(req.params.id, 0)))),
   )
 
-  app.post<OpRoute<'addressEdit'>>(
-    '/address/edit',
+  serve(
+    app,
+    'addressEdit',
     {
       onRequest: app.requireMember,
       schema: {
-        response: answer('addressEdit', Type.Object({ id: Type.Integer() })),
         body: fieldsOf('addressEdit', {
           id: int('地址', '地址不存在'),
           real_name: str(NAME_MAX, '收货人姓名', '请填写收货人姓名'),
@@ -96,13 +76,5 @@ export default async function addressRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<OpRoute<'addressDel'>>('/address/del', { onRequest: app.requireMember, schema: byId }, async (req) => {
-    removeAddress(db, memberOf(req).uid, toInt(req.body.id, 0))
-    return ok(null, '删除成功')
-  })
-
-  app.post<OpRoute<'setAddressDefault'>>('/address/default/set', { onRequest: app.requireMember, schema: byId }, async (req) => {
-    makeDefault(db, memberOf(req).uid, toInt(req.body.id, 0))
-    return ok(null, '设置成功')
-  })
+  serveActs(app, { addressDel: [removeAddress, '删除成功'], setAddressDefault: [makeDefault, '设置成功'] }, byId)
 }

@@ -2,14 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CUP_ID, GIFT_BOX_ID, TSHIRT_ID } from '../seed'
-import { type Client, FRIEND, loginAs, freshApp } from '../testing'
+import { type Client, FRIEND, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
 let c: Client
-beforeEach(async () => {
-  app = await freshApp()
-  c = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo: c } = await openMall('demo')))
 afterEach(() => app.close())
 
 describe('cartAdd', () => {

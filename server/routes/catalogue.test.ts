@@ -4,14 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { searchWords } from '../domain/catalogue'
 import { CUP_ID, DEMO_UID, GIFT_BOX_ID } from '../seed'
 import { RETIRED_GOOD } from '../seeds/catalogue'
-import { type Client, client, freshApp, loginAs } from '../testing'
+import { type Client, client, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
 let member: Client
-beforeAll(async () => {
-  app = await freshApp()
-  member = await loginAs(app)
-})
+beforeAll(async () => ({ app, demo: member } = await openMall('demo')))
 afterAll(() => app.close())
 const guest = () => client(app)
 

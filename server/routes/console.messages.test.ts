@@ -2,27 +2,22 @@
 // Messages from the console: to one member or to all, in a category, shown as text.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { MessageRow } from '../domain/message'
 import { DEMO_UID, FRIEND_UID } from '../seed'
-import { type Answer, type Client, FRIEND, freshApp, loginAs, asOperator } from '../testing'
+import { type Client, FRIEND, type Operator, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-let send: (body: object) => Promise<Answer>
+let op: Operator
 
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  const c = await asOperator(app)
-  send = (body) => c.post('/messages/send', body)
-})
+beforeEach(async () => ({ app, demo, op } = await openMall('demo', 'op')))
 afterEach(() => app.close())
 
+const send = (body: object) => op.post('/messages/send', body)
+
+type Message = Pick<MessageRow, 'type' | 'title' | 'content'>
 const messagesOf = (uid: number) =>
-  app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC').all(uid) as {
-    type: number
-    title: string
-    content: string
-  }[]
+  app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC').all(uid) as Message[]
 
 describe('sending messages', () => {
   it('one member, by phone, gets it in its category; markup arrives as text', async () => {

@@ -2,33 +2,22 @@
 // The console's decisions that move members' money: withdrawals paid out or refused.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { LedgerRow } from '../domain/ledger'
 import { DEMO_UID } from '../seed'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
-import { type Answer, type Client, freshApp, ledgerBalances, loginAs, asOperator } from '../testing'
+import { type Client, type Operator, ledgerBalances, memberAtConsole, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-let op: {
-  get: (url: string, query?: Record<string, string | number>) => Promise<Answer>
-  post: (url: string, body?: object) => Promise<Answer>
-}
+let op: Operator
 
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  op = await asOperator(app)
-})
+beforeEach(async () => ({ app, demo, op } = await openMall('demo', 'op')))
 afterEach(() => app.close())
 
 const cash = () => (app.db.prepare('SELECT cash FROM users WHERE uid = ?').get(DEMO_UID) as { cash: number }).cash
+type Row = Pick<LedgerRow, 'type' | 'pm' | 'number' | 'status' | 'mark'>
 const rowsOf = (link: string) =>
-  app.db.prepare('SELECT type, pm, number, status, mark FROM ledger WHERE uid = ? AND link_id = ? ORDER BY id').all(DEMO_UID, link) as {
-    type: string
-    pm: number
-    number: number
-    status: number | null
-    mark: string
-  }[]
+  app.db.prepare('SELECT type, pm, number, status, mark FROM ledger WHERE uid = ? AND link_id = ? ORDER BY id').all(DEMO_UID, link) as Row[]
 
 async function applyCash(amount: string) {
   const res = await demo.post('/api/extract/cash', {
@@ -141,13 +130,7 @@ describe('refunds decided in the console', () => {
   })
 
   it('is not open to a member token', async () => {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/admin/api/refunds/approve',
-      headers: { authorization: `Bearer ${demo.token}` },
-      payload: { order_id: REFUNDING_ORDER },
-    })
-    expect(res.statusCode).toBe(401)
+    expect(await memberAtConsole(app, demo, '/refunds/approve', { order_id: REFUNDING_ORDER })).toBe(401)
     expect(refundOf(REFUNDING_ORDER).status).toBe(0)
   })
 })

@@ -6,21 +6,15 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CUP_ID, DEMO_PASSWORD, DEMO_UID } from '../seed'
 import { csvCell } from '../domain/consoleExport'
-import { type Client, DEMO, client, freshApp, loginAs, asOperator, orderKeyFor } from '../testing'
+import { type Client, DEMO, type Operator, client, openMall, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-let op: Awaited<ReturnType<typeof asOperator>>
-let headers: Record<string, string>
+let op: Operator
 const get = (url: string, query?: Record<string, string | number>) => op.get(url, query)
 const post = (url: string, body: object) => op.post(url, body)
 
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  op = await asOperator(app)
-  headers = op.headers
-})
+beforeEach(async () => ({ app, demo, op } = await openMall('demo', 'op')))
 afterEach(() => app.close())
 
 async function order(pickUp = false, productId = CUP_ID) {
@@ -153,7 +147,7 @@ describe('exports', () => {
   it('the orders CSV holds exactly the filtered orders, with a BOM for Excel', async () => {
     const picked = await order(true)
     await order(false)
-    const res = await app.inject({ method: 'GET', url: `/admin/api/orders/export?q=${picked}`, headers })
+    const res = await app.inject({ method: 'GET', url: `/admin/api/orders/export?q=${picked}`, headers: op.headers })
     expect(res.headers['content-type']).toContain('text/csv')
     expect(res.body.startsWith('\uFEFF订单号,')).toBe(true)
     const lines = res.body.trim().split('\r\n')
@@ -163,8 +157,8 @@ describe('exports', () => {
   })
 
   it('the withdrawals CSV follows its state filter', async () => {
-    const all = await app.inject({ method: 'GET', url: '/admin/api/withdrawals/export', headers })
-    const none = await app.inject({ method: 'GET', url: '/admin/api/withdrawals/export?status=1', headers })
+    const all = await app.inject({ method: 'GET', url: '/admin/api/withdrawals/export', headers: op.headers })
+    const none = await app.inject({ method: 'GET', url: '/admin/api/withdrawals/export?status=1', headers: op.headers })
     const count = (body: string) => body.trim().split('\r\n').length - 1
     expect(count(all.body)).toBe((app.db.prepare('SELECT COUNT(*) AS n FROM withdrawals').get() as { n: number }).n)
     expect(count(none.body)).toBe((app.db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE status = 1').get() as { n: number }).n)

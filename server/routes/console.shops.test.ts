@@ -3,19 +3,17 @@
 // tells the member why and lets them apply again; a decision is taken once.
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { MessageRow } from '../domain/message'
 import { DEMO_UID } from '../seed'
-import { type Answer, type Client, freshApp, loginAs, asOperator } from '../testing'
+import { type Client, type Operator, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-let op: (url: string, body?: object) => Promise<Answer>
+let op: Operator
 let id: number
 
 beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  const c = await asOperator(app)
-  op = (url, body) => (body ? c.post(url, body) : c.get(url))
+  ;({ app, demo, op } = await openMall('demo', 'op'))
   // An application as the member's own form leaves it: under review, the member 审核中.
   app.db.prepare('UPDATE users SET is_enter = 1 WHERE uid = ?').run(DEMO_UID)
   id = Number(
@@ -29,23 +27,20 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const isEnter = async () => (await demo.get('/api/user')).data.is_enter
+type Message = Pick<MessageRow, 'type' | 'title' | 'content'>
 const lastMessage = () =>
-  app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as {
-    type: number
-    title: string
-    content: string
-  }
+  app.db.prepare('SELECT type, title, content FROM messages WHERE uid = ? ORDER BY id DESC LIMIT 1').get(DEMO_UID) as Message
 
 describe('shop applications', () => {
   it('approved: the member is a shop (is_enter 2) and is told so', async () => {
-    expect((await op('/shops?status=0')).data.list[0]).toMatchObject({ id, merchant_name: '小王水果店', status_title: '审核中' })
-    expect((await op('/shops/approve', { id })).msg).toBe('已通过')
+    expect((await op.get('/shops?status=0')).data.list[0]).toMatchObject({ id, merchant_name: '小王水果店', status_title: '审核中' })
+    expect((await op.post('/shops/approve', { id })).msg).toBe('已通过')
     expect(await isEnter()).toBe(2)
     expect(lastMessage()).toMatchObject({ type: 1, title: '入驻申请已通过' })
   })
 
   it('refused: the member reads the reason and may apply again', async () => {
-    expect((await op('/shops/refuse', { id, reason: '营业执照不清晰' })).msg).toBe('已驳回')
+    expect((await op.post('/shops/refuse', { id, reason: '营业执照不清晰' })).msg).toBe('已驳回')
     expect(await isEnter()).toBe(0)
     expect(lastMessage()).toMatchObject({ type: 1, title: '入驻申请未通过', content: expect.stringContaining('营业执照不清晰') })
   })
@@ -55,9 +50,9 @@ describe('shop applications', () => {
     ['approve', 'refuse', { reason: '重复' }, '该入驻申请已通过，不能再次处理'],
     ['refuse', 'approve', {}, '该入驻申请未通过，不能再次处理'],
   ])('after %s, %s again is refused and changes nothing', async (first, second, body, msg) => {
-    await op(`/shops/${first}`, { id, reason: '资料不全' })
+    await op.post(`/shops/${first}`, { id, reason: '资料不全' })
     const enter = await isEnter()
-    expect((await op(`/shops/${second}`, { id, ...body })).msg).toBe(msg)
+    expect((await op.post(`/shops/${second}`, { id, ...body })).msg).toBe(msg)
     expect(await isEnter()).toBe(enter)
   })
 
@@ -65,7 +60,7 @@ describe('shop applications', () => {
     ['refuse', { reason: '' }, '请填写驳回原因'],
     ['approve', { id: 99999 }, '入驻申请不存在'],
   ])('%s with %o is refused: %s', async (action, body, msg) => {
-    expect((await op(`/shops/${action}`, { id, ...body })).msg).toBe(msg)
+    expect((await op.post(`/shops/${action}`, { id, ...body })).msg).toBe(msg)
     expect(await isEnter()).toBe(1)
   })
 })

@@ -6,16 +6,14 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { LOGIN_TRIES, TOO_MANY_TRIES } from '../domain/console'
 import { courierRoute, moveParcels } from '../domain/consoleOrders'
+import type { OrderRow } from '../domain/orderRow'
 import { CUP_ID, DEMO_UID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { DEFAULT_OPERATOR_PASSWORD, OPERATOR_ACCOUNT } from '../seeds/console'
-import { type Answer, type Client, client, freshApp, loginAs, orderKeyFor } from '../testing'
+import { type Answer, type Client, client, freshApp, openMall, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 const wrap = (res: { statusCode: number; body: string }): Answer => ({ http: res.statusCode, ...JSON.parse(res.body) })
@@ -56,13 +54,9 @@ async function paidOrder(c: Client = demo, productId = CUP_ID) {
   return res.data.result.orderId as string
 }
 
+type Shipment = Pick<OrderRow, 'status' | 'delivery_name' | 'delivery_id' | 'express_list'>
 const orderRow = (orderId: string) =>
-  app.db.prepare('SELECT status, delivery_name, delivery_id, express_list FROM orders WHERE order_id = ?').get(orderId) as {
-    status: number
-    delivery_name: string
-    delivery_id: string
-    express_list: string
-  }
+  app.db.prepare('SELECT status, delivery_name, delivery_id, express_list FROM orders WHERE order_id = ?').get(orderId) as Shipment
 
 describe('operators and members stay apart', () => {
   it.each([

@@ -2,14 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_UID } from '../seed'
-import { type Client, FRIEND, client, freshApp, loginAs, orderKeyFor } from '../testing'
+import { type Client, FRIEND, ORDER_FORM, client, loginAs, openMall, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 const issueId = (title: string) => (app.db.prepare('SELECT id FROM coupon_issues WHERE title = ?').get(title) as { id: number }).id
@@ -101,15 +98,7 @@ describe('couponReceive', () => {
     const priced = (await demo.post('/api/order/computed', { orderkey: key, useIntegral: 0, couponId: coupon.id, addressId: 1 })).data
       .result
     expect(priced).toMatchObject({ coupon_price: '2.00' })
-    const made = await demo.post(`/api/order/create/${key}`, {
-      addressId: 1,
-      payType: 'yue',
-      useIntegral: 0,
-      couponId: coupon.id,
-      mark: '',
-      from: 'app',
-      shipping_type: 1,
-    })
+    const made = await demo.post(`/api/order/create/${key}`, { ...ORDER_FORM, couponId: coupon.id })
     expect(made.status).toBe(200)
     const used = (await demo.get('/api/coupons/user', { state: 1 })).data
     expect(titles(used)).toContain('新人专享满10减2')

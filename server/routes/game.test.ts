@@ -1,13 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FRIEND, balances, client, freshApp, ledgerBalances, ledgerOf, loginAs } from '../testing'
+import { FRIEND, balances, client, ledgerBalances, ledgerOf, loginAs, openMall } from '../testing'
 import { SEED_GAMES } from '../seeds/play'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 const DEMO_UID = 1001

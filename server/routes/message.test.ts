@@ -1,12 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FRIEND, client, freshApp, loginAs } from '../testing'
+import { FRIEND, client, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 describe('messages', () => {

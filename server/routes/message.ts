@@ -1,19 +1,20 @@
 // The member's messages by kind, reading one, and the operator's notices.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { paging, toInt } from '../common'
 import { latestByKind, listNotices, messagesOfKind, readMessage } from '../domain/message'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, segment } from '../plugins/schema'
+import { serve } from './serve'
 
 const page = { page: int('页码'), limit: int('每页条数') }
 
 export default async function messageRoutes(app: FastifyInstance) {
   const { db } = app
 
-  app.get<OpRoute<'getMessage'>>(
-    '/user/notice',
+  serve(
+    app,
+    'getMessage',
     { onRequest: app.requireMember, schema: { querystring: record({ type: segment(4, '消息类型不正确'), ...page }) } },
     async (req) => {
       const uid = memberOf(req).uid
@@ -25,13 +26,14 @@ export default async function messageRoutes(app: FastifyInstance) {
   )
 
   // The message id comes as the query value `id` of this path.
-  app.get<{ Querystring: { id?: string } }>(
-    '/user/notice/read',
+  serve(
+    app,
+    'messageDetail',
     { onRequest: app.requireMember, schema: { querystring: record({ id: segment(20, '消息不存在') }, ['id']) } },
-    async (req) => ok(readMessage(db, memberOf(req).uid, toInt(req.query.id, 0))),
+    async (req) => ok(readMessage(db, memberOf(req).uid, toInt((req.query as { id?: string }).id, 0))),
   )
 
-  app.get<OpRoute<'noticeList'>>('/notice/list', { schema: { querystring: record(page) } }, async (req) => {
+  serve(app, 'noticeList', { schema: { querystring: record(page) } }, async (req) => {
     const { limit, offset } = paging({ page: req.query.page, limit: req.query.limit })
     return ok(listNotices(db, limit, offset))
   })

@@ -1,33 +1,23 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { LedgerRow } from '../domain/ledger'
 import { DEMO_UID, FRIEND_UID } from '../seed'
 import { DEMO_PAY_PASSWORD } from '../seeds/moves'
-import { type Client, DEMO, FRIEND, freshApp, httpPost, ledgerBalances, loginAs } from '../testing'
+import { type Client, DEMO, FRIEND, httpPost, ledgerBalances, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let friend: Client
-async function open() {
-  app = await freshApp()
-  demo = await loginAs(app)
-  friend = await loginAs(app, FRIEND)
-}
+const open = async () => ({ app, demo, friend } = await openMall('demo', 'friend'))
 const close = () => app.close()
 
 type Kind = 'now_money' | 'cash' | 'purple_integral' | 'business_integral' | 'green_integral'
 const account = (uid: number, kind: Kind) => (app.db.prepare(`SELECT ${kind} AS v FROM users WHERE uid = ?`).get(uid) as { v: number }).v
 const ledgerCount = () => (app.db.prepare('SELECT COUNT(*) AS n FROM ledger').get() as { n: number }).n
+type Row = Pick<LedgerRow, 'uid' | 'category' | 'pm' | 'number' | 'balance' | 'status' | 'title'>
 const rowsOf = (link: string) =>
-  app.db.prepare('SELECT uid, category, pm, number, balance, status, title FROM ledger WHERE link_id = ? ORDER BY id').all(link) as {
-    uid: number
-    category: string
-    pm: number
-    number: number
-    balance: number
-    status: number | null
-    title: string
-  }[]
+  app.db.prepare('SELECT uid, category, pm, number, balance, status, title FROM ledger WHERE link_id = ? ORDER BY id').all(link) as Row[]
 const lastTransfer = () =>
   app.db.prepare('SELECT * FROM transfers ORDER BY id DESC LIMIT 1').get() as { id: number; category: string; amount: number } | undefined
 const expectBooksBalanced = () => {
@@ -123,6 +113,19 @@ describe('refused transfers change nothing', () => {
   beforeAll(open)
   afterAll(close)
 
+  /** Every transfer with every bad value: [transfer, value, message, route, account, good body]. */
+  const crossed = <V>(bad: [V, string][]) =>
+    TRANSFERS.flatMap(([name, path, kind, body]) => bad.map(([v, m]) => [name, v, m, path, kind, body] as const))
+  /** Sends a transfer that must be refused with `message`, the member's account and the ledger as they were. */
+  async function expectRefused(path: string, kind: Kind, body: object, message: string | undefined) {
+    const rows = ledgerCount()
+    const before = account(DEMO_UID, kind)
+    const res = await demo.post(path, body)
+    expect([res.http, res.msg]).toEqual([400, message])
+    expect(account(DEMO_UID, kind)).toBe(before)
+    expect(ledgerCount()).toBe(rows)
+  }
+
   // [typed amount, message]
   const BAD_AMOUNTS: [unknown, string][] = [
     ['0', '转账金额必须大于0'],
@@ -138,20 +141,12 @@ describe('refused transfers change nothing', () => {
     ['99999999999999999999', '转账金额超出范围'],
     ['999999999.99', '余额不足'],
   ]
-  const badAmountCases = TRANSFERS.flatMap(([name, path, kind, body]) =>
-    BAD_AMOUNTS.map(([v, m]) => [name, v, m, path, kind, body] as const),
-  )
-  it.each(badAmountCases)('%s with the amount %j: "%s", nothing moves', async (_n, value, message, path, kind, body) => {
-    const rows = ledgerCount()
-    const before = account(DEMO_UID, kind)
-    const res = await demo.post(path, { ...body, [amountField(path)]: value })
+  it.each(crossed(BAD_AMOUNTS))('%s with the amount %j: "%s", nothing moves', async (_n, value, message, path, kind, body) => {
     const expected =
       message === '余额不足' && kind !== 'now_money'
         ? { cash: '现金余额不足', purple_integral: '阳光积分不足', business_integral: 'Tamsi积分不足' }[kind as string]
         : message
-    expect([res.http, res.msg]).toEqual([400, expected])
-    expect(account(DEMO_UID, kind)).toBe(before)
-    expect(ledgerCount()).toBe(rows)
+    await expectRefused(path, kind, { ...body, [amountField(path)]: value }, expected)
     expect(lastTransfer()).toBeUndefined()
   })
 
@@ -164,16 +159,8 @@ describe('refused transfers change nothing', () => {
     ['', '请输入收款人'],
     ['  ', '请输入收款人'],
   ]
-  const badRecipientCases = TRANSFERS.flatMap(([name, path, kind, body]) =>
-    BAD_RECIPIENTS.map(([v, m]) => [name, v, m, path, kind, body] as const),
-  )
-  it.each(badRecipientCases)('%s to "%s": "%s", nothing moves', async (_n, who, message, path, kind, body) => {
-    const rows = ledgerCount()
-    const before = account(DEMO_UID, kind)
-    const res = await demo.post(path, { ...body, [recipientField(path)]: who })
-    expect([res.http, res.msg]).toEqual([400, message])
-    expect(account(DEMO_UID, kind)).toBe(before)
-    expect(ledgerCount()).toBe(rows)
+  it.each(crossed(BAD_RECIPIENTS))('%s to "%s": "%s", nothing moves', async (_n, who, message, path, kind, body) => {
+    await expectRefused(path, kind, { ...body, [recipientField(path)]: who }, message)
   })
 })
 

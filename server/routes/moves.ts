@@ -1,7 +1,6 @@
 // Money and points leaving the member's accounts: transfers to other members, withdrawal
 // applications, the payout accounts they go to, and green cards (exchange and gifts).
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { money, refuse } from '../common'
 import { exchangeGreen, giveGreen, greenCards, greenRatio } from '../domain/greenCards'
 import { alipayOf, bankOf, saveAlipay, saveBank } from '../domain/payouts'
@@ -10,6 +9,7 @@ import { applyWithdrawal, minimumOf, withdrawKindOf } from '../domain/withdrawal
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, str } from '../plugins/schema'
+import { serve } from './serve'
 
 const AMOUNT = str(40, '金额', '请输入正确的金额')
 const RECIPIENT = str(40, '收款人', '收款人不存在')
@@ -21,8 +21,9 @@ export default async function movesRoutes(app: FastifyInstance) {
 
   // Transfers. "yue"/"xl" name the recipient by phone, the others by user number; each
   // field takes either, and the server refuses oneself whichever was typed.
-  app.post<OpRoute<'yueZell'>>(
-    '/dow_user',
+  serve(
+    app,
+    'yueZell',
     { schema: { body: record({ phone: RECIPIENT, money: AMOUNT, type: int('转账类型', '转账类型不正确') }) } },
     async (req) => {
       const t = String(req.body.type ?? '1').trim()
@@ -36,18 +37,19 @@ export default async function movesRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<OpRoute<'yueYg'>>('/turn', { schema: { body: record({ uid: RECIPIENT, price: AMOUNT }) } }, async (req) => {
+  serve(app, 'yueYg', { schema: { body: record({ uid: RECIPIENT, price: AMOUNT }) } }, async (req) => {
     await transfer(db, memberOf(req).uid, { kind: 'purple_integral', recipient: req.body.uid, amount: req.body.price })
     return ok(null, '转账成功')
   })
 
-  app.post<OpRoute<'cashtransfer'>>('/cash/trade', { schema: { body: record({ phone: RECIPIENT, money: AMOUNT }) } }, async (req) => {
+  serve(app, 'cashtransfer', { schema: { body: record({ phone: RECIPIENT, money: AMOUNT }) } }, async (req) => {
     await transfer(db, memberOf(req).uid, { kind: 'cash', recipient: req.body.phone, amount: req.body.money })
     return ok(null, '转账成功')
   })
 
-  app.post<OpRoute<'transfer'>>(
-    '/trade',
+  serve(
+    app,
+    'transfer',
     { schema: { body: record({ to_uid: RECIPIENT, pass: str(64, '支付密码', '支付密码错误'), merber: AMOUNT }) } },
     async (req) => {
       const b = req.body
@@ -57,18 +59,15 @@ export default async function movesRoutes(app: FastifyInstance) {
   )
 
   // Withdrawals and where they are paid.
-  app.get<OpRoute<'extractBank'>>(
-    '/extract/bank',
-    { schema: { querystring: record({ type: int('提现账户', '请选择提现账户') }) } },
-    async (req) => {
-      const t = req.query.type
-      const kind = t === undefined || String(t) === '' ? 'cash' : withdrawKindOf({ type: t })
-      return ok({ minPrice: money(minimumOf(db, kind)) })
-    },
-  )
+  serve(app, 'extractBank', { schema: { querystring: record({ type: int('提现账户', '请选择提现账户') }) } }, async (req) => {
+    const t = req.query.type
+    const kind = t === undefined || String(t) === '' ? 'cash' : withdrawKindOf({ type: t })
+    return ok({ minPrice: money(minimumOf(db, kind)) })
+  })
 
-  app.post<OpRoute<'extractCash'>>(
-    '/extract/cash',
+  serve(
+    app,
+    'extractCash',
     {
       schema: {
         body: record({
@@ -89,17 +88,18 @@ export default async function movesRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'aliInfo'>>('/auction/pay_list', async (req) => ok({ zfb: alipayOf(db, memberOf(req).uid) }))
+  serve(app, 'aliInfo', {}, async (req) => ok({ zfb: alipayOf(db, memberOf(req).uid) }))
 
-  app.post<OpRoute<'setAliInfo'>>('/auction/pay', { schema: { body: record(ALIPAY) } }, async (req) => {
+  serve(app, 'setAliInfo', { schema: { body: record(ALIPAY) } }, async (req) => {
     saveAlipay(db, memberOf(req).uid, req.body)
     return ok(null, '保存成功')
   })
 
-  app.get<OpRoute<'bankInfo'>>('/bank/info', async (req) => ok(bankOf(db, memberOf(req).uid)))
+  serve(app, 'bankInfo', {}, async (req) => ok(bankOf(db, memberOf(req).uid)))
 
-  app.post<OpRoute<'setBankInfo'>>(
-    '/bank/edit',
+  serve(
+    app,
+    'setBankInfo',
     {
       schema: {
         body: record({
@@ -118,21 +118,18 @@ export default async function movesRoutes(app: FastifyInstance) {
   )
 
   // Green cards.
-  app.get<OpRoute<'getGreenBl'>>('/green/ratio', async () => ok({ bl: greenRatio(db) }))
+  serve(app, 'getGreenBl', {}, async () => ok({ bl: greenRatio(db) }))
 
-  app.post<OpRoute<'exchangeGreen'>>(
-    '/green/exchange',
-    { schema: { body: record({ num: int('兑换数量', '请输入正确的兑换数量') }) } },
-    async (req) => {
-      exchangeGreen(db, memberOf(req).uid, req.body.num)
-      return ok(null, '兑换成功')
-    },
-  )
+  serve(app, 'exchangeGreen', { schema: { body: record({ num: int('兑换数量', '请输入正确的兑换数量') }) } }, async (req) => {
+    exchangeGreen(db, memberOf(req).uid, req.body.num)
+    return ok(null, '兑换成功')
+  })
 
-  app.get<OpRoute<'getGreenCardList'>>('/green/list', async (req) => ok(greenCards(db, memberOf(req).uid)))
+  serve(app, 'getGreenCardList', {}, async (req) => ok(greenCards(db, memberOf(req).uid)))
 
-  app.post<OpRoute<'giveGreen'>>(
-    '/green/give',
+  serve(
+    app,
+    'giveGreen',
     { schema: { body: record({ id: int('绿卡', '绿卡不存在'), uid: str(20, '赠送对象UID', '赠送对象不存在') }) } },
     async (req) => {
       giveGreen(db, memberOf(req).uid, req.body.id, req.body.uid)

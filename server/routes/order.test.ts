@@ -4,14 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { RESERVE_FOR, expireOrders } from '../domain/orderHoldings'
 import { CUP_ID, DEMO_UID, FRIEND_UID, GIFT_BOX_ID, SEED_ORDERS, TSHIRT_ID } from '../seed'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
-import { type Client, FRIEND, balances, freshApp, httpPost, ledgerOf, loginAs, orderKeyFor } from '../testing'
+import { type Client, FRIEND, ORDER_FORM, balances, httpPost, ledgerOf, loginAs, openMall, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 const ADDRESS_ID = 1
@@ -19,16 +16,19 @@ const stockOf = (unique: string) =>
   (app.db.prepare('SELECT stock FROM product_values WHERE uniq = ?').get(unique) as { stock: number }).stock
 const productStock = (id: number) => (app.db.prepare('SELECT stock FROM products WHERE id = ?').get(id) as { stock: number }).stock
 const create = (c: Client, key: string, over: Record<string, unknown> = {}) =>
-  c.post(`/api/order/create/${key}`, {
-    addressId: ADDRESS_ID,
-    payType: 'yue',
-    useIntegral: 0,
-    couponId: 0,
-    mark: '',
-    from: 'app',
-    shipping_type: 1,
-    ...over,
+  c.post(`/api/order/create/${key}`, { ...ORDER_FORM, addressId: ADDRESS_ID, ...over })
+
+/** The friend signed in, with an address of its own to deliver to. */
+async function friendWithAddress() {
+  const friend = await loginAs(app, FRIEND)
+  await friend.post('/api/address/edit', {
+    real_name: '好友',
+    phone: '13800138001',
+    address: { province: '浙江省', city: '台州市', district: '椒江区' },
+    detail: '1号',
   })
+  return { friend, addressId: (await friend.get('/api/address/list')).data[0].id as number }
+}
 
 describe('confirm', () => {
   it('prices the lines, hands out the default address and a key', async () => {
@@ -191,14 +191,7 @@ describe('createOrderkey with the balance', () => {
   })
 
   it('余额不足 changes nothing and the key stays usable', async () => {
-    const friend = await loginAs(app, FRIEND)
-    await friend.post('/api/address/edit', {
-      real_name: '好友',
-      phone: '13800138001',
-      address: { province: '浙江省', city: '台州市', district: '椒江区' },
-      detail: '1号',
-    })
-    const addressId = (await friend.get('/api/address/list')).data[0].id
+    const { friend, addressId } = await friendWithAddress()
     const { key, cartId } = await orderKeyFor(friend, TSHIRT_ID, 1, 'tshirt-red-l')
     const before = balances(app, FRIEND_UID)
     expect(await create(friend, key, { addressId })).toMatchObject({ http: 400, status: 400, msg: '余额不足' })
@@ -441,14 +434,7 @@ describe('concurrent payments on one balance', () => {
   })
 
   it('many orderPay at once on a small balance, the same order twice included', async () => {
-    const friend = await loginAs(app, FRIEND)
-    await friend.post('/api/address/edit', {
-      real_name: '好友',
-      phone: '13800138001',
-      address: { province: '浙江省', city: '台州市', district: '椒江区' },
-      detail: '1号',
-    })
-    const addressId = (await friend.get('/api/address/list')).data[0].id
+    const { friend, addressId } = await friendWithAddress()
     const orderIds: string[] = []
     for (let i = 0; i < 5; i++) {
       const { key } = await orderKeyFor(friend, CUP_ID, 1)
@@ -486,14 +472,7 @@ describe('points orders', () => {
   })
 
   it('积分不足 changes nothing', async () => {
-    const friend = await loginAs(app, FRIEND)
-    await friend.post('/api/address/edit', {
-      real_name: '好友',
-      phone: '13800138001',
-      address: { province: '浙江省', city: '台州市', district: '椒江区' },
-      detail: '1号',
-    })
-    const addressId = (await friend.get('/api/address/list')).data[0].id
+    const { friend, addressId } = await friendWithAddress()
     const { key } = await orderKeyFor(friend, GIFT_BOX_ID, 1)
     const before = balances(app, FRIEND_UID)
     expect(await create(friend, key, { addressId })).toMatchObject({ http: 400, msg: '积分不足' })

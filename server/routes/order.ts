@@ -1,7 +1,6 @@
 // Confirmation, order creation, payment, the member's orders and points exchange.
 import type { FastifyInstance } from 'fastify'
-import { Type } from 'typebox'
-import type { OpRoute, PayStart } from '../../contract'
+import type { PayStart } from '../../contract'
 import { idList, money, paging, parseCents, refuse, switchedOn, text, toInt } from '../common'
 import { computeForKey, confirmSelection, createFromKey, exchangePoints, keyOrder } from '../domain/orderCreation'
 import {
@@ -17,79 +16,13 @@ import {
 } from '../domain/orderView'
 import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
-import { AMOUNT, DONE, answer } from '../plugins/answer'
 import { ok } from '../plugins/envelope'
 import { fieldsOf, flag, ids, int, record, segment, str } from '../plugins/schema'
+import { serve, serveActs } from './serve'
 
 const ORDER_NO = str(64, '订单号', '订单不存在')
 
-const ATTR = Type.Object({ suk: Type.String(), price: AMOUNT, unique: Type.String() })
-const ORDER = Type.Object({
-  id: Type.Integer(),
-  order_id: Type.String(),
-  add_time: Type.Integer(),
-  _add_time: Type.String(),
-  _pay_time: Type.String(),
-  status: Type.Integer(),
-  paid: Type.Integer(),
-  _status: Type.Object({ _type: Type.Integer(), _title: Type.String(), _msg: Type.String(), _payType: Type.String() }),
-  stateTipColor: Type.String(),
-  cartInfo: Type.Array(
-    Type.Object({
-      unique: Type.String(),
-      product_id: Type.Integer(),
-      cart_num: Type.Integer(),
-      is_reply: Type.Integer(),
-      integral: AMOUNT,
-      truePrice: AMOUNT,
-      attrInfo: Type.Optional(ATTR),
-      productInfo: Type.Object({
-        id: Type.Integer(),
-        image: Type.String(),
-        store_name: Type.String(),
-        price: AMOUNT,
-        unit_name: Type.String(),
-        attrInfo: Type.Optional(ATTR),
-      }),
-    }),
-  ),
-  total_num: Type.Integer(),
-  total_price: AMOUNT,
-  pay_price: AMOUNT,
-  pay_postage: AMOUNT,
-  cumulative: AMOUNT,
-  coupon_id: Type.Integer(),
-  coupon_price: AMOUNT,
-  use_integral: AMOUNT,
-  use_points: AMOUNT,
-  pay_integral: AMOUNT,
-  gain_white_integral: AMOUNT,
-  vip_price: AMOUNT,
-  real_name: Type.String(),
-  user_phone: Type.String(),
-  user_address: Type.String(),
-  delivery_type: Type.String(),
-  delivery_name: Type.String(),
-  delivery_id: Type.String(),
-  combination_id: Type.Integer(),
-  pink_id: Type.Integer(),
-  orderType: Type.String(),
-  mark: Type.String(),
-  pay_type: Type.String(),
-  shipping_type: Type.Integer(),
-  refund_price: AMOUNT,
-  refund_reason: Type.String(),
-  refund_status: Type.Integer(),
-  refund_title: Type.Optional(Type.String()),
-})
-const COUNTS = Type.Object({
-  order_count: Type.Integer(),
-  unpaid_count: Type.Integer(),
-  unshipped_count: Type.Integer(),
-  received_count: Type.Integer(),
-  evaluated_count: Type.Integer(),
-  complete_count: Type.Integer(),
-})
+const orderNo = (field: string) => ({ body: record({ [field]: ORDER_NO }), of: (b: Record<string, unknown>) => String(b[field] ?? '') })
 const orderParam = record({ orderId: segment(64, '订单不存在') })
 const choice = { useIntegral: flag('积分抵扣'), couponId: int('优惠券', '优惠券不可用') }
 
@@ -97,14 +30,13 @@ export default async function orderRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<OpRoute<'confirm'>>(
-    '/order/confirm',
-    { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } },
-    async (req) => ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
+  serve(app, 'confirm', { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
+    ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
 
-  app.post<OpRoute<'computedOrderkey'>>(
-    '/order/computed',
+  serve(
+    app,
+    'computedOrderkey',
     {
       schema: {
         body: fieldsOf('computedOrderkey', {
@@ -122,8 +54,9 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<OpRoute<'createOrderkey'>>(
-    '/order/create/:key',
+  serve(
+    app,
+    'createOrderkey',
     {
       schema: {
         params: record({ key: segment(64, '订单已过期，请刷新当前页面') }),
@@ -158,8 +91,9 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<OpRoute<'orderPay'>>(
-    '/order/pay',
+  serve(
+    app,
+    'orderPay',
     {
       schema: {
         body: fieldsOf('orderPay', {
@@ -180,18 +114,16 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'orderKeyState'>>(
-    '/order/key/:key',
-    { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } },
-    async (req) => ok(keyOrder(db, memberOf(req), req.params.key)),
+  serve(app, 'orderKeyState', { schema: { params: record({ key: segment(64, '订单已过期，请刷新当前页面') }) } }, async (req) =>
+    ok(keyOrder(db, memberOf(req), req.params.key)),
   )
 
-  app.get<OpRoute<'orderList'>>(
-    '/order/list',
+  serve(
+    app,
+    'orderList',
     {
       schema: {
         querystring: fieldsOf('orderList', { type: segment(4, '订单状态不正确'), page: int('页码'), limit: int('每页条数') }),
-        response: answer('orderList', Type.Array(ORDER)),
       },
     },
     async (req) => {
@@ -203,49 +135,21 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'orderData'>>('/order/data', { schema: { response: answer('orderData', COUNTS) } }, async (req) =>
-    ok(orderCounts(db, memberOf(req).uid)),
+  serve(app, 'orderData', {}, async (req) => ok(orderCounts(db, memberOf(req).uid)))
+
+  serve(app, 'orderDetail', { schema: { params: orderParam } }, async (req) =>
+    ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
   )
 
-  app.get<OpRoute<'orderDetail'>>(
-    '/order/detail/:orderId',
-    { schema: { params: orderParam, response: answer('orderDetail', ORDER) } },
-    async (req) => ok(presentOrder(readableOrder(db, memberOf(req).uid, req.params.orderId))),
-  )
+  // The member's moves on an order of theirs by its number: cancelling sends it as `id`.
+  serveActs(app, { orderCancel: [cancelOrder, '取消成功'] }, orderNo('id'))
+  serveActs(app, { orderTake: [takeOrder, '收货成功'], orderDel: [removeOrder, '删除成功'] }, orderNo('uni'))
 
-  app.post<OpRoute<'orderCancel'>>(
-    '/order/cancel',
-    { schema: { body: fieldsOf('orderCancel', { id: ORDER_NO }), response: answer('orderCancel', DONE) } },
-    async (req) => {
-      cancelOrder(db, memberOf(req).uid, req.body.id)
-      return ok(null, '取消成功')
-    },
-  )
+  serve(app, 'expressInfo', { schema: { params: orderParam } }, async (req) => ok(orderExpress(db, memberOf(req).uid, req.params.orderId)))
 
-  app.post<OpRoute<'orderTake'>>(
-    '/order/take',
-    { schema: { body: fieldsOf('orderTake', { uni: ORDER_NO }), response: answer('orderTake', DONE) } },
-    async (req) => {
-      takeOrder(db, memberOf(req).uid, req.body.uni)
-      return ok(null, '收货成功')
-    },
-  )
-
-  app.post<OpRoute<'orderDel'>>(
-    '/order/del',
-    { schema: { body: fieldsOf('orderDel', { uni: ORDER_NO }), response: answer('orderDel', DONE) } },
-    async (req) => {
-      removeOrder(db, memberOf(req).uid, req.body.uni)
-      return ok(null, '删除成功')
-    },
-  )
-
-  app.get<OpRoute<'expressInfo'>>('/order/express/:orderId', { schema: { params: orderParam } }, async (req) =>
-    ok(orderExpress(db, memberOf(req).uid, req.params.orderId)),
-  )
-
-  app.get<OpRoute<'couponsOrder'>>(
-    '/coupons/order/:price/:cartId',
+  serve(
+    app,
+    'couponsOrder',
     { schema: { params: record({ price: segment(20, '订单金额不正确'), cartId: segment(2000, '购物车商品不存在') }) } },
     async (req) => {
       const price = parseCents(req.params.price)
@@ -258,8 +162,9 @@ export default async function orderRoutes(app: FastifyInstance) {
     },
   )
 
-  app.post<OpRoute<'jfOrderCreate'>>(
-    '/integral/order/create',
+  serve(
+    app,
+    'jfOrderCreate',
     {
       schema: {
         body: fieldsOf('jfOrderCreate', {

@@ -2,12 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CUP_ID, GIFT_BOX_ID, TSHIRT_ID } from '../seed'
-import { client, freshApp } from '../testing'
+import { client, openMall } from '../testing'
 
 let app: FastifyInstance
-beforeAll(async () => {
-  app = await freshApp()
-})
+beforeAll(async () => ({ app } = await openMall()))
 afterAll(() => app.close())
 const guest = () => client(app)
 

@@ -4,16 +4,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { acceptRefund, refuseRefund } from '../domain/refunds'
 import { DEMO_UID, SEED_ORDERS } from '../seed'
 import { REFUNDING_ORDER } from '../seeds/shopMoney'
-import { type Client, FRIEND, type Operator, asOperator, balances, freshApp, ledgerOf, loginAs, orderKeyFor, uploadedBy } from '../testing'
+import {
+  type Client,
+  FRIEND,
+  ORDER_FORM,
+  type Operator,
+  balances,
+  ledgerOf,
+  loginAs,
+  memberAtConsole,
+  openMall,
+  orderKeyFor,
+  uploadedBy,
+} from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let op: Operator
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  op = await asOperator(app)
-})
+beforeEach(async () => ({ app, demo, op } = await openMall('demo', 'op')))
 afterEach(() => app.close())
 
 const ask = (uni: string, over: Record<string, unknown> = {}) =>
@@ -29,15 +37,7 @@ const stock = (id: number) => app.db.prepare('SELECT stock, sales FROM products 
 /** Buys `num` of a product from the balance, with mall points and optionally a coupon; answers the order. */
 async function paidOrder(productId: number, num: number, opts: { useIntegral?: 0 | 1; couponId?: number } = {}) {
   const { key } = await orderKeyFor(demo, productId, num)
-  const made = await demo.post(`/api/order/create/${key}`, {
-    addressId: 1,
-    payType: 'yue',
-    useIntegral: opts.useIntegral ?? 0,
-    couponId: opts.couponId ?? 0,
-    mark: '',
-    from: 'app',
-    shipping_type: 1,
-  })
+  const made = await demo.post(`/api/order/create/${key}`, { ...ORDER_FORM, ...opts })
   if (made.status !== 200) throw new Error(made.msg)
   return (await demo.get(`/api/order/detail/${made.data.result.orderId}`)).data
 }
@@ -230,13 +230,7 @@ describe('a refund of part of what was paid', () => {
 describe('who decides a refund', () => {
   it('never the member: the stand-in route is gone and the console refuses a member token; the operator decision writes its audit row', async () => {
     expect(await demo.post('/api/sandbox/refund/decide', { uni: REFUNDING_ORDER, accept: true })).toMatchObject({ http: 404 })
-    const asMember = await app.inject({
-      method: 'POST',
-      url: '/admin/api/refunds/approve',
-      headers: { authorization: `Bearer ${demo.token}` },
-      payload: { order_id: REFUNDING_ORDER },
-    })
-    expect(asMember.statusCode).toBe(401)
+    expect(await memberAtConsole(app, demo, '/refunds/approve', { order_id: REFUNDING_ORDER })).toBe(401)
     expect(app.db.prepare('SELECT status FROM refunds WHERE order_id = ?').get(REFUNDING_ORDER)).toEqual({ status: 0 })
     expect((await decide(REFUNDING_ORDER, true)).status).toBe(200)
     expect(app.db.prepare("SELECT operator_account, action, target FROM audit_log WHERE action = '退款同意'").all()).toEqual([

@@ -1,12 +1,12 @@
 // A member's refund of a paid order. The operator decides it in the console, never the member.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { REFUND_EXPLAIN_MAX } from '../../contract/refund'
 import { parseCents, refuse, text } from '../common'
 import { applyRefund, refundOf } from '../domain/refunds'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, segment, str } from '../plugins/schema'
+import { serve } from './serve'
 
 const orderNo = str(64, '订单号', '订单不存在')
 
@@ -14,8 +14,9 @@ export default async function refundRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  app.post<OpRoute<'refundApply'>>(
-    '/order/refund/apply',
+  serve(
+    app,
+    'refundApply',
     {
       schema: {
         body: record(
@@ -48,9 +49,7 @@ export default async function refundRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'refundDetail'>>(
-    '/order/refund/detail/:orderId',
-    { schema: { params: record({ orderId: segment(64, '订单不存在') }) } },
-    async (req) => ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
+  serve(app, 'refundDetail', { schema: { params: record({ orderId: segment(64, '订单不存在') }) } }, async (req) =>
+    ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
   )
 }

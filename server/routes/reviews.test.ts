@@ -2,13 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CUP_ID, DEMO_UID, SEED_ORDERS, TSHIRT_ID } from '../seed'
-import { type Client, FRIEND, client, freshApp, loginAs, uploadedBy } from '../testing'
+import { type Client, FRIEND, client, loginAs, openMall, uploadedBy } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
+  ;({ app, demo } = await openMall('demo'))
   PICS = [uploadedBy(app, DEMO_UID, 'jpg'), uploadedBy(app, DEMO_UID, 'png')]
 })
 let PICS: string[] = []

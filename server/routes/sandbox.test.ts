@@ -3,14 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { expireOrders } from '../domain/orderHoldings'
 import { CUP_ID, DEMO_UID, SEED_ORDERS, TSHIRT_ID } from '../seed'
-import { type Client, FRIEND, balances, freshApp, ledgerOf, loginAs, orderKeyFor } from '../testing'
+import { type Client, FRIEND, balances, ledgerOf, loginAs, openMall, orderKeyFor } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 const stock = () => (app.db.prepare("SELECT stock FROM product_values WHERE uniq = 'tshirt-red-l'").get() as { stock: number }).stock

@@ -1,26 +1,16 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { SeckillRow } from '../domain/seckill'
 import { DEMO_UID } from '../seed'
-import { type Client, FRIEND, asOperator, balances, client, freshApp, httpPost, loginAs } from '../testing'
+import { type Client, FRIEND, ORDER_FORM, asOperator, balances, client, httpPost, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
-const order = { addressId: 1, payType: 'yue', useIntegral: 0, couponId: 0, mark: '', from: 'app', shipping_type: 1 }
-const saleOf = (title: string) =>
-  app.db.prepare('SELECT * FROM seckills WHERE title = ?').get(title) as {
-    id: number
-    stock: number
-    sold: number
-    price: number
-    product_id: number
-  }
+const saleOf = (title: string) => app.db.prepare('SELECT * FROM seckills WHERE title = ?').get(title) as SeckillRow
 const sold = (id: number) => (app.db.prepare('SELECT sold FROM seckills WHERE id = ?').get(id) as { sold: number }).sold
 
 /** A buy-now line at the sale and its order key. */
@@ -60,7 +50,7 @@ describe('buying at a flash sale', () => {
     const { key, conf } = await flashKey(demo, sale.id, 2)
     expect(conf!.data.cartInfo[0]).toMatchObject({ truePrice: '3.90' })
     const before = balances(app, DEMO_UID).now_money
-    expect((await demo.post(`/api/order/create/${key}`, order)).status).toBe(200)
+    expect((await demo.post(`/api/order/create/${key}`, ORDER_FORM)).status).toBe(200)
     // 2 × 3.90 and postage.
     expect(before - balances(app, DEMO_UID).now_money).toBe(780 + 800)
     expect(sold(sale.id)).toBe(sale.sold + 2)
@@ -88,9 +78,9 @@ describe('buying at a flash sale', () => {
     const sale = saleOf('保温杯 限时秒杀')
     const a = await flashKey(demo, sale.id, 2)
     const b = await flashKey(demo, sale.id, 1) // allowed now: nothing bought yet
-    expect((await demo.post(`/api/order/create/${a.key}`, order)).status).toBe(200)
+    expect((await demo.post(`/api/order/create/${a.key}`, ORDER_FORM)).status).toBe(200)
     const before = balances(app, DEMO_UID).now_money
-    expect(await demo.post(`/api/order/create/${b.key}`, order)).toMatchObject({ http: 400, msg: '每人限购2件，您已购买2件' })
+    expect(await demo.post(`/api/order/create/${b.key}`, ORDER_FORM)).toMatchObject({ http: 400, msg: '每人限购2件，您已购买2件' })
     expect(balances(app, DEMO_UID).now_money).toBe(before)
     expect(sold(sale.id)).toBe(sale.sold + 2)
   })
@@ -114,7 +104,7 @@ describe('buying at a flash sale', () => {
     for (const c of buyers) keys.push({ c, key: (await flashKey(c, id, 1)).key! })
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
     // Picked up at the store, so that the friend needs no address.
-    const pickUp = { ...order, addressId: 0, shipping_type: 2, real_name: '买家', phone: '13800138009' }
+    const pickUp = { ...ORDER_FORM, addressId: 0, shipping_type: 2, real_name: '买家', phone: '13800138009' }
     const answers = await Promise.all(keys.map(({ c, key }) => httpPost(base, `/api/order/create/${key}`, c.token!, pickUp)))
     expect(answers.filter((a) => a.status === 200)).toHaveLength(3)
     expect(answers.filter((a) => a.status !== 200).map((a) => [a.http, a.msg])).toEqual(Array(9).fill([400, '秒杀商品已抢光']))
@@ -127,7 +117,7 @@ describe('buying at a flash sale', () => {
   it('a refunded flash order gives its stock back to the sale', async () => {
     const sale = saleOf('运动水杯 整点秒杀')
     const { key } = await flashKey(demo, sale.id, 1)
-    const made = await demo.post(`/api/order/create/${key}`, order)
+    const made = await demo.post(`/api/order/create/${key}`, ORDER_FORM)
     const orderId = made.data.result.orderId
     expect(sold(sale.id)).toBe(sale.sold + 1)
     await demo.post('/api/order/refund/apply', { uni: orderId, reason: '不想要了', pics: [] })

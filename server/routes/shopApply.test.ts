@@ -1,44 +1,29 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Client, freshApp, loginAs, uploadPng } from '../testing'
+import { type Client, openMall, shopApplication, uploadPng } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 const uploadPicture = (c: Client) => uploadPng(app, c)
-
-const application = (charter: string, over: Record<string, unknown> = {}) => ({
-  merchant_name: '小王水果店',
-  link_user: '王五',
-  link_tel: '13700137000',
-  province: '浙江省',
-  city: '台州市',
-  district: '椒江区',
-  address: '解放南路8号',
-  charter,
-  ...over,
-})
 
 const isEnter = () => (app.db.prepare('SELECT is_enter FROM users WHERE uid = 1001').get() as { is_enter: number }).is_enter
 
 describe('ssrz', () => {
   it('files an application with an uploaded certificate; the member is then under review', async () => {
     const url = await uploadPicture(demo)
-    expect(await demo.post('/api/enter/apply', application(url))).toMatchObject({ status: 200, msg: '提交成功' })
+    expect(await demo.post('/api/enter/apply', shopApplication(url))).toMatchObject({ status: 200, msg: '提交成功' })
     expect(isEnter()).toBe(1)
     expect((await demo.get('/api/user')).data.is_enter).toBe(1)
   })
 
   it('refuses a second application while the first is under review', async () => {
     const url = await uploadPicture(demo)
-    await demo.post('/api/enter/apply', application(url))
-    expect(await demo.post('/api/enter/apply', application(url, { merchant_name: '另一家店' }))).toMatchObject({
+    await demo.post('/api/enter/apply', shopApplication(url))
+    expect(await demo.post('/api/enter/apply', shopApplication(url, { merchant_name: '另一家店' }))).toMatchObject({
       http: 400,
       msg: '您的入驻申请正在审核中，请耐心等待',
     })
@@ -51,7 +36,7 @@ describe('ssrz', () => {
     ['a path out of the uploads', '/uploads/../server.db', '请上传商户证书'],
     ['no certificate', '', '请上传商户证书'],
   ])('refuses %s as certificate', async (_, charter, msg) => {
-    expect(await demo.post('/api/enter/apply', application(charter))).toMatchObject({ http: 400, msg })
+    expect(await demo.post('/api/enter/apply', shopApplication(charter))).toMatchObject({ http: 400, msg })
     expect(isEnter()).toBe(0)
   })
 
@@ -63,8 +48,8 @@ describe('ssrz', () => {
     ['address', '请输入详细地址'],
   ])('refuses an application without %s', async (field, msg) => {
     const url = await uploadPicture(demo)
-    expect(await demo.post('/api/enter/apply', application(url, { [field]: '' }))).toMatchObject({ http: 400, msg })
-    const missing: Record<string, unknown> = application(url)
+    expect(await demo.post('/api/enter/apply', shopApplication(url, { [field]: '' }))).toMatchObject({ http: 400, msg })
+    const missing: Record<string, unknown> = shopApplication(url)
     delete missing[field]
     expect(await demo.post('/api/enter/apply', missing)).toMatchObject({ http: 400, msg })
     expect(isEnter()).toBe(0)

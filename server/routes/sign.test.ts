@@ -1,13 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FRIEND, client, freshApp, ledgerOf, loginAs } from '../testing'
+import { FRIEND, client, ledgerOf, loginAs, openMall } from '../testing'
 import { httpPost } from '../testing'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 const DEMO_UID = 1001

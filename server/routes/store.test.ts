@@ -1,13 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { client, freshApp, loginAs, orderKeyFor } from '../testing'
+import { client, loginAs, openMall, orderKeyFor } from '../testing'
 import { STORE_COUNT } from '../seeds/community'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 const HERE = { latitude: 28.67307, longitude: 121.44297 }

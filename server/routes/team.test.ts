@@ -1,15 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { type Client, FRIEND, balances, freshApp, loginAs } from '../testing'
+import { type Client, FRIEND, balances, loginAs, openMall } from '../testing'
 import { FIRST_NODE, FRIEND_NODE, OFFER_PRODUCT, TREE_DEPTH } from '../seeds/community'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 describe('tuiguang', () => {

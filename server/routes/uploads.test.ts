@@ -4,16 +4,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SEED_ORDERS } from '../seed'
-import { type Client, FRIEND, freshApp, loginAs, uploadPng } from '../testing'
+import { type Client, openMall, shopApplication, uploadPng } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
 let friend: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-  friend = await loginAs(app, FRIEND)
-})
+beforeEach(async () => ({ app, demo, friend } = await openMall('demo', 'friend')))
 afterEach(() => app.close())
 
 // [record, route, body naming the picture, the refusal]
@@ -38,21 +34,7 @@ const RECORDS: [string, string, (pic: string) => object, string][] = [
     (pic) => ({ uni: SEED_ORDERS.toShip[0], reason: '不想要了', explain: '', pics: [pic] }),
     '图片无效，请重新上传',
   ],
-  [
-    'a shop application',
-    '/api/enter/apply',
-    (pic) => ({
-      merchant_name: '小王水果店',
-      link_user: '王五',
-      link_tel: '13700137000',
-      province: '浙江省',
-      city: '台州市',
-      district: '椒江区',
-      address: '1号',
-      charter: pic,
-    }),
-    '请上传商户证书',
-  ],
+  ['a shop application', '/api/enter/apply', (pic) => shopApplication(pic), '请上传商户证书'],
 ]
 
 describe('an uploaded picture', () => {

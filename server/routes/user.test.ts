@@ -8,12 +8,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiError } from '../common'
 import { MAX_SESSIONS } from '../domain/members'
 import { DEMO_PASSWORD } from '../seed'
-import { DEMO, FRIEND, client, freshApp, loginAs } from '../testing'
+import { DEMO, FRIEND, client, freshApp, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
-beforeEach(async () => {
-  app = await freshApp()
-})
+beforeEach(async () => ({ app } = await openMall()))
 afterEach(() => app.close())
 
 describe('login', () => {

@@ -3,14 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../domain/ledger'
 import { DEMO_UID, FRIEND_UID } from '../seed'
-import { type Client, FRIEND, balances, client, freshApp, ledgerOf, loginAs } from '../testing'
+import { type Client, FRIEND, balances, client, ledgerOf, loginAs, openMall } from '../testing'
 
 let app: FastifyInstance
 let demo: Client
-beforeEach(async () => {
-  app = await freshApp()
-  demo = await loginAs(app)
-})
+beforeEach(async () => ({ app, demo } = await openMall('demo')))
 afterEach(() => app.close())
 
 type Row = { title: string; mark: string; pm: number; number: string; balance: string; add_time: string }

@@ -1,7 +1,6 @@
 // The member's hub and wallets: the ledger of every account, recharges of the balance,
 // and the clerk's coupon-code desk.
 import type { FastifyInstance } from 'fastify'
-import type { OpName, OpRoute } from '../../contract'
 import { paging, refuse, toInt } from '../common'
 import { verifyCode, verifyHistory } from '../domain/clerk'
 import type { AccountKind } from '../domain/ledger'
@@ -10,6 +9,7 @@ import { groupedPage, ledgerPage, ledgerTotals } from '../domain/statements'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, segment, str } from '../plugins/schema'
+import { serve } from './serve'
 
 const listQuery = { querystring: record({ pm: int('收支类型', '参数pm不正确'), page: int('页码'), limit: int('每页条数') }) }
 
@@ -21,14 +21,14 @@ function direction(pm: unknown): 0 | 1 | undefined {
 }
 
 // The points ledgers answer their totals as `sr` (received) and `zc` (spent).
-const POINTS: [OpName & `${string}`, string, AccountKind][] = [
-  ['getWhiteJf', '/white_integral/list', 'white_integral'],
-  ['getGreenJf', '/green_integral/list', 'green_integral'],
-  ['getPurpleJf', '/purple_integral/list', 'purple_integral'],
-  ['GetIntegral', '/integral/list', 'integral'],
-  ['getWenpiao', '/paper_ticket/list', 'paper_ticket'],
-  ['getShopIntegral', '/business_integral/list', 'business_integral'],
-]
+const POINTS = [
+  ['getWhiteJf', 'white_integral'],
+  ['getGreenJf', 'green_integral'],
+  ['getPurpleJf', 'purple_integral'],
+  ['GetIntegral', 'integral'],
+  ['getWenpiao', 'paper_ticket'],
+  ['getShopIntegral', 'business_integral'],
+] as const satisfies readonly (readonly [string, AccountKind])[]
 
 /** `spreadCommission`'s type value: the account and the direction it lists. */
 const COMMISSION: Record<number, [AccountKind, 0 | 1]> = {
@@ -42,8 +42,8 @@ export default async function walletRoutes(app: FastifyInstance) {
   const { db } = app
   app.addHook('onRequest', app.requireMember)
 
-  for (const [, path, kind] of POINTS) {
-    app.get<OpRoute<'getWhiteJf'>>(path, { schema: listQuery }, async (req) => {
+  for (const [name, kind] of POINTS) {
+    serve(app, name, { schema: listQuery }, async (req) => {
       const uid = memberOf(req).uid
       const { limit, offset } = paging({ ...req.query })
       const t = ledgerTotals(db, uid, kind)
@@ -53,14 +53,15 @@ export default async function walletRoutes(app: FastifyInstance) {
     })
   }
 
-  app.get<OpRoute<'cashList'>>('/cash/list', { schema: listQuery }, async (req) => {
+  serve(app, 'cashList', { schema: listQuery }, async (req) => {
     const uid = memberOf(req).uid
     const { limit, offset } = paging({ ...req.query })
     return ok({ list: ledgerPage(db, uid, 'cash', direction(req.query.pm), limit, offset), ...ledgerTotals(db, uid, 'cash') })
   })
 
-  app.get<OpRoute<'spreadCommission'>>(
-    '/spread/commission/:type',
+  serve(
+    app,
+    'spreadCommission',
     { schema: { params: record({ type: segment(4, '类型不正确') }), querystring: record({ page: int('页码'), limit: int('每页条数') }) } },
     async (req) => {
       const which = COMMISSION[toInt(req.params.type, 0)]
@@ -72,10 +73,11 @@ export default async function walletRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'moneyChong'>>('/recharge/index', async () => ok({ recharge_quota: rechargePresets(db) }))
+  serve(app, 'moneyChong', {}, async () => ok({ recharge_quota: rechargePresets(db) }))
 
-  app.post<OpRoute<'rechargeCreate'>>(
-    '/recharge/create',
+  serve(
+    app,
+    'rechargeCreate',
     {
       schema: {
         body: record({ price: str(20, '充值金额', '请输入正确的金额，最多两位小数'), type: str(16, '充值方式', '暂只支持微信充值') }),
@@ -84,16 +86,12 @@ export default async function walletRoutes(app: FastifyInstance) {
     async (req) => ok(createRecharge(db, memberOf(req).uid, req.body.price, req.body.type), '充值订单已创建'),
   )
 
-  app.post<OpRoute<'verifyCode'>>('/clerk/verify', { schema: { body: record({ code: str(40, '券码', '券码格式不正确') }) } }, async (req) =>
+  serve(app, 'verifyCode', { schema: { body: record({ code: str(40, '券码', '券码格式不正确') }) } }, async (req) =>
     ok(verifyCode(db, memberOf(req), req.body.code), '核销成功'),
   )
 
-  app.get<OpRoute<'verifyHistory'>>(
-    '/clerk/history',
-    { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } },
-    async (req) => {
-      const { limit, offset } = paging({ ...req.query })
-      return ok(verifyHistory(db, memberOf(req), limit, offset))
-    },
-  )
+  serve(app, 'verifyHistory', { schema: { querystring: record({ page: int('页码'), limit: int('每页条数') }) } }, async (req) => {
+    const { limit, offset } = paging({ ...req.query })
+    return ok(verifyHistory(db, memberOf(req), limit, offset))
+  })
 }

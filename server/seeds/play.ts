@@ -19,95 +19,30 @@ const yuan = (v: number) => Math.round(v * 100)
 /** Game ids of the seed, by the state they show. */
 export const SEED_GAMES = { closingSoon: 1, notStarted: 2, running: 3, succeeded: 4, failed: 5, closingLater: 6, paidOut: 7 }
 
-interface SeedGame {
-  id: number
-  name: string
-  stage: number
-  number: number
-  money: number
-  lower: number
-  upper: number
-  suc: number
-  from: number
-  to: number
-}
+// Amounts in yuan; times in seconds from the moment of seeding.
+type SeedGame = [
+  id: number,
+  name: string,
+  stage: number,
+  number: number,
+  money: number,
+  lower: number,
+  upper: number,
+  suc: number,
+  from: number,
+  to: number,
+]
 
 function games(t: number): SeedGame[] {
   const g = SEED_GAMES
   return [
-    {
-      id: g.closingSoon,
-      name: '长白山人参',
-      stage: 3,
-      number: 3567.5,
-      money: 10000,
-      lower: 10,
-      upper: 500,
-      suc: 0,
-      from: t - 2 * HOUR,
-      to: t + 12 * MIN,
-    },
-    {
-      id: g.notStarted,
-      name: '抚松林下参',
-      stage: 1,
-      number: 0,
-      money: 5000,
-      lower: 10,
-      upper: 500,
-      suc: 0,
-      from: t + 40 * MIN,
-      to: t + DAY,
-    },
-    {
-      id: g.running,
-      name: '集安园参',
-      stage: 8,
-      number: 1234,
-      money: 8000,
-      lower: 10,
-      upper: 1000,
-      suc: 0,
-      from: t - DAY,
-      to: t + 2 * DAY,
-    },
-    { id: g.succeeded, name: '桓仁山参', stage: 7, number: 6000, money: 6000, lower: 10, upper: 500, suc: 1, from: t - DAY, to: t - HOUR },
-    {
-      id: g.failed,
-      name: '宽甸石柱参',
-      stage: 5,
-      number: 2100,
-      money: 9000,
-      lower: 10,
-      upper: 500,
-      suc: 2,
-      from: t - 3 * DAY,
-      to: t - 2 * DAY,
-    },
-    {
-      id: g.closingLater,
-      name: '通化红参',
-      stage: 12,
-      number: 7420,
-      money: 12000,
-      lower: 20,
-      upper: 800,
-      suc: 0,
-      from: t - 5 * HOUR,
-      to: t + 45 * MIN,
-    },
-    {
-      id: g.paidOut,
-      name: '靖宇西洋参',
-      stage: 14,
-      number: 3000,
-      money: 3000,
-      lower: 10,
-      upper: 300,
-      suc: 1,
-      from: t - 6 * DAY,
-      to: t - 5 * DAY,
-    },
+    [g.closingSoon, '长白山人参', 3, 3567.5, 10000, 10, 500, 0, t - 2 * HOUR, t + 12 * MIN],
+    [g.notStarted, '抚松林下参', 1, 0, 5000, 10, 500, 0, t + 40 * MIN, t + DAY],
+    [g.running, '集安园参', 8, 1234, 8000, 10, 1000, 0, t - DAY, t + 2 * DAY],
+    [g.succeeded, '桓仁山参', 7, 6000, 6000, 10, 500, 1, t - DAY, t - HOUR],
+    [g.failed, '宽甸石柱参', 5, 2100, 9000, 10, 500, 2, t - 3 * DAY, t - 2 * DAY],
+    [g.closingLater, '通化红参', 12, 7420, 12000, 20, 800, 0, t - 5 * HOUR, t + 45 * MIN],
+    [g.paidOut, '靖宇西洋参', 14, 3000, 3000, 10, 300, 1, t - 6 * DAY, t - 5 * DAY],
   ]
 }
 
@@ -116,14 +51,14 @@ function seedGames(db: DB, t: number) {
     'INSERT INTO games (id, name, stage, number, money, lower_limit, upper_limit, suc, add_time, end_time, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const list = games(t)
-  list.forEach((g, i) =>
-    ins.run(g.id, g.name, g.stage, yuan(g.number), yuan(g.money), yuan(g.lower), yuan(g.upper), g.suc, g.from, g.to, list.length - i),
+  list.forEach(([id, name, stage, number, money, lower, upper, suc, from, to], i) =>
+    ins.run(id, name, stage, yuan(number), yuan(money), yuan(lower), yuan(upper), suc, from, to, list.length - i),
   )
 
   const order = db.prepare(
     'INSERT INTO game_orders (game_id, uid, stage, price, status, is_return, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  const stage = new Map(list.map((g) => [g.id, g.stage]))
+  const stage = new Map(list.map(([id, , stage]) => [id, stage]))
   const contributed = (gameId: number, amount: number, at: number, status: number, isReturn = 0) =>
     order.run(gameId, DEMO, stage.get(gameId), yuan(amount), status, isReturn, at)
   contributed(SEED_GAMES.closingSoon, 10, t - HOUR, 0)

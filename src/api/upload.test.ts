@@ -8,10 +8,10 @@ import { setFailureHandler, NETWORK_FAILED, TIMED_OUT } from './request'
 const device = vi.hoisted(() => ({ pickImage: vi.fn() }))
 vi.mock('@/shell/pictures', () => device)
 vi.mock('@/shell/consent', () => ({ requireConsent: () => {} }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), showLoading: vi.fn(), updateLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 import { upload } from './user'
+import * as ui from '@/test/ui'
 
 // The mall server's limit (server/routes/user.ts) and what the member reads above it.
 const UPLOAD_MAX_BYTES = 5 * 1024 * 1024

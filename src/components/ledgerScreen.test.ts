@@ -1,7 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useUserStore } from '@/store'
+import { deferred } from '@/test/deferred'
+import { freshPageTest } from '@/test/page'
 
 const money = vi.hoisted(() => ({ cashList: vi.fn(), spreadCommission: vi.fn(), userBalance: vi.fn() }))
 vi.mock('@/api/money', async (original) => ({ ...(await original<object>()), ...money }))
@@ -20,12 +22,6 @@ const row = (n: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 })
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 async function open(route: string) {
   const page = await openPage(route)
   const el = page.el
@@ -41,8 +37,7 @@ async function open(route: string) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   useUserStore().login()
   useUserStore().setUserInfo({ purple_integral: '800.00', business_integral: '600.00', cash: '200.00', is_merchant: 0 })
   user.getUserInfo.mockImplementation(() => ok({ purple_integral: '812.50', business_integral: '600.00', is_merchant: 0 }))

@@ -2,7 +2,9 @@
 // guest to login; the login page comes back to the recorded route.
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/pages'
 import { markRefused, push, pushOrSwitch, returnTo, switchTab, topPage } from '@/shell/router'
+import { onLoad, onShow } from '@/shell/lifecycle'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
+import { useUserStore } from '@/store'
 
 export function saveUrl(): void {
   const page = topPage()
@@ -15,6 +17,26 @@ export function saveUrl(): void {
 export function interceptor(): void {
   if (topPage()?.route === LOGIN_ROUTE) return
   void push(LOGIN_ROUTE)
+}
+
+/**
+ * The hooks of a screen only a member sees: a guest who opens it is recorded and sent to
+ * login, which brings them back; each showing to a member runs `show`, told whether it is
+ * the screen's first.
+ */
+export function onMemberShow(show: (first: boolean) => void): void {
+  const user = useUserStore()
+  let shown = false
+  onLoad(() => {
+    if (user.hasLogin) return
+    saveUrl()
+    interceptor()
+  })
+  onShow(() => {
+    if (!user.hasLogin) return
+    show(!shown)
+    shown = true
+  })
 }
 
 /** A guarded entry of a tab page: a member goes there, a guest is recorded here and sent to login. */

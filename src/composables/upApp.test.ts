@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { isNewerVersion, getUpApp, packageAddress } from '@/composables/upApp'
+import * as ui from '@/test/ui'
 
-const ui = vi.hoisted(() => ({ modal: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const device = vi.hoisted(() => ({
   platform: vi.fn(() => 'ios'),
   isNative: vi.fn(() => true),

@@ -3,11 +3,11 @@ import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { GoodsObjact } from '@/api/types'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ collectAdd: vi.fn(), delcollect: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const login = vi.hoisted(() => ({ saveUrl: vi.fn(), interceptor: vi.fn() }))
 vi.mock('@/composables/interceptor', () => login)
 

@@ -7,21 +7,13 @@ import { cashList, spreadCommission, userBalance } from '@/api/money'
 import { GetIntegral, getGreenJf, getPurpleJf, getShopIntegral, getWenpiao, getWhiteJf } from '@/api/points'
 import { getUserInfo } from '@/api/user'
 import { findPage } from '@/pages'
-import { onReachBottom, onReady, onShow } from '@/shell/lifecycle'
+import { onReachBottom, onShow } from '@/shell/lifecycle'
 import { back, push, switchTab } from '@/shell/router'
 import { useUserStore } from '@/store/user'
 import { getMoneyStyle } from '@/rules/money'
-import { measureListHeight } from '@/composables/measure'
+import { usePagedTabs } from '@/composables/usePagedTabs'
 import { changedSince } from '@/composables/useChanged'
-import {
-  type CustomRule,
-  type Guard,
-  type TabRecord,
-  type FooterVariant,
-  applyLoadedAtEnd,
-  createPagedList,
-  makeTabs,
-} from '@/rules/pagedList'
+import { type CustomRule, type Guard, type TabRecord, type FooterVariant, applyLoadedAtEnd, createPagedList } from '@/rules/pagedList'
 
 export type TotalField = 'sr' | 'zc' | 'dsf' | 'income' | 'expend'
 type Totals = Partial<Record<TotalField, Amount>>
@@ -283,13 +275,10 @@ export function useLedger(key: LedgerKey) {
   const store = useUserStore()
   const { userInfo } = storeToRefs(store)
 
-  const navList = reactive(makeTabs<LedgerRow>(config.tabs)) as TabRecord<LedgerRow>[]
-  const tabCurrentIndex = ref(0)
-  const height = ref('')
+  const { navList, tabCurrentIndex, height, pagedTabs } = usePagedTabs<LedgerRow>(config.tabs)
   const totals = reactive<Totals>({})
   /** The `userBalance` answer's figure; undefined until it has come. */
   const fetchedBalance = ref<Amount | undefined>(undefined)
-  const pagedTabs = ref<{ pager: HTMLElement | null } | null>(null)
 
   const list = createPagedList<LedgerRow, LedgerAnswer>({
     navList,
@@ -340,9 +329,6 @@ export function useLedger(key: LedgerKey) {
     if (moneyChanged()) void list.reload()
     else void list.loadData()
     void refreshBalance()
-  })
-  onReady(() => {
-    height.value = measureListHeight(pagedTabs.value?.pager)
   })
   // Only reached when the list could not be measured and the page body scrolls instead.
   onReachBottom(() => {

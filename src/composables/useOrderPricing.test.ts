@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { ref } from 'vue'
 import { useOrderPricing } from '@/composables/useOrderPricing'
+import { order as api } from '@/test/api'
+import { deferred } from '@/test/deferred'
 
-const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn() }))
-vi.mock('@/api/order', () => api)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/order')
+vi.mock('@/api/user')
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
 const line = (over: Record<string, unknown> = {}) => ({
@@ -25,13 +25,6 @@ const confirmation = (over: Record<string, unknown> = {}) =>
     ...over,
   })
 const settle = () => new Promise((r) => setTimeout(r, 0))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
 
 async function priced() {
   const p = useOrderPricing(ref('12'))

@@ -1,6 +1,9 @@
 // Shared by the transfer, withdrawal, payout-account and green-card screens.
+import type { Ref } from 'vue'
 import { getUserInfo } from '@/api/user'
+import { toast } from '@/shell/ui'
 import { useUserStore } from '@/store'
+import { markChanged } from './useChanged'
 import { fromCents, shortNumber, toCents, type Amount } from '@/rules/money'
 
 /**
@@ -17,6 +20,23 @@ export async function refreshMember(): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/**
+ * Sends a transfer; once the server has taken it the ledgers read again, the amount empties,
+ * the member is told and the balances are fetched again. A refusal was shown by the request
+ * function and leaves what was typed.
+ */
+export async function sendTransfer(send: () => Promise<unknown>, amount: Ref<string>): Promise<void> {
+  try {
+    await send()
+  } catch {
+    return
+  }
+  markChanged('money')
+  amount.value = ''
+  toast({ title: '提交成功', duration: 2000, position: 'top' })
+  void refreshMember()
 }
 
 /** An amount field counts as zero when it is empty or reads as 0 ("0.00" too). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createFlatList, createPagedList, joinById, makeTabs, showEmpty, showFooter, type Guard, type TabRecord } from '@/rules/pagedList'
+import { deferred } from '@/test/deferred'
 
 interface Row {
   id: number
@@ -14,16 +15,6 @@ interface Answer {
 type Rule = 'fullPage' | 'groupedFullPage' | 'loadedAtEnd'
 
 const rows = (n: number, from = 0): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 interface Call {
   state?: number
@@ -83,6 +74,14 @@ function ledger(guard: Guard, rule: Rule, opts: { onAnswer?: (a: Answer) => void
 
 const sent = (calls: Call[]) => calls.map((c) => ({ state: c.state, page: c.page }))
 
+/** The ledger shown, its first tab holding a full first page (ten rows, so more may follow). */
+async function fullFirstPage(guard: Guard, rule: Rule) {
+  const l = ledger(guard, rule)
+  l.show()
+  await l.calls[0].reply(l.page(rows(10)))
+  return l
+}
+
 describe('tabbed paged list', () => {
   it('first showing asks tab 0 for page 1 only; the other tab waits for its first switch', async () => {
     const l = ledger('loadingOnly', 'fullPage')
@@ -113,9 +112,7 @@ describe('tabbed paged list', () => {
     // not at its end yet, so every switch back asks for the next page
     ['loadedAtEnd', 2],
   ])('switching back to a tab holding a full first page (%s) sends %i more requests for it', async (rule, more) => {
-    const l = ledger('loadingOnly', rule)
-    l.show()
-    await l.calls[0].reply(l.page(rows(10)))
+    const l = await fullFirstPage('loadingOnly', rule)
     l.switchTo(1)
     await l.calls[1].reply(l.page(rows(3)))
 
@@ -132,9 +129,7 @@ describe('tabbed paged list', () => {
   })
 
   it('under loaded-at-end a tab stops reloading on switches once its short last page came', async () => {
-    const l = ledger('loadingOnly', 'loadedAtEnd')
-    l.show()
-    await l.calls[0].reply(l.page(rows(10)))
+    const l = await fullFirstPage('loadingOnly', 'loadedAtEnd')
     l.switchTo(1)
     await l.calls[1].reply(l.page(rows(10, 100)))
     l.switchTo(0)
@@ -179,9 +174,7 @@ describe('tabbed paged list', () => {
   it.each<Rule>(['fullPage', 'groupedFullPage', 'loadedAtEnd'])(
     'a last page of exactly limit rows stays at more; the next bottom asks page 2, whose empty answer ends it (%s)',
     async (rule) => {
-      const l = ledger('strict', rule)
-      l.show()
-      await l.calls[0].reply(l.page(rows(10)))
+      const l = await fullFirstPage('strict', rule)
       expect(l.navList[0].loadingType).toBe('more')
       l.bottom()
       expect(sent(l.calls)[1]).toEqual({ state: 0, page: 2 })
@@ -350,9 +343,7 @@ describe('tabbed paged list', () => {
   it.each<Rule>(['fullPage', 'groupedFullPage', 'loadedAtEnd'])(
     'a page that repeats rows already shown joins them by id, no row twice (%s)',
     async (rule) => {
-      const l = ledger('loadingOnly', rule)
-      l.show()
-      await l.calls[0].reply(l.page(rows(10)))
+      const l = await fullFirstPage('loadingOnly', rule)
       // two new rows pushed everything down on the server: page 2 starts with old rows 8 and 9
       l.bottom()
       await l.calls[1].reply(l.page([{ id: 8 }, { id: 9 }, ...rows(8, 10)]))
@@ -458,11 +449,17 @@ describe('flat paged list', () => {
     return { state, replies, engine }
   }
 
-  it('pages into the page-named rows and stops at the end under the strict guard', async () => {
-    const { state, replies, engine } = points()
-    const first = engine.loadData()
-    replies[0].d.resolve(rows(10))
+  /** The list past its first page: ten rows in, page 2 next. */
+  async function pastFirstPage() {
+    const list = points()
+    const first = list.engine.loadData()
+    list.replies[0].d.resolve(rows(10))
     await first
+    return list
+  }
+
+  it('pages into the page-named rows and stops at the end under the strict guard', async () => {
+    const { state, replies, engine } = await pastFirstPage()
     const second = engine.loadData()
     replies[1].d.resolve(rows(2, 10))
     await second
@@ -473,10 +470,7 @@ describe('flat paged list', () => {
   })
 
   it('a new search restarts at page 1 and drops the answer still out for the old one', async () => {
-    const { state, replies, engine } = points()
-    const first = engine.loadData()
-    replies[0].d.resolve(rows(10))
-    await first
+    const { state, replies, engine } = await pastFirstPage()
     const stale = engine.loadData()
 
     engine.reset()

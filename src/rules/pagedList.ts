@@ -123,6 +123,18 @@ export function makeTabs<Row = unknown>(tabs: readonly { state?: number; text?: 
   return tabs.map((t) => makeTab<Row>(t.state, t.text, limit))
 }
 
+/** A flat record at its start: page 1 of `limit`, no rows, 'more'. */
+export function makeFlat<K extends string, Row>(rowsKey: K, limit = 10): FlatRecord<K, Row> {
+  const rows = {} as Record<K, Row[]>
+  rows[rowsKey] = []
+  return { page: 1, limit, loadingType: 'more', loaded: false, ...rows }
+}
+
+/** The rows of an answer whose `data` is the page's list; anything else reads as none. */
+export function dataRows<Row>(answer: { data?: readonly Row[] | null }): readonly Row[] {
+  return Array.isArray(answer.data) ? answer.data : []
+}
+
 export const rowId: RowKey<unknown> = (row) => (typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined)
 
 /**

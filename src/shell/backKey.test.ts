@@ -47,6 +47,14 @@ async function pressBackKey() {
 }
 const routes = () => stack.value.map((e) => e.route)
 
+/** A product page opened over home with a sheet open on it: what the sheet's closing was handed. */
+async function productWithSheet() {
+  await push('/pages/product/product?id=1')
+  const closeSheet = vi.fn()
+  closeOnBack(closeSheet)
+  return closeSheet
+}
+
 beforeEach(async () => {
   vi.clearAllMocks()
   resetRouter()
@@ -62,9 +70,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the Android back key', () => {
   it('closes an open sheet first, then the page, then asks once before leaving', async () => {
-    await push('/pages/product/product?id=1')
-    const closeSheet = vi.fn()
-    closeOnBack(closeSheet)
+    const closeSheet = await productWithSheet()
 
     await pressBackKey()
     expect(closeSheet).toHaveBeenCalledTimes(1)
@@ -105,9 +111,7 @@ describe('the Android back key', () => {
   })
 
   it("leaves a covered page's sheet alone until that page is on top again", async () => {
-    await push('/pages/product/product?id=1')
-    const closeSheet = vi.fn()
-    closeOnBack(closeSheet)
+    const closeSheet = await productWithSheet()
     await push('/pages/order/createOrder?id=5')
 
     await pressBackKey()
@@ -120,9 +124,7 @@ describe('the Android back key', () => {
   })
 
   it('forgets the sheet of a page that has closed', async () => {
-    await push('/pages/product/product?id=1')
-    const closeSheet = vi.fn()
-    closeOnBack(closeSheet)
+    const closeSheet = await productWithSheet()
     await relaunch('/pages/index/index')
     await pressBackKey()
     expect(closeSheet).not.toHaveBeenCalled()

@@ -1,19 +1,19 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { CONSENT_NEEDED, CONSENT_ROUTE, CONSENT_STATUS, giveConsent, hasConsent, requireConsent } from '@/shell/consent'
 import { CONSENT_KEY, LEGAL_EDITION, editionText } from '@/rules/legalEdition'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 // A page with no screen of its own opens at once; which page the member is on does not matter here.
 const ANY_PAGE = '/pages/redirect/redirect'
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 /** The notice loads its screen on demand; let it mount before the test ends. */

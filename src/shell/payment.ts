@@ -28,19 +28,12 @@ import { sandboxNotifier } from './sandboxNotice'
 import { msg } from './ui'
 import { onPageClosed, topPage } from './router'
 import { wechatFailure, wechatSdk } from './wechatSdk'
+import type { WxPayConfig } from '../../contract/order'
 
 export type PayProvider = 'wxpay' | 'alipay'
 
 /** WeChat Pay's order record as the mall prepares it (its jsConfig fields, as text). */
-export interface WxPayOrder {
-  appid: string
-  noncestr: string
-  package: string
-  partnerid: string
-  prepayid: string
-  timestamp: string
-  sign: string
-}
+export type WxPayOrder = WxPayConfig
 
 export interface PaymentOptions {
   /** Shown on the sandbox sheet; the providers show their own. */

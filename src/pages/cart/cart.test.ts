@@ -1,16 +1,16 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { switchTab, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import type { CartLine } from '@/api/types'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { cart as api, product as home } from '@/test/api'
 
-const api = vi.hoisted(() => ({ getCartList: vi.fn(), getCartNum: vi.fn(), cartDel: vi.fn(), cartNum: vi.fn(), cartAdd: vi.fn() }))
-vi.mock('@/api/cart', () => api)
-const home = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
-vi.mock('@/api/product', () => home)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/cart')
+vi.mock('@/api/product')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 type Line = CartLine & { checked: boolean }
 interface CartVm {
@@ -42,8 +42,7 @@ async function openCart(lines: CartLine[] | null, login = true) {
 const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.cartNum.mockResolvedValue(ok(null))
   api.cartDel.mockResolvedValue(ok(null))
   home.loadIndexs.mockResolvedValue(ok({ banner: [] }))

@@ -1,14 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import { hasStorage } from '@/shell/storage'
 import { hasConsent } from '@/shell/consent'
 import { CONSENT_KEY } from '@/rules/legalEdition'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 const device = vi.hoisted(() => ({ platform: vi.fn(() => 'web'), exitApp: vi.fn(async () => {}) }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), ...device }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 vi.mock('@/api/product', () => ({ loadIndexs: vi.fn(() => new Promise(() => {})), getProducts: vi.fn(() => new Promise(() => {})) }))
 
 const NOTICE = '/pages/contract/start'
@@ -23,8 +24,7 @@ async function tap(el: Element | null | undefined) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.platform.mockReturnValue('web')
 })
 

@@ -1,12 +1,12 @@
 // The game tab's list.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ getGame: vi.fn() }))
-vi.mock('@/api/game', () => game)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/game')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const summary = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -19,8 +19,7 @@ const summary = (id: number, over: Record<string, unknown> = {}) => ({
 const ok = (list: unknown[]) => Promise.resolve({ status: 200, msg: 'ok', data: { data: list } })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 describe('game list', () => {

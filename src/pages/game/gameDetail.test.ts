@@ -3,15 +3,14 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { game, points, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const game = vi.hoisted(() => ({ getGameDetail: vi.fn(), getPurchase: vi.fn(), getJl: vi.fn(), getGame: vi.fn() }))
-vi.mock('@/api/game', () => game)
-const points = vi.hoisted(() => ({ greenList: vi.fn() }))
-vi.mock('@/api/points', () => points)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/game')
+vi.mock('@/api/points')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface DetailVm {
   state: number
@@ -46,8 +45,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 const countdown = (el: HTMLElement) => el.querySelector('[data-test="countdown"]')?.textContent?.replace(/\s+/g, '') ?? ''
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
   game.getGameDetail.mockImplementation(() => ok(record()))

@@ -1,21 +1,23 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage, switchTab, push, back } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import { giveConsent } from '@/shell/consent'
+import { product as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ loadIndexs: vi.fn(), getProducts: vi.fn() }))
-vi.mock('@/api/product', () => api)
+vi.mock('@/api/product')
 
 const banner = (wap_url: string) => ({ pic: '/b.svg', wap_url })
 const product = (id: number, price: string, ot_price: string) => ({ id, image: '/p.svg', store_name: `商品${id}`, price, ot_price })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.loadIndexs.mockResolvedValue({ status: 200, msg: '', data: { banner: [banner('/pages/index/jfShop')] } })
   api.getProducts.mockResolvedValue({ status: 200, msg: '', data: [product(1, '8.00', '10.00'), product(2, '12.50', '20.00')] })
+  // The points shop a banner opens is not this file's business: its list stays out.
+  api.jfShop.mockReturnValue(new Promise(() => {}))
 })
 
 async function openHome() {

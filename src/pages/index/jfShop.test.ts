@@ -1,11 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import { freshPageTest } from '@/test/page'
+import { product as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ jfShop: vi.fn() }))
-vi.mock('@/api/product', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/product')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface JfShopVm {
   list: unknown[]
@@ -24,8 +24,7 @@ const hot = (id: number, integral: unknown = 10) => ({
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => hot(from + i))
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 describe('points list', () => {

@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { useRootStore } from '@/store'
+import * as ui from '@/test/ui'
+import { store } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const store = vi.hoisted(() => ({
-  getStoreList: vi.fn(),
-  getStoreDetail: vi.fn(),
-  store_list: vi.fn(),
-  store_cate: vi.fn(),
-  getYhqDetail: vi.fn(),
-  storeCoupon: vi.fn(),
-  setCoupons: vi.fn(),
-}))
-vi.mock('@/api/store', () => store)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/store')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const device = vi.hoisted(() => ({
   tryPosition: vi.fn(),
   makePhoneCall: vi.fn(),
@@ -48,8 +41,7 @@ const shop = (id: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, n: number) => ({ status: 200, msg: 'ok', data: { list: Array.from({ length: n }, (_, i) => shop(from + i)) } })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.tryPosition.mockResolvedValue({ ok: true, position: { latitude: 30.1, longitude: 120.2 } })
 })
 

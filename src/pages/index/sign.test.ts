@@ -1,19 +1,18 @@
 // The daily award page: the server decides whether there is anything to claim.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ my_award: vi.fn(), get_award: vi.fn() }))
-vi.mock('@/api/game', () => game)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/game')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 const award = (todayAward: unknown) => ok({ all_get: '5.42', all_out: '28650.50', todayAward })
 const claim = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-test="claim"]')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   game.get_award.mockImplementation(() => ok())
 })
 

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { freshApp, openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { giveConsent } from '@/shell/consent'
+import { FIRST_SCREENS } from '@/test/firstScreens'
 
 vi.mock('@/api/product', () => ({ loadIndexs: vi.fn(() => new Promise(() => {})), getProducts: vi.fn(() => new Promise(() => {})) }))
 
@@ -14,10 +15,7 @@ afterEach(() => {
 })
 
 describe('the start page', () => {
-  it.each([
-    ['a member who agreed goes on to home', true, '/pages/index/index'],
-    ['a first start goes on to the consent notice', false, '/pages/contract/start'],
-  ])('%s after three seconds, leaving nothing to go back to', async (_name, agreed, route) => {
+  it.each(FIRST_SCREENS)('$who goes on to $first after three seconds, leaving nothing to go back to', async ({ agreed, first: route }) => {
     if (agreed) giveConsent()
     await openPage('/pages/index/start', { base: true })
     vi.advanceTimersByTime(2999)

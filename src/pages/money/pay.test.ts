@@ -1,26 +1,18 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage, currentPages } from '@/shell/router'
 import type { OrderChoices } from '@/pages/order/createOrder.vue'
+import * as ui from '@/test/ui'
+import { order as api, money, user } from '@/test/api'
+import { deferred } from '@/test/deferred'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({
-  confirm: vi.fn(),
-  computedOrderkey: vi.fn(),
-  couponsOrder: vi.fn(),
-  createOrderkey: vi.fn(),
-  orderPay: vi.fn(),
-  orderKeyState: vi.fn(),
-  orderDetail: vi.fn(),
-}))
-vi.mock('@/api/order', () => api)
-const money = vi.hoisted(() => ({ balance: vi.fn() }))
-vi.mock('@/api/money', () => money)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
+vi.mock('@/api/order')
+vi.mock('@/api/money')
+vi.mock('@/api/user')
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
 vi.mock('@/shell/payment', () => payment)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface PayVm {
   money: number | string
@@ -40,12 +32,6 @@ const jsConfig = {
   timestamp: '1700000000',
   sign: 'SIG',
   extra: 'not handed over',
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 function priced(pay_price: string, totalIntegral = '0') {
@@ -69,8 +55,7 @@ async function tapConfirm(vm: PayVm) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.confirm.mockImplementation(() => ok({ addressInfo: {}, cartInfo: [], priceGroup: {}, orderKey: 'K1' }))
   user.userinfo.mockImplementation(() => ok({ integral: 0 }))
   priced('80.00')
@@ -356,6 +341,7 @@ describe('payment page: existing order', () => {
 
 describe('payment result page', () => {
   it('查看订单 replaces it with the order list on state 1', async () => {
+    api.orderList.mockReturnValue(new Promise(() => {}))
     const { el } = await openPage('/pages/money/paySuccess?orderid=wx1', { base: true })
     expect(el().textContent).toContain('订单支付成功')
     const button = [...el().querySelectorAll('button')].find((b) => b.textContent === '查看订单')!

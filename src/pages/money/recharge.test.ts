@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { PaymentError } from '@/shell/payment'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 const money = vi.hoisted(() => ({ moneyChong: vi.fn(), userBalance: vi.fn() }))
 vi.mock('@/api/money', async (original) => ({ ...(await original<object>()), ...money }))
@@ -8,8 +10,7 @@ const wallet = vi.hoisted(() => ({ rechargeCreate: vi.fn() }))
 vi.mock('@/api/wallet', () => wallet)
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
 vi.mock('@/shell/payment', async (original) => ({ ...(await original<object>()), requestPayment: payment.requestPayment }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface RechargeVm {
   money: string
@@ -36,8 +37,7 @@ async function openRecharge() {
 
 let balances: string[]
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   balances = ['1000.00', '1100.00']
   money.moneyChong.mockImplementation(() => new Promise(() => {}))
   money.userBalance.mockImplementation(() => ok({ now_money: balances.length > 1 ? balances.shift() : balances[0] }))

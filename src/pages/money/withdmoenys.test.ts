@@ -1,20 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { money, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const money = vi.hoisted(() => ({ yueZell: vi.fn(), yueYg: vi.fn(), cashtransfer: vi.fn(), transfer: vi.fn() }))
-vi.mock('@/api/money', () => money)
-const user = vi.hoisted(() => ({ getUserInfo: vi.fn(), nickname: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({
-  msg: vi.fn(),
-  modal: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  preloadUi: vi.fn(),
-}))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/money')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface TransferVm {
   type: string
@@ -34,8 +27,7 @@ const refused = (msg: string) => Promise.reject({ status: 400, msg })
 
 let record = { ...ME }
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   record = { ...ME }
   user.getUserInfo.mockImplementation(() => ok({ ...record }))
   for (const op of Object.values(money)) op.mockImplementation(() => ok(null, '转账成功'))

@@ -1,15 +1,16 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { order as api, user, address } from '@/test/api'
+import { savedAddress } from '@/test/fixtures'
+import { deferred } from '@/test/deferred'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ confirm: vi.fn(), computedOrderkey: vi.fn(), couponsOrder: vi.fn() }))
-vi.mock('@/api/order', () => api)
-const user = vi.hoisted(() => ({ userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const address = vi.hoisted(() => ({ getAddressList: vi.fn(), setAddressDefault: vi.fn(), addressDel: vi.fn() }))
-vi.mock('@/api/address', () => address)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/order')
+vi.mock('@/api/user')
+vi.mock('@/api/address')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   addressData: Record<string, unknown>
@@ -18,17 +19,7 @@ interface Vm {
   subOrder: () => void
 }
 
-const addr = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  real_name: '张三',
-  phone: '13800138000',
-  province: '浙江省',
-  city: '台州市',
-  district: '椒江区',
-  detail: '星星广场2号',
-  is_default: 1,
-  ...over,
-})
+const addr = (over: Record<string, unknown> = {}) => savedAddress({ is_default: 1, ...over })
 const line = (over: Record<string, unknown> = {}) => ({
   id: 1,
   cart_num: 1,
@@ -54,13 +45,6 @@ function confirmAnswer({
   })
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
 async function open() {
   const page = await openPage<Vm>('/pages/order/createOrder?id=12', { base: true })
   const text = (sel: string) => page.el().querySelector(sel)?.textContent?.trim() ?? null
@@ -78,8 +62,7 @@ async function until(found: () => unknown) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.confirm.mockImplementation(() => confirmAnswer())
   api.computedOrderkey.mockImplementation(() => computedAnswer('10.00'))
   user.userinfo.mockImplementation(() => ok({ integral: 320, nickname: '演示会员', phone: '13800138000' }))

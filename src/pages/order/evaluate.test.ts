@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { DeviceError } from '@/shell/device'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { review, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const review = vi.hoisted(() => ({ orderProduct: vi.fn(), orderComment: vi.fn() }))
-vi.mock('@/api/review', () => review)
-const user = vi.hoisted(() => ({ upload: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/review')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface EvaluateVm {
   scores: { product: number; service: number; delivery: number }
@@ -54,8 +54,7 @@ function fill(vm: EvaluateVm) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   vi.useRealTimers()
 })
 

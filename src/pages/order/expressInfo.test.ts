@@ -1,10 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import * as ui from '@/test/ui'
+import { order as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ expressInfo: vi.fn() }))
-vi.mock('@/api/order', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/order')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const device = vi.hoisted(() => ({ copyText: vi.fn() }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), copyText: device.copyText }))
 
@@ -15,8 +16,7 @@ async function openExpress(data: unknown) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.copyText.mockResolvedValue(undefined)
 })
 

@@ -1,21 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { useUserStore } from '@/store'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import type { TabRecord } from '@/rules/pagedList'
+import * as ui from '@/test/ui'
+import { order as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({
-  orderList: vi.fn(),
-  orderCancel: vi.fn(),
-  orderDel: vi.fn(),
-  orderTake: vi.fn(),
-  orderDetail: vi.fn(),
-  expressInfo: vi.fn(),
-}))
-vi.mock('@/api/order', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/order')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 vi.mock('@/api/review', () => ({ orderProduct: vi.fn(() => new Promise(() => {})), orderComment: vi.fn() }))
 
 const TITLES = ['未支付', '待发货', '待收货', '待评价', '已完成', '已关闭']
@@ -64,8 +58,7 @@ const tap = async (node: Element | null | undefined) => {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.orderList.mockResolvedValue(ok([]))
   api.orderCancel.mockResolvedValue(ok(null))
   api.orderDel.mockResolvedValue(ok(null))

@@ -1,20 +1,14 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, currentPages, topPage } from '@/shell/router'
 import type { Order } from '@/api/types'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { order as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({
-  orderDetail: vi.fn(),
-  expressInfo: vi.fn(),
-  orderList: vi.fn(),
-  orderCancel: vi.fn(),
-  orderDel: vi.fn(),
-  orderTake: vi.fn(),
-}))
-vi.mock('@/api/order', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/order')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 vi.mock('@/api/review', () => ({
   orderProduct: vi.fn(() => new Promise(() => {})),
   orderComment: vi.fn(),
@@ -77,8 +71,7 @@ const tap = async (node: Element | null | undefined) => {
 const button = (el: HTMLElement, label: string) => [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   device.copyText.mockResolvedValue(undefined)
   api.expressInfo.mockReturnValue(new Promise(() => {}))
 })

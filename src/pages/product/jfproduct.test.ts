@@ -1,10 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { prePage, push, back, topPage } from '@/shell/router'
 import type { AddressHolder } from '@/pages/set/address.vue'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import type { Address, GoodsDetail } from '@/api/types'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -17,8 +19,7 @@ vi.mock('@/api/product', () => ({ goodsDetail: api.goodsDetail, getBl: api.getBl
 vi.mock('@/api/address', () => ({ getAddressList: api.getAddressList }))
 vi.mock('@/api/order', () => ({ jfOrderCreate: api.jfOrderCreate }))
 vi.mock('@/api/user', () => ({ getUserInfo: api.getUserInfo }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface JfVm {
   addressData: Partial<Address>
@@ -78,8 +79,7 @@ async function openJf(detail = box(), member: Record<string, unknown> | null = {
 const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.getBl.mockResolvedValue(ok({ three_integral: 1 }))
   api.getAddressList.mockResolvedValue(ok([addr(1), addr(2, 1)]))
   api.jfOrderCreate.mockResolvedValue(ok(null))

@@ -1,10 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { pressBack } from '@/shell/backKey'
 import { getStorageSync } from '@/shell/storage'
 import type { Combination, GoodsDetail } from '@/api/types'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -22,8 +24,7 @@ vi.mock('@/api/product', () => ({
   jfShop: api.jfShop,
 }))
 vi.mock('@/api/cart', () => ({ cartAdd: api.cartAdd }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProductVm {
   specSelected: string[]
@@ -100,8 +101,7 @@ const button = (el: HTMLElement, text: string) => [...el.querySelectorAll('butto
 const confirmBtn = (el: HTMLElement) => el.querySelector('[data-test="spec-confirm"]')
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.cartAdd.mockResolvedValue(ok({ cartId: 88 }))
 })
 

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import { freshPageTest } from '@/test/page'
+import { review as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ replyList: vi.fn(), replyConfig: vi.fn() }))
-vi.mock('@/api/review', () => api)
+vi.mock('@/api/review')
 const device = vi.hoisted(() => ({ previewImage: vi.fn() }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), previewImage: device.previewImage }))
 
@@ -37,8 +38,7 @@ async function openReply() {
 const comments = (el: HTMLElement) => [...el.querySelectorAll('[data-test="review"] .reply__text')].map((p) => p.textContent)
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 describe('the review page', () => {

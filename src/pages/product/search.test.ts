@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { getStorageSync } from '@/shell/storage'
 import { HISTORY_KEY } from '@/composables/useSearchHistory'
+import * as ui from '@/test/ui'
+import { product as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ searchKeyword: vi.fn(), getProductList: vi.fn() }))
-vi.mock('@/api/product', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/product')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface SearchVm {
   keyword: string
@@ -20,8 +21,7 @@ const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const row = (id: number) => ({ id, image: '', store_name: `商品${id}`, price: '1.00', ot_price: '2.00' })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.getProductList.mockResolvedValue(ok([row(1)]))
 })
 

@@ -1,14 +1,15 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage, currentPages, push } from '@/shell/router'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
 import { CONSENT_NEEDED, giveConsent } from '@/shell/consent'
+import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ login: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const record = { uid: 1001, nickname: '演示会员', phone: '13800138000' }
 
@@ -24,8 +25,7 @@ async function openLogin(below = '/pages/index/index') {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   giveConsent()
   api.login.mockResolvedValue({ status: 200, msg: 'ok', data: { token: 't0k' } })
   api.getUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: record })

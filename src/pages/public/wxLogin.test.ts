@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { getStorageSync, setStorageSync } from '@/shell/storage'
 import { topPage } from '@/shell/router'
 import { useUserStore } from '@/store'
@@ -8,14 +8,15 @@ const device = vi.hoisted(() => ({ isNative: vi.fn(() => true) }))
 vi.mock('@/shell/device', async (original) => ({ ...(await original<object>()), isNative: device.isNative }))
 const wechat = vi.hoisted(() => ({ wechatLoginCode: vi.fn() }))
 vi.mock('@/shell/wechat', async (original) => ({ ...(await original<object>()), wechatLoginCode: wechat.wechatLoginCode }))
-const user = vi.hoisted(() => ({ wechatAppAuth: vi.fn(), getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const consent = vi.hoisted(() => ({ hasConsent: vi.fn(() => true), askConsent: vi.fn() }))
 vi.mock('@/shell/consent', () => consent)
 
 import { WechatError } from '@/shell/wechat'
+import * as ui from '@/test/ui'
+import { user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
 interface WxVm {
   wxLogin: () => Promise<void>
@@ -30,8 +31,7 @@ async function openWx() {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   consent.hasConsent.mockReturnValue(true)
 })
 

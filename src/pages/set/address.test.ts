@@ -1,18 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { address as api } from '@/test/api'
+import { savedAddress } from '@/test/fixtures'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({
-  getAddressList: vi.fn(),
-  addressEdit: vi.fn(),
-  addressDel: vi.fn(),
-  setAddressDefault: vi.fn(),
-  addressDetail: vi.fn(),
-}))
-vi.mock('@/api/address', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/address')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface FormVm {
   addressData: { name: string; mobile: string; area: string; default: boolean }
@@ -23,17 +19,6 @@ interface FormVm {
 }
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
-const addr = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  real_name: '张三',
-  phone: '13800138000',
-  province: '浙江省',
-  city: '台州市',
-  district: '椒江区',
-  detail: '星星广场2号',
-  is_default: 0,
-  ...over,
-})
 const pick = (p: string, c: string, d: string) => ({
   selectedOptions: [
     { text: p, value: '1' },
@@ -54,13 +39,12 @@ function fill(vm: FormVm, over: Partial<FormVm['addressData']> & { region?: bool
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
-  api.getAddressList.mockImplementation(() => ok([addr({ id: 7, is_default: 1 }), addr({ id: 8, real_name: '王五' })]))
+  freshPageTest()
+  api.getAddressList.mockImplementation(() => ok([savedAddress({ id: 7, is_default: 1 }), savedAddress({ id: 8, real_name: '王五' })]))
   api.addressEdit.mockImplementation(() => ok({ id: 9 }))
   api.addressDel.mockImplementation(() => ok(null))
   api.setAddressDefault.mockImplementation(() => ok(null))
-  api.addressDetail.mockImplementation(() => ok(addr({ is_default: 1 })))
+  api.addressDetail.mockImplementation(() => ok(savedAddress({ is_default: 1 })))
   ui.modal.mockResolvedValue(true)
 })
 afterEach(() => vi.useRealTimers())
@@ -187,7 +171,7 @@ describe('address list', () => {
     await settle()
     expect(ui.modal).toHaveBeenCalledWith({ content: '确定删除该地址吗？' })
     expect(api.addressDel).not.toHaveBeenCalled()
-    api.getAddressList.mockImplementation(() => ok([addr({ id: 7, is_default: 1 })]))
+    api.getAddressList.mockImplementation(() => ok([savedAddress({ id: 7, is_default: 1 })]))
     tap(rows(el())[1], '删除')
     await settle()
     expect(api.addressDel).toHaveBeenCalledWith({ id: 8 })
@@ -218,7 +202,7 @@ describe('address list', () => {
     api.getAddressList.mockImplementationOnce(() => new Promise((r) => (late = r)))
     const { el, vm } = await openPage<{ loadData: () => Promise<void> }>('/pages/set/address', { base: true })
     await vm.loadData()
-    late({ status: 200, msg: 'ok', data: [addr({ id: 99, real_name: '已删除' })] })
+    late({ status: 200, msg: 'ok', data: [savedAddress({ id: 99, real_name: '已删除' })] })
     await settle()
     expect(el().textContent).not.toContain('已删除')
     expect(rows(el())).toHaveLength(2)

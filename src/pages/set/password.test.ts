@@ -1,27 +1,23 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage } from '@/shell/testing'
+import { openPage } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
+import type { CodeFormVm } from '@/test/forms'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ verify: vi.fn(), registerReset: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.verify.mockResolvedValue({ status: 200, msg: 'ok', data: null })
 })
 
 describe('password page', () => {
-  interface PasswordVm {
-    account: string
-    captcha: string
+  interface PasswordVm extends CodeFormVm {
     password: string
-    loding: boolean
-    verification: () => Promise<void>
-    confirm: () => Promise<void>
   }
 
   it.each([

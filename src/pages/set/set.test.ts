@@ -1,21 +1,22 @@
 // The settings menu and the two binding forms.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { currentPages, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { user as api } from '@/test/api'
+import type { CodeFormVm } from '@/test/forms'
+import { freshPageTest } from '@/test/page'
 
-const api = vi.hoisted(() => ({ logout: vi.fn(), spread: vi.fn(), userinfo: vi.fn(), verify: vi.fn(), binding: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   for (const f of [api.logout, api.spread, api.verify, api.binding]) f.mockImplementation(() => ok())
   api.userinfo.mockImplementation(() => ok({ uid: 1003, nickname: '新会员' }))
   ui.modal.mockResolvedValue(true)
@@ -105,15 +106,6 @@ describe('referrer binding', () => {
 })
 
 describe('phone binding', () => {
-  interface Vm {
-    account: string
-    captcha: string
-    countDown: number
-    loding: boolean
-    verification: () => Promise<void>
-    confirm: () => Promise<void>
-  }
-
   it.each([
     ['', '请输入电话号码', 0],
     ['11812345678', '请输入正确的手机号', 0],
@@ -121,7 +113,7 @@ describe('phone binding', () => {
     // "12" numbers pass here; the server judges them
     ['12812345678', undefined, 1],
   ])('code button with %j', async (account, text, calls) => {
-    const { vm } = await openPage<Vm>('/pages/set/phone')
+    const { vm } = await openPage<CodeFormVm>('/pages/set/phone')
     vm.account = account
     await vm.verification()
     await vm.verification()
@@ -132,7 +124,7 @@ describe('phone binding', () => {
   })
 
   it('binds once while busy, then switches to 我的 a second later', async () => {
-    const { vm } = await openPage<Vm>('/pages/set/phone')
+    const { vm } = await openPage<CodeFormVm>('/pages/set/phone')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     Object.assign(vm, { account: '13912345678', captcha: '246810' })
     await vm.confirm()

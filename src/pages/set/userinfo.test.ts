@@ -1,14 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { getStorageSync, hasStorage, setStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { user as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ upload: vi.fn(), edit: vi.fn(), logout: vi.fn(), closeAccount: vi.fn() }))
-vi.mock('@/api/user', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProfileVm {
   userInfo: Record<string, unknown>
@@ -32,8 +33,7 @@ async function openProfile(stored: unknown = record) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.upload.mockImplementation(() => ok([{ url: '/uploads/new.png' }]))
   api.edit.mockImplementation(() => ok())
   api.logout.mockImplementation(() => ok())

@@ -1,26 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import * as ui from '@/test/ui'
+import { points, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const points = vi.hoisted(() => ({ getGreenBl: vi.fn(), exchangeGreen: vi.fn(), getGreenCardList: vi.fn(), giveGreen: vi.fn() }))
-vi.mock('@/api/points', () => points)
-const user = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({
-  msg: vi.fn(),
-  modal: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  preloadUi: vi.fn(),
-}))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/points')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 let green: unknown = '250.00'
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   green = '250.00'
   points.getGreenBl.mockImplementation(() => ok({ bl: 100 }))
   user.getUserInfo.mockImplementation(() => ok({ uid: 1001, green_integral: green }))

@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { wallet } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const wallet = vi.hoisted(() => ({ verifyCode: vi.fn(), verifyHistory: vi.fn() }))
-vi.mock('@/api/wallet', () => wallet)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/wallet')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface DeskVm {
   code: string
@@ -16,8 +17,7 @@ interface DeskVm {
 const verified = { code: 'OVQ8K2M9', title: '到店体验券', nickname: '测试好友', verify_time: '2026-12-31 10:00' }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   wallet.verifyCode.mockResolvedValue({ status: 200, msg: '核销成功', data: verified })
   wallet.verifyHistory.mockResolvedValue({ status: 200, msg: '', data: [verified] })
 })

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import { deferred } from '@/test/deferred'
+import { freshPageTest } from '@/test/page'
 
 const api = vi.hoisted(() => ({
   lookSubpoints: vi.fn(),
@@ -27,15 +29,8 @@ const ok = <T>(data: T) => ({ status: 200, msg: 'ok', data })
 const kids = (parent: string | number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: Number(parent) * 100 + i + 1, user: {}, add_time: 0, get: '0.00', way: '' }))
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.lookOneself.mockResolvedValue(ok({ points: [{ id: 1, get: '12.00', children_num: 30, add_time: 0 }] }))
   api.lookSubpoints.mockImplementation((_q: unknown, id: string) => Promise.resolve(ok({ children: kids(id, 3) })))
 })

@@ -1,11 +1,11 @@
 // The contribution records: one list, ten to a page, asked again at the end even when finished.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
+import { freshPageTest } from '@/test/page'
+import { game } from '@/test/api'
 
-const game = vi.hoisted(() => ({ getJl: vi.fn() }))
-vi.mock('@/api/game', () => game)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/game')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface RecordsVm {
   loadData: () => Promise<void>
@@ -25,8 +25,7 @@ const row = (over: Record<string, unknown> = {}) => ({
 const rows = (n: number) => Array.from({ length: n }, (_, i) => row({ id: i + 1 }))
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
 })
 
 describe('records', () => {

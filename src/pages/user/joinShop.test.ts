@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { team, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const team = vi.hoisted(() => ({
-  ssrz: vi.fn(),
-  tuiguang: vi.fn(),
-  lookSubpoints: vi.fn(),
-  lookOneself: vi.fn(),
-  getGift: vi.fn(),
-  cJiang: vi.fn(),
-  cJbuy: vi.fn(),
-}))
-vi.mock('@/api/team', () => team)
-const user = vi.hoisted(() => ({ upload: vi.fn(), getUserInfo: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/team')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   form: Record<'merchant_name' | 'link_user' | 'link_tel' | 'address' | 'charter', string>
@@ -37,8 +29,7 @@ async function openForm(fill: Partial<Vm['form']> = FULL, region = true) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   team.ssrz.mockImplementation(() => ok(null))
 })
 

@@ -1,12 +1,12 @@
 // The message centre, a kind's list and one message.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
+import { freshPageTest } from '@/test/page'
+import { message as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ getMessage: vi.fn(), messageDetail: vi.fn(), noticeList: vi.fn() }))
-vi.mock('@/api/message', () => api)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/message')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
 const message = (over: Record<string, unknown> = {}) => ({
@@ -34,8 +34,7 @@ async function mountedTop() {
 const titles = (el: HTMLElement) => [...el.querySelectorAll('.message-kind__title')].map((t) => t.textContent)
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   api.getMessage.mockImplementation((data: { type?: unknown }) => (data.type === undefined ? ok(centre()) : ok([message()])))
   api.messageDetail.mockImplementation(() => ok(message()))
 })

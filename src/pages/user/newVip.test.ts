@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { team } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const team = vi.hoisted(() => ({
-  ssrz: vi.fn(),
-  tuiguang: vi.fn(),
-  lookSubpoints: vi.fn(),
-  lookOneself: vi.fn(),
-  getGift: vi.fn(),
-  cJiang: vi.fn(),
-  cJbuy: vi.fn(),
-}))
-vi.mock('@/api/team', () => team)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/team')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface Vm {
   buyText: string
@@ -21,8 +14,7 @@ interface Vm {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   team.cJiang.mockResolvedValue({ status: 200, msg: 'ok', data: { price: '99.00', count: 1 } })
 })
 afterEach(() => vi.useRealTimers())

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { DeviceError } from '@/shell/device'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
+import { user } from '@/test/api'
 
-const user = vi.hoisted(() => ({ spreadBanner: vi.fn(), getUserInfo: vi.fn(), upload: vi.fn(), userinfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const draw = vi.hoisted(() => ({ drawPoster: vi.fn(), registerLink: (uid: string) => `https://x/pages/public/register?spread=${uid}` }))
 vi.mock('./posterDraw', () => draw)
 const device = vi.hoisted(() => ({ savePicture: vi.fn() }))
@@ -19,8 +20,7 @@ interface Vm {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   user.getUserInfo.mockResolvedValue({ status: 200, msg: 'ok', data: { uid: 1001 } })
   draw.drawPoster.mockResolvedValue(new Blob(['png'], { type: 'image/png' }))
 })

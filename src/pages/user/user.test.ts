@@ -1,15 +1,16 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back, push, topPage } from '@/shell/router'
 import { getStorageSync } from '@/shell/storage'
 import { useUserStore } from '@/store'
+import * as ui from '@/test/ui'
+import { freshPageTest } from '@/test/page'
 
 const user = vi.hoisted(() => ({ userinfo: vi.fn(), orderData: vi.fn() }))
 vi.mock('@/api/user', async (original) => ({ ...(await original<object>()), ...user }))
 const points = vi.hoisted(() => ({ greenList: vi.fn() }))
 vi.mock('@/api/points', async (original) => ({ ...(await original<object>()), ...points }))
-const ui = vi.hoisted(() => ({ msg: vi.fn(), modal: vi.fn(), toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 const clip = vi.hoisted(() => ({ copy: vi.fn() }))
 vi.mock('@/composables/copy', () => clip)
 
@@ -51,8 +52,7 @@ const byText = (root: HTMLElement, selector: string, text: string) =>
   [...root.querySelectorAll<HTMLElement>(selector)].find((e) => (e.textContent ?? '').includes(text)) ?? null
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   user.userinfo.mockImplementation(() => ok(MEMBER))
   user.orderData.mockImplementation(() => ok({ unpaid_count: 3, unshipped_count: 0, received_count: 2, complete_count: 12 }))
   points.greenList.mockImplementation(() => ok({ count: 2 }))
@@ -168,30 +168,25 @@ describe('a member', () => {
     expect(user.userinfo).toHaveBeenCalledTimes(2)
   })
 
+  const entry = {
+    account: (root: HTMLElement, label: string) => root.querySelector<HTMLElement>(`[data-test="account-${label}"]`),
+    'menu entry': (root: HTMLElement, label: string) => byText(root, '.tool', label),
+  }
   it.each([
-    ['红积分', '/pages/user/whiteJf'],
-    ['吉祥积分', '/pages/user/greenJf'],
-    ['阳光积分', '/pages/user/purpleJf'],
-    ['商城积分', '/pages/user/mallJf'],
-    ['绿卡', '/pages/user/myGreenCard'],
-    ['文票', '/pages/user/wenpiao'],
-    ['余额', '/pages/money/wallet'],
-  ])('%s opens %s', async (label, route) => {
+    ['account', '红积分', '/pages/user/whiteJf'],
+    ['account', '吉祥积分', '/pages/user/greenJf'],
+    ['account', '阳光积分', '/pages/user/purpleJf'],
+    ['account', '商城积分', '/pages/user/mallJf'],
+    ['account', '绿卡', '/pages/user/myGreenCard'],
+    ['account', '文票', '/pages/user/wenpiao'],
+    ['account', '余额', '/pages/money/wallet'],
+    ['menu entry', '券码核销', '/pages/user/hexiao'],
+    ['menu entry', '核销历史', '/pages/user/hxjl'],
+    ['menu entry', '收货地址', '/pages/set/address'],
+  ] as const)('the %s %s opens %s', async (kind, label, route) => {
     member()
     const page = await openUser()
-    ;(page.el().querySelector(`[data-test="account-${label}"]`) as HTMLElement).click()
-    await settle()
-    expect(topPage()?.route).toBe(route)
-  })
-
-  it.each([
-    ['券码核销', '/pages/user/hexiao'],
-    ['核销历史', '/pages/user/hxjl'],
-    ['收货地址', '/pages/set/address'],
-  ])('the menu entry %s opens %s', async (label, route) => {
-    member()
-    const page = await openUser()
-    byText(page.el(), '.tool', label)!.click()
+    entry[kind](page.el(), label)!.click()
     await settle()
     expect(topPage()?.route).toBe(route)
   })

@@ -1,28 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
+import * as ui from '@/test/ui'
+import { money, user } from '@/test/api'
+import { freshPageTest } from '@/test/page'
 
-const money = vi.hoisted(() => ({
-  aliInfo: vi.fn(),
-  bankInfo: vi.fn(),
-  extractBank: vi.fn(),
-  extractCash: vi.fn(),
-  getMoneyType: vi.fn(),
-  setAliInfo: vi.fn(),
-  setBankInfo: vi.fn(),
-}))
-vi.mock('@/api/money', () => money)
-const user = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
-vi.mock('@/api/user', () => user)
-const ui = vi.hoisted(() => ({
-  msg: vi.fn(),
-  modal: vi.fn(),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  preloadUi: vi.fn(),
-}))
-vi.mock('@/shell/ui', () => ui)
+vi.mock('@/api/money')
+vi.mock('@/api/user')
+vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const ME = { uid: 1001, cash: '150.00', purple_integral: '800.00', business_integral: '600.00' }
@@ -30,8 +15,7 @@ const ALIPAY = { zfb: { name: '张三', payment: '13800138000', phone: '13800138
 const CARD = { id: 3, fullname: '张三', bank: '招商银行', bankno: '**** **** **** 6789', phone: '' }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   user.getUserInfo.mockImplementation(() => ok({ ...ME }))
   money.aliInfo.mockImplementation(() => ok(ALIPAY))
   money.bankInfo.mockImplementation(() => ok(null))

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshApp, openPage, settle } from '@/shell/testing'
+import { openPage, settle } from '@/shell/testing'
 import { back } from '@/shell/router'
+import { freshPageTest } from '@/test/page'
+import { review as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({ pinkDetail: vi.fn() }))
-vi.mock('@/api/review', () => api)
+vi.mock('@/api/review')
 
 interface GroupVm {
   clock: string
@@ -39,8 +40,7 @@ async function openGroup(answer = group()) {
 }
 
 beforeEach(() => {
-  freshApp()
-  vi.clearAllMocks()
+  freshPageTest()
   // Only the countdown's clock is faked; the page host keeps its own timeouts.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   // The phone's clock is a day off the server's: the countdown follows the server.
