@@ -180,3 +180,63 @@ export interface Dashboard {
   queues: { to_ship: number; refunds: number; withdrawals: number; shops: number; closings: number }
   days: { date: string; orders: number; paid: string; withdrawals: string }[]
 }
+
+/** What every queue's row carries beside its own fields. */
+export interface QueueRow {
+  id: number
+  member: { phone: string; nickname: string }
+  status: number
+  status_title: string
+  add_time: string
+}
+
+/** A member's application to open a shop. */
+export interface Application extends QueueRow {
+  merchant_name: string
+  link_user: string
+  link_tel: string
+  address: string
+  charter: string
+}
+
+/** A member's request to take money out. */
+export interface Withdrawal extends QueueRow {
+  account: string
+  amount: string
+  fee: string
+  net: string
+  to: string
+}
+
+/** A member's refund request on an order. */
+export interface Refund extends QueueRow {
+  order_id: string
+  amount: string
+  paid_by: string
+  reason: string
+  explain: string
+  refuse_reason: string
+}
+
+/** A member's request to close the account. */
+export interface Closing extends QueueRow {
+  account: string
+  reason: string
+  decided_time: string
+}
+
+/** A planting game's current round, as the operator decides it. */
+export interface GameItem {
+  id: number
+  name: string
+  stage: number
+  round: number
+  number: string
+  money: string
+  suc: number
+  outcome: string
+  add_time: string
+  end_time: string
+  contributions: number
+  waiting: number
+}

@@ -66,7 +66,9 @@ describe('docs/api.md and the contract', () => {
 })
 
 describe('src/api and the contract', () => {
-  const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./request.ts', '!./types.ts'], { eager: true })
+  const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./request.ts', '!./senders.ts', '!./types.ts'], {
+    eager: true,
+  })
 
   it.each(Object.entries(modules))('%s offers exactly the operations of its area', (file, mod) => {
     const area = /\.\/(\w+)\.ts$/.exec(file)![1] as Area

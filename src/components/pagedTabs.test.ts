@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref, type PropType } from 'vue'
 import PagedTabs from './pagedTabs.vue'
+import PagedRows from './pagedRows.vue'
 import LoadMore from './loadMore.vue'
 import { Swipe } from 'vant'
 import { createPagedList, makeTabs, type FooterVariant, type TabRecord } from '@/rules/pagedList'
@@ -165,5 +166,24 @@ describe('pagedTabs inside a page', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the rows of a pane', () => {
+  const rowsOf = (w: VueWrapper) => Object.fromEntries(w.findAll('.row').map((r) => [r.text(), r.element]))
+
+  it.each([
+    ['by id', undefined, (n: number) => ({ id: n })],
+    ['by the key the page names', (o: { no: string }) => o.no, (n: number) => ({ no: `OV${n}` })],
+  ] as const)('keep their cards when the list read again from page 1 moves them down (%s)', async (_name, rowKey, row) => {
+    const slot = { default: ({ item }: { item: object }) => h('div', { class: 'row' }, JSON.stringify(item)) }
+    const props = { rows: [row(1), row(2)], record: {}, rowKey } as never
+    const w = mount(PagedRows as never, { props, slots: slot })
+    const before = rowsOf(w)
+    // A new row came in on top (a transfer, a paid order): every row moved one place down.
+    await w.setProps({ rows: [row(3), row(1), row(2)] } as never)
+    const after = rowsOf(w)
+    expect(Object.keys(after)).toEqual([row(3), row(1), row(2)].map((r) => JSON.stringify(r)))
+    for (const text of Object.keys(before)) expect(after[text]).toBe(before[text])
   })
 })

@@ -119,6 +119,29 @@ function pointsLedger(
   }
 }
 
+/** What the cash, subsidy-coupon and balance ledgers have in common beyond their table row. */
+type MoneyFields = Omit<LedgerConfig, 'caption' | 'totals' | 'showStatus' | 'back' | 'refreshUser'>
+
+/**
+ * The money ledgers: the caption repeats the title, the totals are what came in and went out
+ * (on the subsidy coupons too: `income` is what they brought in, `expend` what left them),
+ * a row waiting to be paid says so, back leads to the page before, and the figure is the
+ * session's own (or its own answer's).
+ */
+function moneyLedger(fields: MoneyFields): LedgerConfig {
+  return { ...fields, caption: fields.title, totals: moneyTotals, showStatus: true, back: 'previous', refreshUser: false }
+}
+
+/** A money ledger's totals: what came in and what went out. */
+const inAndOut = (data?: { income?: Amount; expend?: Amount }): Totals => ({ income: data?.income, expend: data?.expend })
+
+/** The grouped commission lists; `kind` says which account a tab's state asks for. */
+const commissionFetch = (kind: (state: number | undefined) => number) => (tab: TabRecord<LedgerRow>) =>
+  spreadCommission({ page: tab.page, limit: tab.limit }, kind(tab.state)).then((res) => ({
+    groups: res.data?.list,
+    totals: inAndOut(res.data),
+  }))
+
 export const LEDGERS = {
   purpleJf: {
     ...pointsLedger('/pages/user/purpleJf', '阳光积分', 'purple_integral', getPurpleJf, 'mark', [
@@ -138,16 +161,14 @@ export const LEDGERS = {
     { label: (u) => (Number(u.is_merchant) === 1 ? '提现 >' : ''), aria: '提现', route: '/pages/money/withdrawal?type=shop' },
   ]),
   wenpiao: pointsLedger('/pages/user/wenpiao', '文票', 'paper_ticket', getWenpiao, 'title'),
-  cash: {
+  cash: moneyLedger({
     route: '/pages/user/cash',
     title: '我的现金',
     balance: { field: 'cash', from: 'user', styled: false },
-    caption: '我的现金',
     buttons: [
       { label: label('现金转账'), route: '/pages/money/withdmoenys?type=cash' },
       { label: label('现金提现'), route: '/pages/user/withdrawal' },
     ],
-    totals: moneyTotals,
     tabs: [
       { state: 1, text: '收入' },
       { state: 0, text: '支出' },
@@ -156,23 +177,14 @@ export const LEDGERS = {
     rule: 'loadedAtEnd',
     footer: 'always',
     describe: 'mark',
-    showStatus: true,
-    back: 'previous',
-    refreshUser: false,
     fetch: (tab) =>
-      cashList({ page: tab.page, limit: tab.limit, pm: tab.state }).then((res) => ({
-        rows: res.data?.list,
-        totals: { income: res.data?.income, expend: res.data?.expend },
-      })),
-  },
-  award: {
+      cashList({ page: tab.page, limit: tab.limit, pm: tab.state }).then((res) => ({ rows: res.data?.list, totals: inAndOut(res.data) })),
+  }),
+  award: moneyLedger({
     route: '/pages/user/award',
     title: '我的消费补贴券',
     balance: { field: 'brokerage_price', from: 'user', styled: false },
-    caption: '我的消费补贴券',
     buttons: [{ label: label('消费补贴券转换 >'), route: '/pages/money/withdrawal' }],
-    // `income` is what the coupons brought in and `expend` what left them, as on the cash ledger.
-    totals: moneyTotals,
     tabs: [
       { state: 0, text: '收入' },
       { state: 1, text: '支出' },
@@ -181,23 +193,14 @@ export const LEDGERS = {
     rule: 'firstGroupLoadedAtEnd',
     footer: 'hiddenWhenEmpty',
     describe: 'title',
-    showStatus: true,
     rename: { 市场分红: '市场分红补贴', 礼包推荐奖: '礼包推荐补贴' },
-    back: 'previous',
-    refreshUser: false,
-    fetch: (tab) =>
-      spreadCommission({ page: tab.page, limit: tab.limit }, (tab.state ?? 0) + 3).then((res) => ({
-        groups: res.data?.list,
-        totals: { income: res.data?.income, expend: res.data?.expend },
-      })),
-  },
-  wallet: {
+    fetch: commissionFetch((state) => (state ?? 0) + 3),
+  }),
+  wallet: moneyLedger({
     route: '/pages/money/wallet',
     title: '我的余额',
     balance: { field: 'now_money', from: 'userBalance', styled: true },
-    caption: '我的余额',
     buttons: [{ label: label('转账'), route: '/pages/money/withdmoenys?type=yue' }],
-    totals: moneyTotals,
     tabs: [
       { state: 1, text: '支出' },
       { state: 2, text: '收入' },
@@ -206,15 +209,8 @@ export const LEDGERS = {
     rule: 'groupedFullPage',
     footer: 'hiddenWhenEmpty',
     describe: 'mark',
-    showStatus: true,
-    back: 'previous',
-    refreshUser: false,
-    fetch: (tab) =>
-      spreadCommission({ page: tab.page, limit: tab.limit }, tab.state ?? 1).then((res) => ({
-        groups: res.data?.list,
-        totals: { income: res.data?.income, expend: res.data?.expend },
-      })),
-  },
+    fetch: commissionFetch((state) => state ?? 1),
+  }),
 } satisfies Record<string, LedgerConfig>
 
 export type LedgerKey = keyof typeof LEDGERS

@@ -40,68 +40,50 @@ export function reviewRoute(order: Pick<Order, 'order_id' | 'cartInfo'>): string
   return '/pages/order/orderDetail?order_id=' + encodeURIComponent(order.order_id)
 }
 
+/** An action that asks first: its question, its request, what the order becomes and what the member is told. */
+interface AskedAction {
+  question: string
+  send: (orderId: string) => Promise<unknown>
+  next: (order: Order) => Order | null
+  done: string
+}
+
+const gone = () => null
+const DELETE: AskedAction = { question: '确定删除该订单吗？', send: (uni) => orderDel({ uni }), next: gone, done: '删除成功' }
+const CANCEL: AskedAction = { question: '确定取消该订单吗？', send: (id) => orderCancel({ id }), next: gone, done: '取消成功' }
+const TAKE: AskedAction = { question: '确认已收到商品？', send: (uni) => orderTake({ uni }), next: receivedOrder, done: '已确认收货' }
+
+/** Opens a page of the order; resolves false when it could not be opened. */
+const opens = (route: (order: Order) => string) => (order: Order) =>
+  push(route(order)).then(
+    () => true,
+    () => false,
+  )
+
 export function useOrderActions(settled: OrderSettled) {
   /** Orders with an action out: one action at a time per order. */
   const { isBusy, run: once } = useBusy()
 
-  function guarded(order: Order, question: string, run: () => Promise<unknown>, after: () => void) {
-    return once(order.order_id, async () => {
+  const asked = (action: AskedAction) => (order: Order) =>
+    once(order.order_id, async () => {
       try {
-        if (!(await modal({ content: question }))) return
-        await run()
-        after()
+        if (!(await modal({ content: action.question }))) return
+        await action.send(order.order_id)
+        settled(order.order_id, action.next(order))
+        msg(action.done)
       } catch {
         // The request function has already shown the server's message.
       }
     })
+
+  return {
+    isBusy,
+    deleteOrder: asked(DELETE),
+    cancelOrder: asked(CANCEL),
+    takeOrder: asked(TAKE),
+    /** Opens the payment page. */
+    payOrder: opens(payRoute),
+    /** Opens the refund page: the form, or the refund's state once one was asked for. */
+    refundOrder: opens(refundRoute),
   }
-
-  const deleteOrder = (order: Order) =>
-    guarded(
-      order,
-      '确定删除该订单吗？',
-      () => orderDel({ uni: order.order_id }),
-      () => {
-        settled(order.order_id, null)
-        msg('删除成功')
-      },
-    )
-
-  const cancelOrder = (order: Order) =>
-    guarded(
-      order,
-      '确定取消该订单吗？',
-      () => orderCancel({ id: order.order_id }),
-      () => {
-        settled(order.order_id, null)
-        msg('取消成功')
-      },
-    )
-
-  const takeOrder = (order: Order) =>
-    guarded(
-      order,
-      '确认已收到商品？',
-      () => orderTake({ uni: order.order_id }),
-      () => {
-        settled(order.order_id, receivedOrder(order))
-        msg('已确认收货')
-      },
-    )
-
-  /** Opens the payment page; resolves false when it could not be opened. */
-  const payOrder = (order: Order): Promise<boolean> =>
-    push(payRoute(order)).then(
-      () => true,
-      () => false,
-    )
-
-  /** Opens the refund page: the form, or the refund's state once one was asked for. */
-  const refundOrder = (order: Order): Promise<boolean> =>
-    push(refundRoute(order)).then(
-      () => true,
-      () => false,
-    )
-
-  return { isBusy, deleteOrder, cancelOrder, takeOrder, payOrder, refundOrder }
 }

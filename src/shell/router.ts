@@ -257,22 +257,36 @@ function resolve(url: string): { parsed: ParsedUrl; def: PageDef } {
   return { parsed, def }
 }
 
-export function push(url: string): Promise<void> {
+/** Runs one change of the page stack for a registered route; a refusal comes back as a rejected promise. */
+function navigate(url: string, change: (parsed: ParsedUrl, def: PageDef) => void): Promise<void> {
   try {
     const { parsed, def } = resolve(url)
-    if (def.tab) throw new NavigationError(`标签页不能被打开: ${parsed.route}`)
-    state.pushed.push(makeEntry(parsed, def))
-    syncTop()
+    change(parsed, def)
     return Promise.resolve()
   } catch (e) {
     return Promise.reject(e)
   }
 }
 
+function notTab(parsed: ParsedUrl, def: PageDef) {
+  if (def.tab) throw new NavigationError(`标签页不能被打开: ${parsed.route}`)
+}
+
+function tabOnly(parsed: ParsedUrl, def: PageDef) {
+  if (!def.tab) throw new NavigationError(`不是标签页: ${parsed.route}`)
+}
+
+export function push(url: string): Promise<void> {
+  return navigate(url, (parsed, def) => {
+    notTab(parsed, def)
+    state.pushed.push(makeEntry(parsed, def))
+    syncTop()
+  })
+}
+
 export function switchTab(url: string): Promise<void> {
-  try {
-    const { parsed, def } = resolve(url)
-    if (!def.tab) throw new NavigationError(`不是标签页: ${parsed.route}`)
+  return navigate(url, (parsed, def) => {
+    tabOnly(parsed, def)
     state.pushed.splice(0)
     let tab = state.tabs.find((t) => t.route === parsed.route)
     if (!tab || tab.refused) {
@@ -283,10 +297,7 @@ export function switchTab(url: string): Promise<void> {
     }
     state.base = tab
     syncTop(true)
-    return Promise.resolve()
-  } catch (e) {
-    return Promise.reject(e)
-  }
+  })
 }
 
 /**
@@ -296,7 +307,7 @@ export function switchTab(url: string): Promise<void> {
  */
 export function openAhead(url: string): boolean {
   const { parsed, def } = resolve(url)
-  if (!def.tab) throw new NavigationError(`不是标签页: ${parsed.route}`)
+  tabOnly(parsed, def)
   if (state.tabs.some((t) => t.route === parsed.route)) return false
   const entry = makeEntry({ ...parsed, query: {}, url: parsed.route }, def)
   entry.ahead = true
@@ -306,8 +317,7 @@ export function openAhead(url: string): boolean {
 }
 
 export function relaunch(url: string): Promise<void> {
-  try {
-    const { parsed, def } = resolve(url)
+  return navigate(url, (parsed, def) => {
     state.pushed.splice(0)
     // Tabs mounted ahead were never shown: nothing of them is closed by starting over, and
     // the one started at is shown as it stands, unless it is asked for with a query.
@@ -318,26 +328,19 @@ export function relaunch(url: string): Promise<void> {
     if (def.tab && !kept) state.tabs.push(entry)
     state.base = entry
     syncTop()
-    return Promise.resolve()
-  } catch (e) {
-    return Promise.reject(e)
-  }
+  })
 }
 
 /** Closes the current page and opens the route in its place. */
 export function replace(url: string): Promise<void> {
-  try {
-    const { parsed, def } = resolve(url)
-    if (def.tab) throw new NavigationError(`标签页不能被打开: ${parsed.route}`)
+  return navigate(url, (parsed, def) => {
+    notTab(parsed, def)
     const entry = makeEntry(parsed, def)
     if (state.pushed.length) state.pushed.splice(state.pushed.length - 1, 1, entry)
     else if (state.base && !state.base.def.tab) state.base = entry
     else state.pushed.push(entry)
     syncTop()
-    return Promise.resolve()
-  } catch (e) {
-    return Promise.reject(e)
-  }
+  })
 }
 
 /** Closes `delta` pages (never the bottom one). Resolves false when there was nothing to close. */

@@ -6,6 +6,7 @@ import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { game, points, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/game')
 vi.mock('@/api/points')
@@ -195,8 +196,7 @@ describe('contributing', () => {
     const { vm } = await open()
     vm.goodsNumber = '10.5'
     await vm.confirm()
-    expect(ui.msg).toHaveBeenCalledWith('种植数量须为整数')
-    expect(game.getPurchase).not.toHaveBeenCalled()
+    expectRefused('种植数量须为整数', game.getPurchase)
   })
 
   it('sends 10, confirms, and asks the member and the game again', async () => {

@@ -6,6 +6,7 @@ import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { review, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/review')
 vi.mock('@/api/user')
@@ -85,8 +86,7 @@ describe('writing a review', () => {
     const { vm } = await openEvaluate()
     prepare(vm)
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(review.orderComment).not.toHaveBeenCalled()
+    expectRefused(text, review.orderComment)
   })
 
   it('sends the stars, the trimmed text and the pictures once, tells the page below and goes back', async () => {

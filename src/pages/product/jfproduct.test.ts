@@ -7,6 +7,7 @@ import { useUserStore } from '@/store'
 import type { Address, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -142,8 +143,7 @@ describe('points product page', () => {
     api.getAddressList.mockResolvedValue(ok(addresses))
     const { vm } = await openJf(box(), member)
     await vm.buy()
-    expect(ui.msg).toHaveBeenCalledWith(message)
-    expect(api.jfOrderCreate).not.toHaveBeenCalled()
+    expectRefused(message, api.jfOrderCreate)
   })
 
   it('exactly enough points passes', async () => {

@@ -7,6 +7,7 @@ import { getStorageSync } from '@/shell/storage'
 import type { Combination, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 const api = vi.hoisted(() => ({
   goodsDetail: vi.fn(),
@@ -189,8 +190,7 @@ describe('product page: choosing in the sheet', () => {
     await click(button(el(), '立即购买'))
     for (const t of taps) await click(chip(el(), t))
     await click(confirmBtn(el()))
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.cartAdd).not.toHaveBeenCalled()
+    expectRefused(text, api.cartAdd)
     expect(vm.specClass).toBe('show')
   })
 })

@@ -5,6 +5,7 @@ import { HISTORY_KEY } from '@/composables/useSearchHistory'
 import * as ui from '@/test/ui'
 import { product as api } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -38,8 +39,7 @@ describe('the search page', () => {
     vm.keyword = '   '
     vm.search()
     await settle()
-    expect(ui.msg).toHaveBeenCalledWith('请输入搜索内容')
-    expect(api.getProductList).not.toHaveBeenCalled()
+    expectRefused('请输入搜索内容', api.getProductList)
     expect(vm.searched).toBeNull()
   })
 

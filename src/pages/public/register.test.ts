@@ -6,6 +6,7 @@ import { setStorageSync } from '@/shell/storage'
 import * as ui from '@/test/ui'
 import { user as api } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -47,8 +48,7 @@ describe('registration code button', () => {
     const { vm } = await openRegister()
     vm.phone = phone
     await vm.verification()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.verify).not.toHaveBeenCalled()
+    expectRefused(text, api.verify)
     expect(vm.countDown).toBe(0)
   })
 

@@ -6,6 +6,7 @@ import * as ui from '@/test/ui'
 import { address as api } from '@/test/api'
 import { savedAddress } from '@/test/fixtures'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/address')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -74,8 +75,7 @@ describe('address form', () => {
     fill(vm, over)
     await vm.confirm()
     expect(ui.msg).toHaveBeenCalledTimes(1)
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.addressEdit).not.toHaveBeenCalled()
+    expectRefused(text, api.addressEdit)
   })
 
   it('saves the mapped record, then goes back after 1000 ms and the list reloads', async () => {

@@ -6,6 +6,7 @@ import * as ui from '@/test/ui'
 import { user as api } from '@/test/api'
 import type { CodeFormVm } from '@/test/forms'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -28,8 +29,7 @@ describe('password page', () => {
     const { vm } = await openPage<PasswordVm>('/pages/set/password')
     vm.account = account
     await vm.verification()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.verify).not.toHaveBeenCalled()
+    expectRefused(text, api.verify)
   })
 
   it('asks for a reset code, and sends the reset once while it is out', async () => {

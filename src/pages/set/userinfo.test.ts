@@ -7,6 +7,7 @@ import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { user as api } from '@/test/api'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -105,8 +106,7 @@ describe('profile', () => {
     const { vm } = await openProfile()
     vm.userInfo.nickname = nickname
     await vm.edit()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.edit).not.toHaveBeenCalled()
+    expectRefused(text, api.edit)
   })
 
   it('a failed save says 修改失败 and keeps the edits', async () => {
@@ -162,8 +162,7 @@ describe('account closing', () => {
     vm.zhuxiao()
     Object.assign(vm, { userName, password })
     await vm.quire()
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(api.closeAccount).not.toHaveBeenCalled()
+    expectRefused(text, api.closeAccount)
     expect(vm.showClose).toBe(true)
   })
 

@@ -3,6 +3,7 @@ import { openPage, settle } from '@/shell/testing'
 import * as ui from '@/test/ui'
 import { points, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/points')
 vi.mock('@/api/user')
@@ -52,8 +53,7 @@ describe('the green card exchange', () => {
     const { vm } = await openPage<ExchangeVm>('/pages/user/greenChange')
     vm.changeNum = num
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith(message)
-    expect(points.exchangeGreen).not.toHaveBeenCalled()
+    expectRefused(message, points.exchangeGreen)
   })
 
   it('0 cards pass the screen and are left to the server', async () => {

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
-import * as ui from '@/test/ui'
 import { wallet } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/wallet')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -32,8 +32,7 @@ describe('券码核销', () => {
     const { vm } = await openPage<DeskVm>('/pages/user/hexiao')
     vm.code = code
     await vm.comfirm()
-    expect(ui.msg).toHaveBeenCalledWith(said)
-    expect(wallet.verifyCode).not.toHaveBeenCalled()
+    expectRefused(said, wallet.verifyCode)
   })
 
   it('sends the code in upper case, shows what was verified and empties the input; a double tap sends once', async () => {

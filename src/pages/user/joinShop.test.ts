@@ -4,6 +4,7 @@ import { topPage } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { team, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/team')
 vi.mock('@/api/user')
@@ -45,8 +46,7 @@ describe('shop application', () => {
     const { vm } = await openForm(fill, region)
     await vm.submit()
     expect(ui.msg).toHaveBeenCalledTimes(1)
-    expect(ui.msg).toHaveBeenCalledWith(text)
-    expect(team.ssrz).not.toHaveBeenCalled()
+    expectRefused(text, team.ssrz)
   })
 
   it('sends the region as three names and lands on the user tab', async () => {

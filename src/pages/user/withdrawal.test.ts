@@ -4,6 +4,7 @@ import { back } from '@/shell/router'
 import * as ui from '@/test/ui'
 import { money, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { expectRefused } from '@/test/refused'
 
 vi.mock('@/api/money')
 vi.mock('@/api/user')
@@ -194,8 +195,7 @@ describe('the payout accounts', () => {
     vm.onSwipe(1)
     Object.assign(vm.navList[1].orderList, { name: '李四', code: '6225abcd', bankName: '工商银行' })
     await vm.submit()
-    expect(ui.msg).toHaveBeenCalledWith('请输入正确的银行卡号')
-    expect(money.setBankInfo).not.toHaveBeenCalled()
+    expectRefused('请输入正确的银行卡号', money.setBankInfo)
     vm.onSwipe(0)
     vm.navList[0].orderList.code = 'new@example.com'
     await vm.submit()
