@@ -27,17 +27,23 @@ const ownVantIcons = {
 
 // The first view loads in two rounds, the second while the start picture shows: the entry
 // (the start page included) with everything it needs in one file, then the home tab. The home
-// tab's helpers that other pages share (the product operations, money display, Vant's carousel
-// and small utilities) form one chunk beside it instead of a round trip of their own on each
-// page; a page pulls that chunk, never the home tab's own code.
+// tab's helpers that other pages share (the product operations, money display and small
+// utilities) form one chunk beside it instead of a round trip of their own on each page; a page
+// pulls that chunk, never the home tab's own code.
 const sharedWithHome = [
   /[\\/]src[\\/]api[\\/]product\.ts$/,
   /[\\/]src[\\/]rules[\\/](money|productPreview|afterPaint)\.ts$/,
   /[\\/]src[\\/]composables[\\/](failure|useRecord|useLatest|useBusy|useChanged)\.ts$/,
-  // How a screen fails and retries: the home tab shows it, and so does almost every other page.
-  /[\\/]src[\\/]components[\\/]loadFailed\.vue/,
+  // How a screen fails and retries, and a card that opens where it is tapped: the home tab shows
+  // both, and so do most other pages.
+  /[\\/]src[\\/]components[\\/](loadFailed|tapCard)\.vue/,
+]
+// What every Vant control stands on (its helpers, hooks and words): one chunk, fetched after the
+// first view is drawn (the home tab's carousel is the first to ask), that every page with a Vant
+// control finds in the cache by then.
+const vantBase = [
   /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|swipe|swipe-item)[\\/]/,
+  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|locale)[\\/]/,
 ]
 // The operator console is a second entry of the same build. Grouped with the member app's
 // start-up code, the console page would load (and run) the member app, so what the console
@@ -75,6 +81,7 @@ const chunkGroups = [
   { name: 'common', priority: 4, test: (id: string) => bothAtStart.has(id) },
   { name: 'app', tags: ['$initial' as const], priority: 3, test: memberOnly(() => true) },
   { name: 'shared', priority: 2, test: memberOnly((id) => sharedWithHome.some((re) => re.test(id))) },
+  { name: 'vant', priority: 2, test: memberOnly((id) => vantBase.some((re) => re.test(id))) },
   // The home tab's own code only: what else it uses stays where the pages that share it look.
   { name: 'home', priority: 1, includeDependenciesRecursively: false, test: /[\\/]src[\\/]pages[\\/]index[\\/]index\.vue/ },
 ]
@@ -215,9 +222,6 @@ export default defineConfig(({ mode, command }) => {
       // The operator console's entry carries its charts (ECharts, ~580 KB) and loads only at
       // /admin/; the member app's chunks are held to far smaller budgets by `npm run bench`.
       chunkSizeWarningLimit: 640,
-      // The home tab's own pictures stay files, so the start page can fetch and decode them
-      // while it shows (src/launch.ts); the home tab then draws them from the cache.
-      assetsInlineLimit: (file: string) => (/[\\/]src[\\/]static[\\/]home[\\/]/.test(file) ? false : undefined),
       rolldownOptions: {
         // The member app, and the sandbox's operator console at /admin/ (nothing of it reaches the app's chunks).
         input: shellBuild ? { main: 'index.html' } : ({ main: 'index.html', admin: 'admin/index.html' } as Record<string, string>),

@@ -6,8 +6,11 @@ const AGREEMENT = '/pages/contract/agreement'
 const PRIVACY = '/pages/contract/privacy'
 
 /** The headings of a legal text, in reading order (the title bar's own excluded). */
-function headingsOf(page: Page, route: string) {
-  return visiblePage(page, route).locator('.legal h2, .legal h3, .legal [role="heading"]').allTextContents()
+async function headingsOf(page: Page, route: string) {
+  const headings = visiblePage(page, route).locator('.legal h2, .legal h3, .legal [role="heading"]')
+  // The title bar is the frame's and is drawn at once; the text comes with the page's own code.
+  await headings.first().waitFor()
+  return headings.allTextContents()
 }
 
 test.describe('first-start consent', () => {

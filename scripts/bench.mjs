@@ -31,7 +31,7 @@ import { login, makeOrders, plainProduct, serverFigures, startServer } from './b
 
 const KB = 1024
 const BUDGETS = {
-  firstView: 70 * KB,
+  firstView: 60 * KB,
   page: 35 * KB,
   fcp: 300,
   product: 250,

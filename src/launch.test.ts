@@ -6,7 +6,7 @@ import { useUserStore } from './store'
 import { getStorageSync, setStorageSync } from './shell/storage'
 
 const device = vi.hoisted(() => ({ hideSplash: vi.fn(async () => {}) }))
-vi.mock('./shell/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
+vi.mock('./shell/nativeShell', async (importOriginal) => ({ ...(await importOriginal<object>()), ...device }))
 vi.mock('./shell/ui', () => ({ preloadUi: vi.fn(async () => {}), msg: vi.fn(), modal: vi.fn() }))
 
 beforeEach(() => {

@@ -4,12 +4,13 @@ import type { UserInfo } from '@/api/types'
 import { getStorage, getStorageSync } from '@/shell/storage'
 import { ENTRY_ROUTE, HOME_ROUTE, tabBar } from '@/pages'
 import { relaunch } from '@/shell/router'
-import { hideSplash } from '@/shell/device'
+import { hideSplash } from '@/shell/nativeShell'
 import { preloadUi } from '@/shell/ui'
 import { removeFirstPaint, whenFirstPageDrawn } from '@/shell/splash'
 import { preloadPictures, preloadScreen } from '@/shell/preload'
 import { CONSENT_ROUTE, hasConsent } from '@/shell/consent'
 import { whenNoRequests } from '@/api/request'
+import { afterPaint } from '@/rules/afterPaint'
 
 /** A stored record with a member number is a session to restore, without asking the server. */
 export async function restoreSession(): Promise<boolean> {
@@ -30,11 +31,8 @@ const otherTabs = tabBar.list.map((t) => t.route).filter((r) => r !== HOME_ROUTE
 /** Where a member goes from the home tab: a product, or another tab. */
 const nextScreens = ['/pages/product/product', ...otherTabs]
 
-/** The home tab's own pictures (its shortcut icons, banner and card background) and the tab bar's. */
-const homePictures = [
-  ...Object.values(import.meta.glob<string>('@/static/home/*.svg', { eager: true, import: 'default', query: '?url' })),
-  ...tabBar.list.flatMap((t) => [t.icon, t.selectedIcon]),
-]
+/** The tab bar's pictures, decoded while the start picture shows (the home tab's own travel in its code). */
+const homePictures = tabBar.list.flatMap((t) => [t.icon, t.selectedIcon])
 
 export function onLaunch(): void {
   // The member's record lives only in local storage: a second copy in a file was
@@ -70,9 +68,10 @@ export async function openFirstPage(open: () => Promise<void> = () => relaunch(E
       .then(() => import('@/shell/ahead'))
       .then(async ({ openTabsAhead, preloadInTurn, whenPastStart }) => {
         if (target === HOME_ROUTE) void openTabsAhead([HOME_ROUTE])
-        // Drawn, with its lists answered.
+        // Drawn, with its lists answered and what they brought drawn too.
         await whenPastStart()
         await whenNoRequests()
+        await new Promise<void>((resolve) => afterPaint(resolve))
         // Messages must still show when the network is gone later on.
         void preloadUi()
         // Then, one at a time, the screens a member opens next, and the other tabs mounted

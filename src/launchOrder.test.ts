@@ -7,7 +7,7 @@ import { giveConsent } from './shell/consent'
 import { FIRST_SCREENS } from './test/firstScreens'
 
 const asked = vi.hoisted(() => ({ screens: [] as string[] }))
-vi.mock('./shell/device', async (importOriginal) => ({ ...(await importOriginal<object>()), hideSplash: async () => {} }))
+vi.mock('./shell/nativeShell', async (importOriginal) => ({ ...(await importOriginal<object>()), hideSplash: async () => {} }))
 vi.mock('./shell/ui', () => import('./test/ui'))
 vi.mock('./shell/serviceWorker', () => ({ registerServiceWorker: async () => {} }))
 vi.mock('./shell/preload', async (importOriginal) => ({

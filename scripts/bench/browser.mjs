@@ -101,6 +101,7 @@ function wireUntil(page, at) {
       bytes: entries.reduce((sum, e) => sum + (e.transferSize || 0), 0),
       requests: entries.length,
       code: entries.filter((e) => /\.(js|css)(\?|$)/.test(e.name)).length,
+      names: entries.map((e) => `${Math.round(e.startTime)} ${new URL(e.name).pathname}`),
     }
   }, at)
 }

@@ -13,6 +13,8 @@ const device = vi.hoisted(() => ({
   pageOrigin: () => 'http://mall.test',
 }))
 vi.mock('@/shell/device', () => device)
+vi.mock('@/shell/nativeShell', () => device)
+vi.mock('@/shell/platform', () => device)
 
 describe('isNewerVersion', () => {
   it.each([

@@ -1,7 +1,8 @@
 // Update check: once per launch, silent on any failure, never blocks the app.
 import { config } from '@/config'
 import { useRootStore } from '@/store'
-import { appVersion, isNative, openExternal, platform, rawGetJson } from '@/shell/device'
+import { appVersion, rawGetJson } from '@/shell/nativeShell'
+import { isNative, platform } from '@/shell/platform'
 import { modal } from '@/shell/ui'
 import type { AppVersion } from '@/api/types'
 
@@ -64,4 +65,10 @@ export function packageAddress(url: string, baseURL: string): string | undefined
  */
 async function installPackage(url: string): Promise<void> {
   await openExternal(url)
+}
+
+/** The device door loads only once there is an update to open: the check runs at every start. */
+async function openExternal(url: string): Promise<void> {
+  const device = await import('@/shell/device')
+  await device.openExternal(url)
 }

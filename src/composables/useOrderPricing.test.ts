@@ -3,11 +3,11 @@ import { ref } from 'vue'
 import { useOrderPricing } from '@/composables/useOrderPricing'
 import { order as api } from '@/test/api'
 import { deferred } from '@/test/deferred'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/order')
 vi.mock('@/api/user')
 
-const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
 const line = (over: Record<string, unknown> = {}) => ({
   id: 1,
   cart_num: 1,

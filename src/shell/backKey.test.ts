@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
-// A phone: Capacitor reports a native platform, and the App plugin is a fake that keeps the
+// A phone: the shell names a native platform, and the App plugin is a fake that keeps the
 // listeners the app registers, so a test presses the back key by firing its event.
 const app = vi.hoisted(() => {
   const listeners = new Map<string, Array<() => void>>()
@@ -57,6 +57,7 @@ async function productWithSheet() {
 
 beforeEach(async () => {
   vi.clearAllMocks()
+  vi.stubGlobal('CapacitorCustomPlatform', { name: 'android' })
   resetRouter()
   resetBackKey()
   toasts.length = 0

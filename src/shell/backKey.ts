@@ -3,7 +3,8 @@
 // ("再按一次退出") and a second one within two seconds leaves the app. In a browser, back is
 // the history's, which the address bar keeps in step with the stack.
 import { handleBackKey, topPage } from './router'
-import { isNative, onBackKey, exitApp } from './device'
+import { isNative } from './platform'
+import { onBackKey, exitApp } from './nativeShell'
 import { installAddressBar } from './address'
 import { msg } from './ui'
 import { closeTopOverlay, resetOverlays } from './overlays'

@@ -1,8 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 
 // Each device call in a browser (its fallback), and on a phone where the plugin's answer
-// matters. `phone.on` switches Capacitor between the two.
+// matters. `phone.on` switches the shell between the two.
 const phone = vi.hoisted(() => ({ on: false, platform: 'web' }))
+// What a shell puts on the page: the platform it names (Android where a test says only "a phone").
+const bridge = vi.hoisted(() => ({
+  get name() {
+    return phone.on ? (phone.platform === 'web' ? 'android' : phone.platform) : 'web'
+  },
+}))
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => phone.on, getPlatform: () => phone.platform, isPluginAvailable: () => phone.on },
   registerPlugin: () => ({}),
@@ -42,6 +48,7 @@ beforeEach(() => {
   resetOverlays()
   phone.on = false
   phone.platform = 'web'
+  vi.stubGlobal('CapacitorCustomPlatform', bridge)
   followed = []
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     followed.push({ href: this.getAttribute('href') ?? '', target: this.target, download: this.download })

@@ -1,7 +1,7 @@
 // Device services behind one door. On a phone they come from Capacitor plugins; in a
 // browser the same calls fall back to web features (or a sandbox stand-in for payment).
 // Pages never reach a plugin, `window` or `navigator` themselves: they call these.
-import { isNative, platform, type Platform } from './platform'
+import { isNative } from './platform'
 import { config } from '@/config'
 import { requireConsent } from '@/shell/consent'
 import { closeOnBack } from './overlays'
@@ -21,52 +21,19 @@ export class DeviceError extends Error {
 }
 
 export { isNative, platform, type Platform } from './platform'
-
-export interface SystemInfo {
-  platform: Platform
-  windowHeight: number
-  windowWidth: number
-  statusBarHeight: number
-}
-
-export function systemInfo(): SystemInfo {
-  return {
-    platform: platform(),
-    windowHeight: window.innerHeight,
-    windowWidth: window.innerWidth,
-    statusBarHeight: 0,
-  }
-}
-
-/** Top edge of an element, relative to the window, in CSS pixels. */
-export function elementTop(el: Element | null | undefined): number | undefined {
-  return el ? el.getBoundingClientRect().top : undefined
-}
-
-/** The page's own origin: the default server address when the app is served with it. */
-export function pageOrigin(): string {
-  return typeof window === 'undefined' ? '' : window.location.origin
-}
-
-export async function appVersion(): Promise<string> {
-  if (isNative()) {
-    const { App } = await import('@capacitor/app')
-    return (await App.getInfo()).version
-  }
-  return config.versionName
-}
-
-/** A plain GET outside the request function: no token, nothing shown on failure. */
-export async function rawGetJson<T>(url: string): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), config.requestTimeout)
-  try {
-    const res = await fetch(url, { signal: ctrl.signal })
-    return (await res.json()) as T
-  } finally {
-    clearTimeout(timer)
-  }
-}
+export {
+  appVersion,
+  elementTop,
+  exitApp,
+  hideSplash,
+  onBackKey,
+  pageOrigin,
+  rawGetJson,
+  setStatusBar,
+  systemInfo,
+  type StatusBarLook,
+  type SystemInfo,
+} from './nativeShell'
 
 export async function openExternal(url: string): Promise<void> {
   if (!/^https?:\/\//i.test(url)) return
@@ -183,26 +150,6 @@ export async function getPosition(): Promise<Position> {
   })
 }
 
-/** Leaves the app (native only); a browser tab stays where it is. */
-export async function exitApp(): Promise<void> {
-  if (!isNative()) return
-  const { App } = await import('@capacitor/app')
-  await App.exitApp()
-}
-
-/** Native back key: the handler decides whether a page was closed. */
-export async function onBackKey(handler: () => void): Promise<void> {
-  if (!isNative()) return
-  const { App } = await import('@capacitor/app')
-  await App.addListener('backButton', handler)
-}
-
-export async function hideSplash(): Promise<void> {
-  if (!isNative()) return
-  const { SplashScreen } = await import('@capacitor/splash-screen')
-  await SplashScreen.hide()
-}
-
 /** Where the phone is, or why not: a refused or failed position is an answer, not an error. */
 export type PositionAnswer = { ok: true; position: Position } | { ok: false; reason: 'refused' | 'failed' }
 
@@ -215,35 +162,4 @@ export async function tryPosition(): Promise<PositionAnswer> {
     const text = String((err as { message?: unknown })?.message ?? err)
     return { ok: false, reason: /denied|permission|refus/i.test(text) ? 'refused' : 'failed' }
   }
-}
-
-/** What the status bar shows over: dark text on a light page, light text on a coloured header. */
-export interface StatusBarLook {
-  text: 'dark' | 'light'
-  /** The colour behind it, #rrggbb: where the system draws the bar, and a browser's toolbar. */
-  background: string
-}
-
-/**
- * Sets the status bar for the page on top. On a phone through the status bar plugin: the text
- * style always, the colour on Android, where a web view laid out below the bar (older
- * systems and web views) leaves the system to paint it; under the edge-to-edge layout of
- * Android 15 and iOS the page's own header shows through and the colour call is ignored. In a
- * browser, the page's theme colour, which mobile browsers and installed web apps paint their
- * bars in.
- */
-export async function setStatusBar(look: StatusBarLook): Promise<void> {
-  if (!isNative()) {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
-    if (!meta) {
-      meta = document.createElement('meta')
-      meta.name = 'theme-color'
-      document.head.appendChild(meta)
-    }
-    meta.content = look.background
-    return
-  }
-  const { StatusBar, Style } = await import('@capacitor/status-bar')
-  await StatusBar.setStyle({ style: look.text === 'light' ? Style.Dark : Style.Light })
-  if (platform() === 'android') await StatusBar.setBackgroundColor({ color: look.background }).catch(() => {})
 }

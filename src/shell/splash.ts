@@ -58,3 +58,18 @@ export function appStyles(): Promise<void> {
  */
 export const startPicture: string =
   typeof document === 'undefined' ? '' : (document.querySelector<HTMLImageElement>('#app .first-paint img')?.getAttribute('src') ?? '')
+
+/** How long the start picture shows (ms). */
+export const START_PICTURE_MS = 3000
+
+/**
+ * What is left of the start picture's three seconds, counted from when the member first saw it.
+ * In a browser index.html draws it in the first frame, long before the app's code has come on a
+ * slow link; on a phone the launch screen covers the page until the start page is drawn, so the
+ * picture shows from about now.
+ */
+export function startPictureLeft(native: boolean, now = performance.now()): number {
+  const firstFrame = native ? undefined : performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+  const shownAt = firstFrame !== undefined && firstFrame <= now ? firstFrame : now
+  return Math.max(0, START_PICTURE_MS - (now - shownAt))
+}

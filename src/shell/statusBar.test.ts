@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 
 const bar = vi.hoisted(() => ({ setStatusBar: vi.fn(async (_look: { text: string; background: string }) => {}) }))
-vi.mock('./device', async (original) => ({ ...(await original<object>()), setStatusBar: bar.setStatusBar }))
+vi.mock('./nativeShell', async (original) => ({ ...(await original<object>()), setStatusBar: bar.setStatusBar }))
 
 import { freshApp, openPage, settle } from './testing'
 import { back, push, topPage, whenMounted } from './router'

@@ -5,7 +5,7 @@
 import { inject, reactive, watch } from 'vue'
 import { PAGE_KEY } from './lifecycle'
 import { topPage, type PageEntry } from './router'
-import { setStatusBar, type StatusBarLook } from './device'
+import { setStatusBar, type StatusBarLook } from './nativeShell'
 
 /** `plain`: a white bar; `brand`: a header in the brand colour. */
 export type PageLook = 'plain' | 'brand'

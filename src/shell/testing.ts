@@ -21,10 +21,14 @@ export function freshApp(): Pinia {
   return pinia
 }
 
+// Taken when this module loads: a test that fakes the timers of the page it drives still lets
+// its own turns pass.
+const turn = globalThis.setTimeout
+
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+    await new Promise((r) => turn(r, 0))
   }
 }
 

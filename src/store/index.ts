@@ -2,7 +2,7 @@
 // composables/, components/ or pages/.
 import { defineStore } from 'pinia'
 import { config } from '@/config'
-import { pageOrigin } from '@/shell/device'
+import { pageOrigin } from '@/shell/nativeShell'
 
 export const useRootStore = defineStore('root', {
   state: () => ({

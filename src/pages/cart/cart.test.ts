@@ -7,6 +7,7 @@ import type { CartLine } from '@/api/types'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { cart as api, product as home } from '@/test/api'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/cart')
 vi.mock('@/api/product')
@@ -26,7 +27,6 @@ interface CartVm {
   clearCart: () => Promise<void>
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const line = (id: number, price: string, cart_num: number, stock = 99, suk?: string): CartLine => ({
   id,
   cart_num,
@@ -35,7 +35,7 @@ const line = (id: number, price: string, cart_num: number, stock = 99, suk?: str
 
 async function openCart(lines: CartLine[] | null, login = true) {
   if (login) useUserStore().login()
-  if (lines) api.getCartList.mockResolvedValue(ok(lines))
+  if (lines) api.getCartList.mockResolvedValue(reply(lines))
   return openPage<CartVm>('/pages/cart/cart')
 }
 
@@ -43,10 +43,10 @@ const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
 
 beforeEach(() => {
   freshPageTest()
-  api.cartNum.mockResolvedValue(ok(null))
-  api.cartDel.mockResolvedValue(ok(null))
-  home.loadIndexs.mockResolvedValue(ok({ banner: [] }))
-  home.getProducts.mockResolvedValue(ok([]))
+  api.cartNum.mockResolvedValue(reply(null))
+  api.cartDel.mockResolvedValue(reply(null))
+  home.loadIndexs.mockResolvedValue(reply({ banner: [] }))
+  home.getProducts.mockResolvedValue(reply([]))
 })
 
 describe('cart: states', () => {
@@ -87,7 +87,7 @@ describe('cart: states', () => {
   it('reloads on every showing, keeping ticks and ticking new lines', async () => {
     const { vm } = await openCart([line(1, '1.00', 1), line(2, '2.00', 1)])
     vm.check('item', 0)
-    api.getCartList.mockResolvedValue(ok([line(3, '3.00', 1), line(1, '1.00', 1)]))
+    api.getCartList.mockResolvedValue(reply([line(3, '3.00', 1), line(1, '1.00', 1)]))
     await switchTab('/pages/index/index')
     await switchTab('/pages/cart/cart')
     await settle()

@@ -7,6 +7,7 @@ import * as ui from '@/test/ui'
 import { game, points, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/game')
 vi.mock('@/api/points')
@@ -24,7 +25,6 @@ interface DetailVm {
   timerRunning: () => boolean
 }
 
-const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 const NOW = new Date(2026, 11, 31, 10, 0, 0).getTime()
 const sec = (ms: number) => Math.floor(ms / 1000)
 

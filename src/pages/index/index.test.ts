@@ -107,6 +107,8 @@ describe('home', () => {
   ])('a banner with %s opens %s', async (_name, wap_url, route) => {
     api.loadIndexs.mockResolvedValue({ status: 200, msg: '', data: { banner: [banner(wap_url)] } })
     const home = await openHome()
+    // The carousel's code comes after the first view.
+    await vi.waitFor(() => expect(home.el().querySelector('.van-swipe-item')).not.toBeNull(), { timeout: 20_000 })
     click(home.el().querySelector('.van-swipe-item'))
     await settle()
     expect(topPage()?.route).toBe(route)

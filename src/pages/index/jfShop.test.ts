@@ -3,6 +3,7 @@ import { openPage, settle } from '@/shell/testing'
 import { topPage } from '@/shell/router'
 import { freshPageTest } from '@/test/page'
 import { product as api } from '@/test/api'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -14,7 +15,6 @@ interface JfShopVm {
   loadData: () => Promise<void>
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const hot = (id: number, integral: unknown = 10) => ({
   id,
   image: `/p${id}.png`,
@@ -33,13 +33,13 @@ describe('points list', () => {
     [120, '120.00积分'],
     ['0.10', '0.10积分'],
   ])('shows the first combination %j as %s', async (integral, shown) => {
-    api.jfShop.mockResolvedValue(ok([hot(1, integral)]))
+    api.jfShop.mockResolvedValue(reply([hot(1, integral)]))
     const { el } = await openPage('/pages/index/jfShop')
     expect(el().querySelector('.points')?.textContent).toBe(shown)
   })
 
   it('pages on while full pages come, then stops', async () => {
-    api.jfShop.mockResolvedValueOnce(ok(rows(10))).mockResolvedValueOnce(ok(rows(3, 11)))
+    api.jfShop.mockResolvedValueOnce(reply(rows(10))).mockResolvedValueOnce(reply(rows(3, 11)))
     const { vm, el } = await openPage<JfShopVm>('/pages/index/jfShop')
     expect(api.jfShop).toHaveBeenLastCalledWith({ page: 1, limit: 10 })
     expect(vm.loadingType).toBe('more')
@@ -53,7 +53,7 @@ describe('points list', () => {
   })
 
   it('a failed page says why and offers 重新加载, which asks that page again', async () => {
-    api.jfShop.mockRejectedValueOnce({ status: 500, msg: '服务器开小差了' }).mockResolvedValueOnce(ok(rows(2)))
+    api.jfShop.mockRejectedValueOnce({ status: 500, msg: '服务器开小差了' }).mockResolvedValueOnce(reply(rows(2)))
     const { vm, el } = await openPage<JfShopVm>('/pages/index/jfShop')
     const footer = () => el().querySelector('.load-more')!
     expect(footer().getAttribute('data-status')).toBe('error')
@@ -75,13 +75,13 @@ describe('points list', () => {
   })
 
   it('an empty list still shows the footer', async () => {
-    api.jfShop.mockResolvedValue(ok([]))
+    api.jfShop.mockResolvedValue(reply([]))
     const { el } = await openPage('/pages/index/jfShop')
     expect(el().querySelector('.load-more')?.getAttribute('data-status')).toBe('noMore')
   })
 
   it('a row opens the ordinary product page', async () => {
-    api.jfShop.mockResolvedValue(ok([hot(27, 7.5)]))
+    api.jfShop.mockResolvedValue(reply([hot(27, 7.5)]))
     const { el } = await openPage('/pages/index/jfShop')
     el().querySelector<HTMLElement>('[data-test="jf-row"]')!.click()
     await settle()

@@ -3,11 +3,11 @@ import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { freshPageTest } from '@/test/page'
 import { game } from '@/test/api'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/game')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
-const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 const award = (todayAward: unknown) => ok({ all_get: '5.42', all_out: '28650.50', todayAward })
 const claim = (el: HTMLElement) => el.querySelector<HTMLElement>('[data-test="claim"]')
 

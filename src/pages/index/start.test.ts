@@ -8,7 +8,7 @@ vi.mock('@/api/product', () => ({ loadIndexs: vi.fn(() => new Promise(() => {}))
 
 beforeEach(() => {
   freshApp()
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -28,5 +28,20 @@ describe('the start page', () => {
     const until = Date.now() + 10000
     while (!topPage()?.mounted && Date.now() < until) await settle(1)
     expect(topPage()?.mounted).toBe(true)
+  })
+
+  it('counts the three seconds from the first frame, which the page drew before the app had come', async () => {
+    giveConsent()
+    const firstFrame = performance.now() - 1200
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? ([{ startTime: firstFrame }] as PerformanceEntryList) : [],
+    )
+    await openPage('/pages/index/start', { base: true })
+    vi.advanceTimersByTime(1600)
+    await settle()
+    expect(topPage()?.route).toBe('/pages/index/start')
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(topPage()?.route).toBe('/pages/index/index')
   })
 })

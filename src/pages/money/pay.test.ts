@@ -6,6 +6,7 @@ import * as ui from '@/test/ui'
 import { order as api, money, user } from '@/test/api'
 import { deferred } from '@/test/deferred'
 import { freshPageTest } from '@/test/page'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/order')
 vi.mock('@/api/money')
@@ -22,7 +23,6 @@ interface PayVm {
   confirm: () => Promise<void>
 }
 
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const jsConfig = {
   appid: 'wxsandbox',
   noncestr: 'abc',

@@ -4,6 +4,7 @@ import { useUserStore } from '@/store'
 import * as ui from '@/test/ui'
 import { money, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/money')
 vi.mock('@/api/user')
@@ -22,7 +23,6 @@ interface TransferVm {
 }
 
 const ME = { uid: 1001, phone: '13800138000', now_money: '1000.00', purple_integral: '800.00', business_integral: '600.00', cash: '200.00' }
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const refused = (msg: string) => Promise.reject({ status: 400, msg })
 
 let record = { ...ME }

@@ -6,6 +6,7 @@ import { order as api, user, address } from '@/test/api'
 import { savedAddress } from '@/test/fixtures'
 import { deferred } from '@/test/deferred'
 import { freshPageTest } from '@/test/page'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/order')
 vi.mock('@/api/user')
@@ -27,7 +28,6 @@ const line = (over: Record<string, unknown> = {}) => ({
   productInfo: { image: '/p.svg', store_name: '保温杯', price: '10.00', unit_name: '件' },
   ...over,
 })
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const computedAnswer = (pay_price: string | number, deduction_price: string | number = 0) =>
   ok({ result: { pay_price, deduction_price, totalIntegral: 0 } })
 

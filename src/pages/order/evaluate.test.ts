@@ -7,6 +7,7 @@ import * as ui from '@/test/ui'
 import { review, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/review')
 vi.mock('@/api/user')
@@ -21,7 +22,6 @@ interface EvaluateVm {
   submit: () => Promise<void>
 }
 
-const ok = (data: unknown, msg = 'ok') => ({ status: 200, msg, data })
 const line = (more: Record<string, unknown> = {}) => ({
   unique: 'OV1-1',
   order_id: 'OV1',
@@ -38,7 +38,7 @@ const line = (more: Record<string, unknown> = {}) => ({
 const lineReviewed = vi.fn()
 
 async function openEvaluate(answer = line()) {
-  review.orderProduct.mockResolvedValue(ok(answer))
+  review.orderProduct.mockResolvedValue(reply(answer))
   useUserStore().login()
   await openPage('/pages/index/index')
   currentPages()[0].exposed = { lineReviewed }
@@ -91,7 +91,7 @@ describe('writing a review', () => {
 
   it('sends the stars, the trimmed text and the pictures once, tells the page below and goes back', async () => {
     const { vm } = await openEvaluate()
-    user.upload.mockResolvedValueOnce(ok([{ url: '/uploads/a.jpg' }])).mockResolvedValueOnce(ok([{ url: '/uploads/b.png' }]))
+    user.upload.mockResolvedValueOnce(reply([{ url: '/uploads/a.jpg' }])).mockResolvedValueOnce(reply([{ url: '/uploads/b.png' }]))
     await vm.addPicture()
     await vm.addPicture()
     fill(vm)
@@ -109,7 +109,7 @@ describe('writing a review', () => {
       comment: '很好',
       pics: ['/uploads/a.jpg', '/uploads/b.png'],
     })
-    answer(ok({ finished: true }, '评价成功'))
+    answer(reply({ finished: true }, '评价成功'))
     await settle()
     expect(lineReviewed).toHaveBeenCalledWith('OV1-1', true)
     expect(ui.msg).toHaveBeenCalledWith('评价成功')
@@ -124,7 +124,7 @@ describe('writing a review', () => {
     expect(vm.pics).toEqual([])
     expect(ui.msg).not.toHaveBeenCalled()
     for (let i = 0; i < 6; i++) {
-      user.upload.mockResolvedValueOnce(ok([{ url: `/uploads/p${i}.jpg` }]))
+      user.upload.mockResolvedValueOnce(reply([{ url: `/uploads/p${i}.jpg` }]))
       await vm.addPicture()
     }
     await settle()

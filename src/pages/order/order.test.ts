@@ -7,6 +7,7 @@ import type { TabRecord } from '@/rules/pagedList'
 import * as ui from '@/test/ui'
 import { order as api } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/order')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -35,7 +36,6 @@ function order(id: string, status: number, lines = 1, more: Partial<Order> = {})
   }
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const page = (prefix: string, n: number, status = 4) => Array.from({ length: n }, (_, i) => order(`${prefix}${i}`, status))
 
 interface ListVm {
@@ -59,10 +59,10 @@ const tap = async (node: Element | null | undefined) => {
 
 beforeEach(() => {
   freshPageTest()
-  api.orderList.mockResolvedValue(ok([]))
-  api.orderCancel.mockResolvedValue(ok(null))
-  api.orderDel.mockResolvedValue(ok(null))
-  api.orderTake.mockResolvedValue(ok(null))
+  api.orderList.mockResolvedValue(reply([]))
+  api.orderCancel.mockResolvedValue(reply(null))
+  api.orderDel.mockResolvedValue(reply(null))
+  api.orderTake.mockResolvedValue(reply(null))
   api.orderDetail.mockReturnValue(new Promise(() => {}))
   ui.modal.mockResolvedValue(true)
 })
@@ -91,7 +91,7 @@ describe('order list: opening', () => {
   })
 
   it('coming back from the detail keeps the list without asking again', async () => {
-    api.orderList.mockResolvedValue(ok([order('A', 2)]))
+    api.orderList.mockResolvedValue(reply([order('A', 2)]))
     const { el } = await openList()
     await tap(card(el(), 'A'))
     expect(topPage()?.route).toBe('/pages/order/orderDetail')
@@ -105,7 +105,7 @@ describe('order list: opening', () => {
 
 describe('order card', () => {
   it('offers the buttons and delete icon each state calls for', async () => {
-    api.orderList.mockResolvedValue(ok([order('U', 0), order('S', 1), order('R', 2), order('V', 3), order('F', 4), order('X', 5)]))
+    api.orderList.mockResolvedValue(reply([order('U', 0), order('S', 1), order('R', 2), order('V', 3), order('F', 4), order('X', 5)]))
     const { el } = await openList()
     const row = (id: string) => ({ buttons: buttons(card(el(), id)), del: !!card(el(), id).querySelector('.order-card__del') })
     expect(row('U')).toEqual({ buttons: ['取消订单', '立即支付'], del: false })
@@ -117,7 +117,7 @@ describe('order card', () => {
   })
 
   it('shows the image strip only for more than one line, and one row per line', async () => {
-    api.orderList.mockResolvedValue(ok([order('ONE', 1, 1), order('THREE', 1, 3, { pay_postage: '6', cumulative: '30.5' })]))
+    api.orderList.mockResolvedValue(reply([order('ONE', 1, 1), order('THREE', 1, 3, { pay_postage: '6', cumulative: '30.5' })]))
     const { el } = await openList()
     const one = card(el(), 'ONE')
     const three = card(el(), 'THREE')
@@ -153,7 +153,7 @@ describe('order card', () => {
     ],
   ])('"评价" with %s, and the list loads again on return', async (_n, record, route, query) => {
     useUserStore().login()
-    api.orderList.mockResolvedValue(ok([record]))
+    api.orderList.mockResolvedValue(reply([record]))
     const { el } = await openList()
     await tap(card(el(), 'V').querySelector('[data-action="review"]'))
     expect(topPage()?.route).toBe(route)
@@ -172,7 +172,7 @@ describe('order actions', () => {
     ['cancel', 0, '[data-action="cancel"]', '确定取消该订单吗？', 'orderCancel', (id: string) => ({ id }), '取消成功'],
     ['delete', 4, '.order-card__del', '确定删除该订单吗？', 'orderDel', (id: string) => ({ uni: id }), '删除成功'],
   ] as const)('%s asks first and sends nothing when declined', async (_n, status, selector, content, op, fields, done) => {
-    api.orderList.mockResolvedValue(ok([order('A', status), order('B', status)]))
+    api.orderList.mockResolvedValue(reply([order('A', status), order('B', status)]))
     const { el } = await openList()
     ui.modal.mockResolvedValueOnce(false)
     await tap(card(el(), 'A').querySelector(selector))
@@ -189,7 +189,7 @@ describe('order actions', () => {
   })
 
   it('a second tap while the dialog is open is ignored', async () => {
-    api.orderList.mockResolvedValue(ok([order('A', 0)]))
+    api.orderList.mockResolvedValue(reply([order('A', 0)]))
     const { el } = await openList()
     let answer!: (v: boolean) => void
     ui.modal.mockReturnValueOnce(new Promise((r) => (answer = r)))
@@ -203,7 +203,7 @@ describe('order actions', () => {
   })
 
   it('a failed cancel keeps the row and reports nothing of its own', async () => {
-    api.orderList.mockResolvedValue(ok([order('A', 0)]))
+    api.orderList.mockResolvedValue(reply([order('A', 0)]))
     api.orderCancel.mockRejectedValue({ status: 400, msg: '订单不存在' })
     const { el } = await openList()
     await tap(card(el(), 'A').querySelector('[data-action="cancel"]'))
@@ -212,7 +212,7 @@ describe('order actions', () => {
   })
 
   it('confirming receipt turns the row into one waiting for review', async () => {
-    api.orderList.mockResolvedValue(ok([order('R', 2)]))
+    api.orderList.mockResolvedValue(reply([order('R', 2)]))
     const { el } = await openList()
     await tap(card(el(), 'R').querySelector('[data-action="take"]'))
     expect(ui.modal).toHaveBeenCalledWith({ content: '确认已收到商品？' })
@@ -223,16 +223,16 @@ describe('order actions', () => {
   })
 
   it('confirming receipt in the to-receive tab takes the row out', async () => {
-    api.orderList.mockResolvedValue(ok([order('R', 2), order('R2', 2)]))
+    api.orderList.mockResolvedValue(reply([order('R', 2), order('R2', 2)]))
     const { el } = await openList('?state=2')
     await tap(card(el(), 'R').querySelector('[data-action="take"]'))
     expect(cards(el()).map((c) => c.dataset.order)).toEqual(['R2'])
   })
 
   it('a row taken out of a list with more pages starts it over, so no order is skipped', async () => {
-    api.orderList.mockResolvedValueOnce(ok(page('F', 10)))
+    api.orderList.mockResolvedValueOnce(reply(page('F', 10)))
     const { el } = await openList('?state=4')
-    api.orderList.mockResolvedValueOnce(ok(page('F', 9).slice(1)))
+    api.orderList.mockResolvedValueOnce(reply(page('F', 9).slice(1)))
     await tap(card(el(), 'F0').querySelector('.order-card__del'))
     expect(api.orderList).toHaveBeenCalledTimes(2)
     expect(api.orderList.mock.calls[1][0]).toEqual({ type: 4, page: 1, limit: 10 })
@@ -240,13 +240,13 @@ describe('order actions', () => {
   })
 
   it('pay opens the payment page and the return shows the tab afresh from page 1', async () => {
-    api.orderList.mockResolvedValue(ok([order('U1', 0, 1, { pay_price: '59.50' })]))
+    api.orderList.mockResolvedValue(reply([order('U1', 0, 1, { pay_price: '59.50' })]))
     const { el } = await openList('?state=0')
     await tap(card(el(), 'U1').querySelector('[data-action="pay"]'))
     expect(topPage()?.route).toBe('/pages/money/pay')
     expect(topPage()?.query).toEqual({ type: '1', ordid: 'U1', money: '59.50' })
 
-    api.orderList.mockResolvedValue(ok([]))
+    api.orderList.mockResolvedValue(reply([]))
     back()
     await settle()
     expect(api.orderList).toHaveBeenCalledTimes(2)

@@ -8,18 +8,13 @@ import type { Address, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { address, order, product, user } from '@/test/api'
+import { reply } from '@/test/replies'
 
-const api = vi.hoisted(() => ({
-  goodsDetail: vi.fn(),
-  getBl: vi.fn(),
-  getAddressList: vi.fn(),
-  jfOrderCreate: vi.fn(),
-  getUserInfo: vi.fn(),
-}))
-vi.mock('@/api/product', () => ({ goodsDetail: api.goodsDetail, getBl: api.getBl }))
-vi.mock('@/api/address', () => ({ getAddressList: api.getAddressList }))
-vi.mock('@/api/order', () => ({ jfOrderCreate: api.jfOrderCreate }))
-vi.mock('@/api/user', () => ({ getUserInfo: api.getUserInfo }))
+vi.mock('@/api/product')
+vi.mock('@/api/address')
+vi.mock('@/api/order')
+vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface JfVm {
@@ -30,8 +25,6 @@ interface JfVm {
   specOPne: (mode?: number) => void
   buy: () => Promise<void>
 }
-
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 
 function box(over: Partial<GoodsDetail> = {}): GoodsDetail {
   return {
@@ -73,7 +66,7 @@ async function openJf(detail = box(), member: Record<string, unknown> | null = {
     setStorageSync('userInfo', member)
     useUserStore().login()
   }
-  api.goodsDetail.mockResolvedValue(ok(detail))
+  product.goodsDetail.mockResolvedValue(reply(detail))
   return openPage<JfVm>('/pages/product/jfproduct?id=15')
 }
 
@@ -81,16 +74,16 @@ const text = (el: HTMLElement) => (el.textContent ?? '').replace(/\s+/g, '')
 
 beforeEach(() => {
   freshPageTest()
-  api.getBl.mockResolvedValue(ok({ three_integral: 1 }))
-  api.getAddressList.mockResolvedValue(ok([addr(1), addr(2, 1)]))
-  api.jfOrderCreate.mockResolvedValue(ok(null))
-  api.getUserInfo.mockResolvedValue(ok({ uid: 1, integral: '945.00' }))
+  product.getBl.mockResolvedValue(reply({ three_integral: 1 }))
+  address.getAddressList.mockResolvedValue(reply([addr(1), addr(2, 1)]))
+  order.jfOrderCreate.mockResolvedValue(reply(null))
+  user.getUserInfo.mockResolvedValue(reply({ uid: 1, integral: '945.00' }))
 })
 
 describe('points product page', () => {
   it('shows the points price, postage and sales, records itself and takes the default address', async () => {
     const { vm, el } = await openJf()
-    expect(api.goodsDetail).toHaveBeenCalledWith({}, '15')
+    expect(product.goodsDetail).toHaveBeenCalledWith({}, '15')
     expect(getStorageSync('present')).toBe('/pages/product/jfproduct?id=15')
     const t = text(el())
     expect(t).toContain('50.00积分/份')
@@ -118,7 +111,7 @@ describe('points product page', () => {
     await settle()
     el().querySelector<HTMLElement>('[data-test="spec-confirm"]')!.click()
     await settle()
-    expect(api.jfOrderCreate).toHaveBeenCalledWith({
+    expect(order.jfOrderCreate).toHaveBeenCalledWith({
       real_name: '收件人2',
       user_phone: '13800138000',
       province: '广东省',
@@ -140,16 +133,16 @@ describe('points product page', () => {
     ['no address', [], { uid: 1, integral: '1000' }, '请选择收货地址'],
     ['points short of price plus postage', [addr(1, 1)], { uid: 1, integral: '54.99' }, '您的积分不足！'],
   ])('stops on %s and sends nothing', async (_name, addresses, member, message) => {
-    api.getAddressList.mockResolvedValue(ok(addresses))
+    address.getAddressList.mockResolvedValue(reply(addresses))
     const { vm } = await openJf(box(), member)
     await vm.buy()
-    expectRefused(message, api.jfOrderCreate)
+    expectRefused(message, order.jfOrderCreate)
   })
 
   it('exactly enough points passes', async () => {
     const { vm } = await openJf(box(), { uid: 1, integral: '55.00' })
     await vm.buy()
-    expect(api.jfOrderCreate).toHaveBeenCalledTimes(1)
+    expect(order.jfOrderCreate).toHaveBeenCalledTimes(1)
   })
 
   it('keeps an address the address list wrote into it', async () => {
@@ -171,11 +164,11 @@ describe('points product page', () => {
   })
 
   it('a second tap while the order is out sends nothing', async () => {
-    api.jfOrderCreate.mockReturnValue(new Promise(() => {}))
+    order.jfOrderCreate.mockReturnValue(new Promise(() => {}))
     const { vm } = await openJf()
     void vm.buy()
     void vm.buy()
     await settle()
-    expect(api.jfOrderCreate).toHaveBeenCalledTimes(1)
+    expect(order.jfOrderCreate).toHaveBeenCalledTimes(1)
   })
 })

@@ -8,23 +8,11 @@ import type { Combination, GoodsDetail } from '@/api/types'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { cart, product } from '@/test/api'
+import { reply } from '@/test/replies'
 
-const api = vi.hoisted(() => ({
-  goodsDetail: vi.fn(),
-  cartAdd: vi.fn(),
-  loadIndexs: vi.fn(),
-  getProducts: vi.fn(),
-  getBl: vi.fn(),
-  jfShop: vi.fn(),
-}))
-vi.mock('@/api/product', () => ({
-  goodsDetail: api.goodsDetail,
-  loadIndexs: api.loadIndexs,
-  getProducts: api.getProducts,
-  getBl: api.getBl,
-  jfShop: api.jfShop,
-}))
-vi.mock('@/api/cart', () => ({ cartAdd: api.cartAdd }))
+vi.mock('@/api/product')
+vi.mock('@/api/cart')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
 interface ProductVm {
@@ -83,10 +71,8 @@ function cup(): GoodsDetail {
   }
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
-
 async function openProduct(detail: GoodsDetail = shirt(), query = 'id=7') {
-  api.goodsDetail.mockResolvedValue(ok(detail))
+  product.goodsDetail.mockResolvedValue(reply(detail))
   const page = await openPage<ProductVm>(`/pages/product/product?${query}`)
   return page
 }
@@ -103,7 +89,7 @@ const confirmBtn = (el: HTMLElement) => el.querySelector('[data-test="spec-confi
 
 beforeEach(() => {
   freshPageTest()
-  api.cartAdd.mockResolvedValue(ok({ cartId: 88 }))
+  cart.cartAdd.mockResolvedValue(reply({ cartId: 88 }))
 })
 
 afterEach(() => {
@@ -113,7 +99,7 @@ afterEach(() => {
 describe('product page: loading', () => {
   it('opens on the first values, records itself, keeps the sharer and prepares the page', async () => {
     const { vm, el } = await openProduct(shirt(), 'id=7&spread=321')
-    expect(api.goodsDetail).toHaveBeenCalledWith({}, '7')
+    expect(product.goodsDetail).toHaveBeenCalledWith({}, '7')
     expect(getStorageSync('spread')).toBe('321')
     expect(getStorageSync('present')).toBe('/pages/product/product?id=7&spread=321')
     expect(vm.specSelected).toEqual(['红色', '大'])
@@ -127,7 +113,7 @@ describe('product page: loading', () => {
   })
 
   it('stays empty when the detail cannot be had', async () => {
-    api.goodsDetail.mockRejectedValue({ status: 400, msg: '商品不存在或已下架' })
+    product.goodsDetail.mockRejectedValue({ status: 400, msg: '商品不存在或已下架' })
     const { el } = await openPage('/pages/product/product?id=404')
     expect(el().querySelector('.content')).toBeNull()
     expect(ui.msg).not.toHaveBeenCalled()
@@ -171,7 +157,7 @@ describe('product page: choosing in the sheet', () => {
     expect(sheet(el())?.querySelector('img')?.getAttribute('src')).toBe('/cup.png')
     expect(vm.goodsNumberMax).toBe(30)
     await click(confirmBtn(el()))
-    expect(api.cartAdd).toHaveBeenCalledWith({ cartNum: 1, new: 1, productId: '9' })
+    expect(cart.cartAdd).toHaveBeenCalledWith({ cartNum: 1, new: 1, productId: '9' })
   })
 
   it('the quantity follows a smaller stock down', async () => {
@@ -190,7 +176,7 @@ describe('product page: choosing in the sheet', () => {
     await click(button(el(), '立即购买'))
     for (const t of taps) await click(chip(el(), t))
     await click(confirmBtn(el()))
-    expectRefused(text, api.cartAdd)
+    expectRefused(text, cart.cartAdd)
     expect(vm.specClass).toBe('show')
   })
 })
@@ -202,7 +188,7 @@ describe('product page: confirming', () => {
     vm.goodsNumber = 3
     await settle()
     await click(confirmBtn(el()))
-    expect(api.cartAdd).toHaveBeenCalledWith({ cartNum: 3, new: 1, productId: '7', uniqueId: 'r-l' })
+    expect(cart.cartAdd).toHaveBeenCalledWith({ cartNum: 3, new: 1, productId: '7', uniqueId: 'r-l' })
     expect(topPage()?.route).toBe('/pages/order/createOrder')
     expect(topPage()?.query).toEqual({ id: '88' })
     expect(vm.type).toBe(0)
@@ -217,9 +203,9 @@ describe('product page: confirming', () => {
     ;(confirmBtn(el()) as HTMLElement).click()
     await flushPromises()
     await flushPromises()
-    expect(api.cartAdd).toHaveBeenCalledWith({ cartNum: 2, new: 0, productId: '7', uniqueId: 'b-l' })
+    expect(cart.cartAdd).toHaveBeenCalledWith({ cartNum: 2, new: 0, productId: '7', uniqueId: 'b-l' })
     expect(ui.toast).toHaveBeenCalledWith({ title: '成功加入购物车', duration: 2000 })
-    expect(api.goodsDetail).toHaveBeenCalledTimes(2)
+    expect(product.goodsDetail).toHaveBeenCalledTimes(2)
     expect(vm.specSelected).toEqual(['红色', '大'])
     expect(vm.goodsNumber).toBe(2)
     expect(vm.specClass).toBe('hide')
@@ -232,25 +218,25 @@ describe('product page: confirming', () => {
     const { el } = await openProduct()
     await click(el().querySelector('[data-test="qty-row"]'))
     await click(confirmBtn(el()))
-    expect(api.cartAdd).toHaveBeenCalledWith({ cartNum: 1, new: 1, productId: '7', uniqueId: 'r-l' })
+    expect(cart.cartAdd).toHaveBeenCalledWith({ cartNum: 1, new: 1, productId: '7', uniqueId: 'r-l' })
     expect(topPage()?.route).toBe('/pages/order/createOrder')
   })
 
   it('a second tap while the first is out sends nothing', async () => {
     let answer!: (v: unknown) => void
-    api.cartAdd.mockReturnValue(new Promise((r) => (answer = r)))
+    cart.cartAdd.mockReturnValue(new Promise((r) => (answer = r)))
     const { el } = await openProduct()
     await click(button(el(), '立即购买'))
     await click(confirmBtn(el()))
     await click(confirmBtn(el()))
-    expect(api.cartAdd).toHaveBeenCalledTimes(1)
-    answer(ok({ cartId: 5 }))
+    expect(cart.cartAdd).toHaveBeenCalledTimes(1)
+    answer(reply({ cartId: 5 }))
     await settle()
     expect(topPage()?.query).toEqual({ id: '5' })
   })
 
   it('a failed add keeps the sheet open with its choices', async () => {
-    api.cartAdd.mockRejectedValue({ status: 400, msg: '库存不足' })
+    cart.cartAdd.mockRejectedValue({ status: 400, msg: '库存不足' })
     const { vm, el, entry } = await openProduct()
     await click(button(el(), '加入购物车'))
     await click(chip(el(), '蓝色'))
@@ -307,8 +293,8 @@ describe('product page: the sheet opens and closes', () => {
   })
 
   it('the home button switches to the home tab', async () => {
-    api.loadIndexs.mockResolvedValue(ok({ banner: [] }))
-    api.getProducts.mockResolvedValue(ok([]))
+    product.loadIndexs.mockResolvedValue(reply({ banner: [] }))
+    product.getProducts.mockResolvedValue(reply([]))
     const { el } = await openProduct()
     await click(button(el(), '首页'))
     expect(topPage()?.route).toBe('/pages/index/index')

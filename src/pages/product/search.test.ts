@@ -6,6 +6,7 @@ import * as ui from '@/test/ui'
 import { product as api } from '@/test/api'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { reply } from '@/test/replies'
 
 vi.mock('@/api/product')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -18,12 +19,11 @@ interface SearchVm {
   askClear: () => Promise<void>
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const row = (id: number) => ({ id, image: '', store_name: `商品${id}`, price: '1.00', ot_price: '2.00' })
 
 beforeEach(() => {
   freshPageTest()
-  api.getProductList.mockResolvedValue(ok([row(1)]))
+  api.getProductList.mockResolvedValue(reply([row(1)]))
 })
 
 async function openSearch(query = '') {
@@ -44,7 +44,7 @@ describe('the search page', () => {
   })
 
   it('an empty field searches the suggested word and keeps it in the history', async () => {
-    api.searchKeyword.mockResolvedValue(ok(['保温杯', '红茶']))
+    api.searchKeyword.mockResolvedValue(reply(['保温杯', '红茶']))
     const { vm, el } = await openSearch()
     expect(el().querySelector('input')!.getAttribute('placeholder')).toBe('保温杯')
     vm.search()
@@ -55,14 +55,14 @@ describe('the search page', () => {
   })
 
   it('opened with words searches them at once', async () => {
-    api.searchKeyword.mockResolvedValue(ok([]))
+    api.searchKeyword.mockResolvedValue(reply([]))
     const { vm } = await openSearch('?keyword=%E7%BA%A2%E8%8C%B6')
     expect(vm.searched).toBe('红茶')
     expect(api.getProductList).toHaveBeenCalledWith({ page: 1, limit: 10, keyword: '红茶' })
   })
 
   it('the history is cleared only after the member confirms', async () => {
-    api.searchKeyword.mockResolvedValue(ok([]))
+    api.searchKeyword.mockResolvedValue(reply([]))
     const { vm } = await openSearch()
     vm.search('毛巾')
     await settle()

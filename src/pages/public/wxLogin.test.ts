@@ -17,12 +17,12 @@ import { WechatError } from '@/shell/wechat'
 import * as ui from '@/test/ui'
 import { user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
+import { reply } from '@/test/replies'
 
 interface WxVm {
   wxLogin: () => Promise<void>
 }
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 
 async function openWx() {
   setStorageSync('present', '/pages/user/user')
@@ -38,8 +38,8 @@ beforeEach(() => {
 describe('WeChat login on a phone', () => {
   it('turns WeChat’s code into a session and goes back to where the member came from', async () => {
     wechat.wechatLoginCode.mockResolvedValue('CODE1')
-    user.wechatAppAuth.mockResolvedValue(ok({ token: 'T1' }))
-    user.getUserInfo.mockResolvedValue(ok({ uid: 1001, nickname: '演示会员' }))
+    user.wechatAppAuth.mockResolvedValue(reply({ token: 'T1' }))
+    user.getUserInfo.mockResolvedValue(reply({ uid: 1001, nickname: '演示会员' }))
     const { vm } = await openWx()
     await vm.wxLogin()
     await settle()

@@ -7,6 +7,7 @@ import { address as api } from '@/test/api'
 import { savedAddress } from '@/test/fixtures'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/address')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -19,7 +20,6 @@ interface FormVm {
   confirm: () => Promise<void>
 }
 
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const pick = (p: string, c: string, d: string) => ({
   selectedOptions: [
     { text: p, value: '1' },

@@ -9,11 +9,10 @@ import * as ui from '@/test/ui'
 import { user as api } from '@/test/api'
 import type { CodeFormVm } from '@/test/forms'
 import { freshPageTest } from '@/test/page'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
-
-const ok = (data: unknown = null) => Promise.resolve({ status: 200, msg: 'ok', data })
 
 beforeEach(() => {
   freshPageTest()

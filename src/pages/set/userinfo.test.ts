@@ -8,6 +8,7 @@ import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
 import { user as api } from '@/test/api'
 import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
@@ -25,7 +26,6 @@ interface ProfileVm {
 }
 
 const record = { uid: 1001, nickname: '演示会员', phone: '13800138000', account: '13800138000', avatar: '/a.png' }
-const ok = (data: unknown = null, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 
 async function openProfile(stored: unknown = record) {
   if (stored) setStorageSync('userInfo', stored)

@@ -4,12 +4,12 @@ import * as ui from '@/test/ui'
 import { points, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/points')
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 let green: unknown = '250.00'
 
 beforeEach(() => {

@@ -2,17 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle } from '@/shell/testing'
 import { deferred } from '@/test/deferred'
 import { freshPageTest } from '@/test/page'
+import { ok, reply } from '@/test/replies'
+import { team as api } from '@/test/api'
 
-const api = vi.hoisted(() => ({
-  lookSubpoints: vi.fn(),
-  lookOneself: vi.fn(),
-  tuiguang: vi.fn(),
-  getGift: vi.fn(),
-  cJiang: vi.fn(),
-  cJbuy: vi.fn(),
-  ssrz: vi.fn(),
-}))
-vi.mock('@/api/team', () => api)
+vi.mock('@/api/team')
 
 interface Vm {
   nodeId: string
@@ -25,14 +18,13 @@ interface Vm {
   lookDetail: () => Promise<void>
 }
 
-const ok = <T>(data: T) => ({ status: 200, msg: 'ok', data })
 const kids = (parent: string | number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: Number(parent) * 100 + i + 1, user: {}, add_time: 0, get: '0.00', way: '' }))
 
 beforeEach(() => {
   freshPageTest()
-  api.lookOneself.mockResolvedValue(ok({ points: [{ id: 1, get: '12.00', children_num: 30, add_time: 0 }] }))
-  api.lookSubpoints.mockImplementation((_q: unknown, id: string) => Promise.resolve(ok({ children: kids(id, 3) })))
+  api.lookOneself.mockResolvedValue(reply({ points: [{ id: 1, get: '12.00', children_num: 30, add_time: 0 }] }))
+  api.lookSubpoints.mockImplementation((_q: unknown, id: string) => ok({ children: kids(id, 3) }))
 })
 
 describe('node team', () => {
@@ -61,14 +53,14 @@ describe('node team', () => {
   })
 
   it('drops a late answer of the node left behind when moving down', async () => {
-    const slow = deferred<ReturnType<typeof ok>>()
+    const slow = deferred<ReturnType<typeof reply>>()
     api.lookSubpoints.mockImplementationOnce(() => slow.promise)
     const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
     await settle()
     // Node 1 has not answered yet when the member goes down to node 9.
     vm.goDown({ id: 9 })
     await settle()
-    slow.resolve(ok({ children: kids(1, 10) }))
+    slow.resolve(reply({ children: kids(1, 10) }))
     await settle()
     expect(vm.nodeId).toBe('9')
     expect(vm.childrenList.map((c) => c.id)).toEqual([901, 902, 903])
@@ -78,13 +70,13 @@ describe('node team', () => {
   it('drops a late answer of the node left behind when moving back up', async () => {
     const { vm } = await openPage<Vm>('/pages/user/jiedianDetails?id=1')
     await settle()
-    const slow = deferred<ReturnType<typeof ok>>()
+    const slow = deferred<ReturnType<typeof reply>>()
     api.lookSubpoints.mockImplementationOnce(() => slow.promise)
     vm.goDown({ id: 101 })
     await settle()
     vm.goUp()
     await settle()
-    slow.resolve(ok({ children: kids(101, 10) }))
+    slow.resolve(reply({ children: kids(101, 10) }))
     await settle()
     expect(vm.nodeId).toBe('1')
     expect(vm.childrenList.map((c) => c.id)).toEqual([101, 102, 103])

@@ -5,6 +5,7 @@ import * as ui from '@/test/ui'
 import { team, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/team')
 vi.mock('@/api/user')
@@ -19,7 +20,6 @@ interface Vm {
   submit: () => Promise<void>
 }
 
-const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: 'ok', data })
 const FULL = { merchant_name: '小王水果店', link_user: '王五', link_tel: '13700137000', address: '解放南路8号', charter: '/uploads/a.png' }
 
 async function openForm(fill: Partial<Vm['form']> = FULL, region = true) {

@@ -4,11 +4,11 @@ import { openPage, settle } from '@/shell/testing'
 import { back, topPage } from '@/shell/router'
 import { freshPageTest } from '@/test/page'
 import { message as api } from '@/test/api'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/message')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
-const ok = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
 const message = (over: Record<string, unknown> = {}) => ({
   id: 1,
   title: '标题',

@@ -5,12 +5,12 @@ import * as ui from '@/test/ui'
 import { money, user } from '@/test/api'
 import { freshPageTest } from '@/test/page'
 import { expectRefused } from '@/test/refused'
+import { ok } from '@/test/replies'
 
 vi.mock('@/api/money')
 vi.mock('@/api/user')
 vi.mock('@/shell/ui', () => import('@/test/ui'))
 
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
 const ME = { uid: 1001, cash: '150.00', purple_integral: '800.00', business_integral: '600.00' }
 const ALIPAY = { zfb: { name: '张三', payment: '13800138000', phone: '13800138000' } }
 const CARD = { id: 3, fullname: '张三', bank: '招商银行', bankno: '**** **** **** 6789', phone: '' }
