@@ -47,9 +47,7 @@ const LedgerPage = defineComponent({
           current: tabCurrentIndex.value,
           height: '300px',
           footer: props.footer,
-          onTabClick: list.tabClick,
-          onChange: list.changeTab,
-          onReachBottom: (_i: number, e: Event) => list.loadData(e),
+          list,
         },
         { row: ({ item }: { item: Row }) => h('div', { class: 'row' }, String(item.id)) },
       )

@@ -63,6 +63,16 @@ export function moneyNum(value: Amount): string {
   return getMoneyStyle(value)
 }
 
+/** The order list's tabs: every order (-1), then one per status. */
+export const ORDER_TABS: readonly { state: number; text: string }[] = [
+  { state: -1, text: '全部' },
+  { state: 0, text: '待付款' },
+  { state: 1, text: '待发货' },
+  { state: 2, text: '待收货' },
+  { state: 3, text: '待评价' },
+  { state: 4, text: '已完成' },
+]
+
 /** Which tab a `state` query opens: the tab with that state, else the first one. */
 export function tabIndexForState(navList: readonly { state?: number }[], state: string | undefined): number {
   if (state === undefined || state === '') return 0
