@@ -45,7 +45,7 @@ export default defineConfig(
     rules: { 'vue/multi-word-component-names': ['error', { ignores: ['empty', 'estimate', 'icon'] }] },
   },
   {
-    files: ['src/**/*.{ts,vue}', 'contract/**/*.ts'],
+    files: ['src/**/*.{ts,mjs,vue}', 'contract/**/*.ts'],
     languageOptions: { globals: { ...globals.browser, __SANDBOX__: 'readonly' } },
   },
   {

@@ -1,5 +1,7 @@
 // The buy road: confirmation, the price computation, creating and paying an order,
 // the member's orders and their delivery.
+import type { Static } from 'typebox'
+import type * as answers from './answers/order'
 import type { Address } from './address'
 import type { AttrInfo, CartLine, CartProductInfo } from './cart'
 import type { MemberCoupon } from './coupon'
@@ -91,15 +93,7 @@ export interface CreatedOrder {
 }
 
 /** What became of an order key: the order it made, if any, and whether that is paid. */
-export interface KeyOrder {
-  /** '' while the key has made no order (or is unknown to the member). */
-  orderId: string
-  paid: boolean
-  /** Still waiting to be paid: neither paid nor closed (cancelled, or its hold ran out). */
-  open: boolean
-  /** What the order comes to ("0.00" when there is none). */
-  pay_price: Amount
-}
+export type KeyOrder = Static<typeof answers.KeyOrder>
 
 /** What WeChat Pay's app SDK takes. */
 export interface WxPayConfig {
@@ -224,19 +218,9 @@ export interface OrderListFields extends Paging {
   type?: number | ''
 }
 
-export interface ExpressStep {
-  time: string
-  status: string
-}
+export type ExpressStep = Static<typeof answers.ExpressStep>
 
-export interface Express {
-  delivery_type: string
-  delivery_name: string
-  delivery_id: string
-  order: { order_id: string; image: string; total_num: number }
-  /** Newest first. */
-  list: ExpressStep[]
-}
+export type Express = Static<typeof answers.Express>
 
 export const orderOps = {
   /** `cartId`: "3" or "3,4". */

@@ -1,4 +1,6 @@
 // The points accounts and green cards.
+import type { Static } from 'typebox'
+import type * as answers from './answers/points'
 import type { LedgerRow } from './money'
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
 
@@ -17,24 +19,10 @@ export interface PointsLedger {
 }
 
 /** A green card. */
-export interface GreenCard {
-  id: number
-  /** 1 exchanged for green points; any other value received as a gift. */
-  type: number
-  /** 0 still the member's (an exchanged card can then be given away). */
-  status: number
-  create_time: string
-  /** Who gave it (received cards, sandbox). */
-  from_uid?: number
-  /** Whom it was given to (given cards, sandbox). */
-  to_uid?: number
-}
+export type GreenCard = Static<typeof answers.GreenCard>
 
 /** One answer serves both operations of the path: the cards and how many are still held. */
-export interface GreenCards {
-  count: number
-  list: GreenCard[]
-}
+export type GreenCards = Static<typeof answers.GreenCards>
 
 export const pointsOps = {
   getWhiteJf: GET('/api/white_integral/list', 'sandbox').is<PointsLedgerFields, PointsLedger>(),

@@ -1,4 +1,6 @@
 // Stands in for the payment provider's notice to the mall; only the sandbox server answers it.
+import type { Static } from 'typebox'
+import type * as answers from './answers/sandbox'
 import { POST } from './operation'
 
 export interface PayNoticeFields {
@@ -8,11 +10,7 @@ export interface PayNoticeFields {
   result: 'success' | 'cancel'
 }
 
-export interface PayNotice {
-  /** "SUCCESS" paid now, "PAID" paid before (nothing changes), "CANCEL". */
-  status: 'SUCCESS' | 'PAID' | 'CANCEL'
-  orderId: string
-}
+export type PayNotice = Static<typeof answers.PayNotice>
 
 export const sandboxOps = {
   /** A forged or foreign payment → 400 "支付单不存在". */

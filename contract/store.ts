@@ -1,5 +1,7 @@
 // Stores near the member and their vouchers.
-import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
+import type { Static } from 'typebox'
+import type * as answers from './answers/store'
+import { type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
 
 export interface StoreListFields extends Partial<Paging> {
   cate_id?: Id
@@ -9,32 +11,9 @@ export interface StoreListFields extends Partial<Paging> {
 }
 
 /** A store's voucher: it sells the product `id` at `price` (`ot_price` its former price, may be 0). */
-export interface StoreVoucher {
-  id: number
-  store_name: string
-  price: Amount
-  ot_price: Amount
-}
+export type StoreVoucher = Static<typeof answers.StoreVoucher>
 
-export interface Store {
-  id: number
-  name: string
-  image: string
-  phone: string
-  /** The store's area (province, city, district). */
-  address: string
-  detailed_address: string
-  latitude: number | string
-  longitude: number | string
-  /** Distance from the position sent, in km as a two-decimal text; empty without a position. */
-  range?: string
-  day_time?: string
-  /** Photos of the shop front; absent when there are none. */
-  images?: string[]
-  /** Photos of the inside; absent when there are none. */
-  slider_image?: string[]
-  coupon?: StoreVoucher[]
-}
+export type Store = Static<typeof answers.Store>
 
 export interface LatLon {
   latitude: number | string

@@ -1,5 +1,7 @@
 // The referral team, the node tree, the new-member offer and merchant sign-up.
-import { type Amount, type Done, GET, type Loose, type NoFields, type Paging, POST } from './operation'
+import type { Static } from 'typebox'
+import type * as answers from './answers/team'
+import { type Done, GET, type Loose, type NoFields, type Paging, POST } from './operation'
 
 export interface MerchantFields {
   merchant_name: string
@@ -14,47 +16,16 @@ export interface MerchantFields {
 }
 
 /** One member of the referral team; figures as two-decimal texts, the phone already masked. */
-export interface TeamMember {
-  nickname: string
-  uid: number
-  phone: string
-  price: Amount
-  cy_price: Amount
-  dfh_price: Amount
-  order_price: Amount
-  /** 0 an indirect referral, anything else a direct one. */
-  zt: number
-}
+export type TeamMember = Static<typeof answers.TeamMember>
 
-export interface Team {
-  count: number
-  user_price: Amount
-  week_price: Amount
-  user_list: TeamMember[]
-}
+export type Team = Static<typeof answers.Team>
 
 /** One of the member's own nodes. */
-export interface OwnNode {
-  id: number
-  get: Amount
-  children_num: number
-  /** Unix seconds. */
-  add_time: number
-}
+export type OwnNode = Static<typeof answers.OwnNode>
 
-export interface ChildNode {
-  id: number
-  user: { avatar?: string; nickname?: string }
-  add_time: number
-  get: Amount
-  way: string
-}
+export type ChildNode = Static<typeof answers.ChildNode>
 
-export interface Offer {
-  price: Amount
-  /** How many more times the member may buy it. */
-  count: number
-}
+export type Offer = Static<typeof answers.Offer>
 
 export const teamOps = {
   /** Everyone the member referred, directly or through a direct referral. */

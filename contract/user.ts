@@ -1,4 +1,6 @@
 // The member: login, the member record, order counts, profile and uploads.
+import type { Static } from 'typebox'
+import type * as answers from './answers/user'
 import { type Amount, type Done, GET, type Id, type Loose, type NoFields, type Paging, POST } from './operation'
 import type { Accounts } from './money'
 
@@ -38,11 +40,7 @@ export interface LoginFields {
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
 export const UPLOAD_TOO_BIG = '图片不能超过5MB'
 
-export interface UploadedPicture {
-  /** `/uploads/<random>.<ext>` on the server's origin. */
-  url: string
-  name?: string
-}
+export type UploadedPicture = Static<typeof answers.UploadedPicture>
 
 /** A product among the member's favourites. */
 export interface Favourite {

@@ -1,9 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
 import Database from 'better-sqlite3'
 import { DEMO, launch, loginThroughForm, visiblePage } from './helpers'
+import { registerMember, SMS_CODE } from './support/api'
+import { screenshots, toast } from './support/watch'
 
-// The sandbox runs with a fixed text-message code (playwright.config.ts).
-const CODE = '246810'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 
 /** The sandbox's database, for what only the server knows (codes, closing requests). */
@@ -18,14 +18,7 @@ function letTimePass(phone: string, seconds: number) {
   d.close()
 }
 
-// The newest message: one that is fading out as the next arrives does not count.
-function toast(page: Page) {
-  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `.shots/accounts-${name}.png` })
-}
+const shot = screenshots('accounts')
 
 /** A guest taps a guarded entry on home and lands on login. */
 async function toLoginAsGuest(page: Page) {
@@ -47,14 +40,6 @@ async function loginTo(page: Page, route: string, account: string, password: str
   const target = visiblePage(page, route)
   await expect(target).toBeVisible()
   return target
-}
-
-async function registerThroughApi(page: Page, phone: string, password: string) {
-  expect((await (await page.request.post('/api/register/verify', { data: { phone, type: 'register' } })).json()).status).toBe(200)
-  const res = await page.request.post('/api/register', {
-    data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' },
-  })
-  expect((await res.json()).status).toBe(200)
 }
 
 async function recordOf(page: Page, account: string, password: string) {
@@ -86,7 +71,7 @@ test.describe('accounts', () => {
     await expect(reg.locator('.code-btn')).toHaveText(/^\d+s$/)
     // A second tap while counting down asks for nothing.
     await reg.locator('.code-btn').click()
-    await reg.getByPlaceholder('请输入验证码').fill(CODE)
+    await reg.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await reg.getByPlaceholder('请输入登录密码').fill('first1234')
     await reg.getByRole('button', { name: '注册', exact: true }).click()
     await expect(toast(page)).toHaveText('请先阅读并同意《会员协议》和《隐私政策》')
@@ -120,7 +105,7 @@ test.describe('accounts', () => {
     await pw.getByPlaceholder('请输入手机号').fill(phone)
     await pw.getByRole('button', { name: '获取验证码' }).click()
     await expect(pw.locator('.code-btn')).toHaveText(/^\d+s$/)
-    await pw.getByPlaceholder('请输入验证码').fill(CODE)
+    await pw.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await pw.getByPlaceholder(/请输入新密码/).fill('second1234')
     await shot(page, 'password')
     await pw.getByRole('button', { name: '确认修改' }).click()
@@ -176,7 +161,7 @@ test.describe('accounts', () => {
     await expect(toast(page)).toHaveText('验证码已发送')
     await form.locator('.van-checkbox').click()
     const submit = async (fields: { code?: string; pass?: string; invite?: string }, expected: string) => {
-      await form.getByPlaceholder('请输入验证码').fill(fields.code ?? CODE)
+      await form.getByPlaceholder('请输入验证码').fill(fields.code ?? SMS_CODE)
       await form.getByPlaceholder('请输入登录密码').fill(fields.pass ?? 'good1234')
       await form.getByPlaceholder('请输入邀请码').fill(fields.invite ?? '')
       await form.getByRole('button', { name: '注册', exact: true }).click()
@@ -194,7 +179,7 @@ test.describe('accounts', () => {
 
     // A reset code serves once.
     const member = '13900000006'
-    await registerThroughApi(page, member, 'reset1234')
+    await registerMember(page, member, 'reset1234')
     letTimePass(member, 61)
     await page.goBack()
     await visiblePage(page, '/pages/public/login').getByText('忘记密码').click()
@@ -204,7 +189,7 @@ test.describe('accounts', () => {
     await expect(toast(page)).toHaveText('请输入正确的手机号')
     await pw.getByPlaceholder('请输入手机号').fill(member)
     await pw.locator('.code-btn').click()
-    await pw.getByPlaceholder('请输入验证码').fill(CODE)
+    await pw.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await pw.getByPlaceholder(/请输入新密码/).fill('reset5678')
     await pw.getByRole('button', { name: '确认修改' }).click()
     await expect(toast(page)).toHaveText('修改成功')
@@ -215,7 +200,7 @@ test.describe('accounts', () => {
 
   test('account closing: a wrong password is refused, the right one is recorded, and a second tap says 审核中', async ({ page }) => {
     const phone = '13900000003'
-    await registerThroughApi(page, phone, 'close1234')
+    await registerMember(page, phone, 'close1234')
     await toLoginAsGuest(page)
     const profile = await loginTo(page, '/pages/set/userinfo', phone, 'close1234')
     await profile.getByRole('button', { name: '注销账号' }).click()
@@ -253,7 +238,7 @@ test.describe('accounts', () => {
 
   test('profile: a long nickname is refused, an HTML one stays text, a non-image avatar is refused', async ({ page, browser }) => {
     const phone = '13900000004'
-    await registerThroughApi(page, phone, 'nick1234')
+    await registerMember(page, phone, 'nick1234')
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -302,7 +287,7 @@ test.describe('accounts', () => {
 
   test('referrer and phone binding', async ({ page }) => {
     const phone = '13900000005'
-    await registerThroughApi(page, phone, 'bind1234')
+    await registerMember(page, phone, 'bind1234')
     await toLoginAsGuest(page)
     const form = await loginTo(page, '/pages/set/user', phone, 'bind1234')
     const field = form.getByPlaceholder('请填写手机号')
@@ -335,7 +320,7 @@ test.describe('accounts', () => {
     await bind.getByPlaceholder('请输入要绑定的手机号').fill('13911112222')
     await bind.locator('.code-btn').click()
     await expect(bind.locator('.code-btn')).toHaveText(/^\d+s$/)
-    await bind.getByPlaceholder('请输入验证码').fill(CODE)
+    await bind.getByPlaceholder('请输入验证码').fill(SMS_CODE)
     await shot(page, 'phone')
     await bind.getByRole('button', { name: '确认绑定' }).click()
     await expect(toast(page)).toHaveText('绑定成功！')

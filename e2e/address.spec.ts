@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { grantConsent, launch, launchLoggedIn, visiblePage } from './helpers'
+import { buyNow, productFromHome } from './support/shop'
 
 function path(page: Page) {
   const u = new URL(page.url())
@@ -56,11 +57,8 @@ test.describe('the page stack in the address bar', () => {
   test('browser back and the app’s back agree over several pushes', async ({ page }) => {
     await launchLoggedIn(page)
     const home = visiblePage(page, '/pages/index/index')
-    await home.locator('.card', { hasText: '保温杯' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-    const order = visiblePage(page, '/pages/order/createOrder')
+    const product = await productFromHome(page, '保温杯')
+    const order = await buyNow(product)
     await expect(order.locator('.address')).toContainText('张三')
     await order.locator('.address').click()
     await expect(visiblePage(page, '/pages/set/address')).toBeVisible()
@@ -73,9 +71,7 @@ test.describe('the page stack in the address bar', () => {
     await page.goBack()
     await expect(product).toBeVisible()
     await expect.poll(() => path(page)).toMatch(/^\/pages\/product\/product\?id=/)
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-    await expect(visiblePage(page, '/pages/order/createOrder')).toBeVisible()
+    await expect(await buyNow(product)).toBeVisible()
     await page.locator('section[data-route="/pages/order/createOrder"]:visible .title-bar .back').click()
     await expect(product).toBeVisible()
     await page.goBack()

@@ -1,13 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
 import { grantConsent, launchLoggedIn, visiblePage } from './helpers'
+import { buyNow, productFromHome } from './support/shop'
+import { toast } from './support/watch'
 
 const FRIEND = { account: '13800138001', password: 'orvela123' }
 // A real picture by content: the smallest PNG there is.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-function toast(page: Page) {
-  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
-}
 
 /** Opens a page by its address, the app already signed in. */
 async function open(page: Page, route: string, account?: { account: string; password: string }) {
@@ -178,12 +176,7 @@ test.describe('stores', () => {
 
   test('order confirmation offers pick-up at a store chosen from the list, with its checks', async ({ page }) => {
     const { token } = await launchLoggedIn(page)
-    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-
-    const order = visiblePage(page, '/pages/order/createOrder')
+    const order = await buyNow(await productFromHome(page, '保温杯'))
     await expect(order.locator('.address')).toContainText('张三')
     await order.getByRole('tab', { name: '到店自提' }).click()
     await expect(order.locator('.address')).toContainText('Orvela 椒江旗舰店')

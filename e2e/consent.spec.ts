@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
+import { apiCalls, consoleErrors } from './support/watch'
+import { AGREEMENT_HEADINGS, PRIVACY_HEADINGS } from '../src/pages/contract/headings'
 
 const NOTICE = '/pages/contract/start'
 const AGREEMENT = '/pages/contract/agreement'
@@ -15,13 +17,8 @@ async function headingsOf(page: Page, route: string) {
 
 test.describe('first-start consent', () => {
   test('a fresh profile sees the notice after the start picture, and nothing personal has been sent', async ({ page }) => {
-    const errors: string[] = []
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-    const calls: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/api/')) calls.push(path)
-    })
+    const errors = consoleErrors(page, { refused: true })
+    const calls = apiCalls(page)
     await page.goto('/')
     await expect(page.locator('section[data-route="/pages/index/start"] img.picture')).toBeVisible()
     const notice = visiblePage(page, NOTICE)
@@ -46,17 +43,7 @@ test.describe('first-start consent', () => {
     await notice.getByRole('link', { name: '会员协议', exact: true }).click()
     const agreement = visiblePage(page, AGREEMENT)
     await expect(agreement.locator('.title-bar')).toHaveText('会员协议')
-    expect(await headingsOf(page, AGREEMENT)).toEqual([
-      'Orvela商城用户/会员注册协议',
-      '一、用户协议细则',
-      '二、服务内容',
-      '三、用户帐号',
-      '四、使用规则',
-      '五、隐私保护',
-      '六、版权声明',
-      '七、责任声明',
-      '八、附则',
-    ])
+    expect(await headingsOf(page, AGREEMENT)).toEqual(AGREEMENT_HEADINGS)
     await expect(agreement.getByText('本平台由Orvela网络科技有限公司', { exact: false })).toBeVisible()
     await page.goBack()
     await expect(notice).toBeVisible()
@@ -65,19 +52,7 @@ test.describe('first-start consent', () => {
     await notice.getByRole('link', { name: '隐私政策', exact: true }).click()
     const privacy = visiblePage(page, PRIVACY)
     await expect(privacy.locator('.title-bar')).toContainText('隐私政策')
-    expect(await headingsOf(page, PRIVACY)).toEqual([
-      '隐私政策',
-      '提示条款',
-      '本隐私政策部分将帮助您了解以下内容：',
-      '一、我们如何收集和使用您的个人信息',
-      '二、我们如何使用 Cookie 和同类技术',
-      '三、我们如何共享、转让、公开披露您的个人信息',
-      '四、我们如何保护您的个人信息安全',
-      '五、您如何管理您的个人信息',
-      '六、我们如何处理未成年人的个人信息',
-      '七、您的个人信息如何在全球范围转移',
-      '八、本隐私政策如何更新',
-    ])
+    expect(await headingsOf(page, PRIVACY)).toEqual(PRIVACY_HEADINGS)
     // the text scrolls to its contact lines at the end
     const last = privacy.getByText('负责人联系电话：', { exact: false })
     await last.scrollIntoViewIfNeeded()

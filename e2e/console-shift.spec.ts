@@ -1,10 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { launchLoggedIn, loginThroughForm, visiblePage } from './helpers'
-import { memberToken, openConsole, paidOrder, readDb, todayStart } from './consoleSession'
+import { memberToken, openConsole, paidOrder, readDb, searchOrder, todayStart } from './consoleSession'
+import { registerMember } from './support/api'
 
 const BOTTLE = 12 // 运动水杯: 25.00, 120 in stock, bought by no other test
-const CODE = '246810'
 
 const status = (page: Page) => page.locator('.console-notice')
 const goodsRow = (page: Page) => page.locator(`tr[data-goods="${BOTTLE}"]`)
@@ -58,11 +58,9 @@ test.describe('a shift at the console', () => {
   })
 
   test('a pick-up order shows its store, and finished in the console reads 待评价 for the member', async ({ page, browser }) => {
-    const orderId = await paidOrder(page, await memberToken(page), 4, true)
+    const orderId = await paidOrder(page, await memberToken(page), 4, { pickUp: true })
     const desk = await openConsole(browser, '订单管理')
-    await desk.getByPlaceholder('订单号或手机号').fill(orderId)
-    await desk.getByRole('button', { name: '搜索' }).click()
-    const row = desk.locator(`tr[data-order="${orderId}"]`)
+    const row = await searchOrder(desk, orderId)
     await expect(row).toContainText('到店自提')
     await expect(row).toContainText('椒江')
     await expect(row.getByRole('button', { name: '发货' })).toHaveCount(0)
@@ -86,14 +84,7 @@ test.describe('a shift at the console', () => {
   test("a closing request approved in the console stops the member's login and ends the session", async ({ page, browser }) => {
     const phone = '13900000301'
     const password = 'close5678'
-    expect((await (await page.request.post('/api/register/verify', { data: { phone, type: 'register' } })).json()).status).toBe(200)
-    expect(
-      (
-        await (
-          await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })
-        ).json()
-      ).status,
-    ).toBe(200)
+    await registerMember(page, phone, password)
     await launchLoggedIn(page, phone, password)
     const token = await memberToken(page, phone, password)
     const asked = await (
@@ -119,7 +110,7 @@ test.describe('a shift at the console', () => {
   test('the dashboard counts what the database holds after a few orders, and draws its 30 days', async ({ page, browser }) => {
     const token = await memberToken(page)
     await paidOrder(page, token, 4)
-    await paidOrder(page, token, 4, true)
+    await paidOrder(page, token, 4, { pickUp: true })
     const desk = await openConsole(browser)
     const expected = readDb((db) => {
       const n = (sql: string, ...args: number[]) => (db.prepare(sql).get(...args) as { n: number }).n

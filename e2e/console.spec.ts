@@ -1,13 +1,25 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
-import { OPERATOR, openConsole } from './consoleSession'
+import { OPERATOR, openConsole, searchOrder } from './consoleSession'
+import { buyNow, productFromHome } from './support/shop'
+
+/** A row's button that opens a dialog, the dialog's title and its button that sends it. */
+type RowDialog = { action: string; title: string; send: string }
+const SHIP: RowDialog = { action: '发货', title: '订单发货', send: '确认发货' }
+const REFUSE: RowDialog = { action: '拒绝', title: '拒绝退款', send: '确认拒绝' }
+
+/** Opens a row's dialog and sends it empty: it stays, saying what it lacks. */
+async function sentEmpty(row: Locator, { action, title, send }: RowDialog, lacking: string) {
+  await row.getByRole('button', { name: action }).click()
+  const dialog = row.page().getByRole('dialog', { name: title })
+  await dialog.getByRole('button', { name: send }).click()
+  await expect(dialog.getByRole('alert')).toHaveText(lacking)
+  return dialog
+}
 
 async function buyThroughWeChat(page: Page, name: string): Promise<string> {
-  await visiblePage(page, '/pages/index/index').locator('.card', { hasText: name }).first().click()
-  const product = visiblePage(page, '/pages/product/product')
-  await product.getByRole('button', { name: '立即购买' }).click()
-  await product.locator('[data-test="spec-confirm"]').click()
-  await visiblePage(page, '/pages/order/createOrder').getByRole('button', { name: '提交订单' }).click()
+  const order = await buyNow(await productFromHome(page, name))
+  await order.getByRole('button', { name: '提交订单' }).click()
   // Paid through the sandbox's WeChat sheet: the demo balance other tests count on stays as it is.
   const pay = visiblePage(page, '/pages/money/pay')
   await pay.getByText('微信支付').click()
@@ -25,22 +37,17 @@ test.describe('the operator console', () => {
     const orderId = await buyThroughWeChat(page, '蓝牙耳机')
 
     const console_ = await openConsole(browser, '订单管理')
-    await console_.getByPlaceholder('订单号或手机号').fill(orderId)
-    await console_.getByRole('button', { name: '搜索' }).click()
-    const row = console_.locator(`tr[data-order="${orderId}"]`)
+    const row = await searchOrder(console_, orderId)
     await expect(row).toContainText('蓝牙耳机 ×1')
     await expect(row).toContainText('待发货')
-    await row.getByRole('button', { name: '发货' }).click()
-    const dialog = console_.getByRole('dialog', { name: '订单发货' })
     // Nothing is sent without a courier, and a malformed number is refused by the server.
-    await dialog.getByRole('button', { name: '确认发货' }).click()
-    await expect(dialog.getByRole('alert')).toHaveText('请选择快递公司')
+    const dialog = await sentEmpty(row, SHIP, '请选择快递公司')
     await dialog.getByLabel('快递公司').selectOption('顺丰速运')
     await dialog.getByLabel('快递单号').fill('SF 1')
-    await dialog.getByRole('button', { name: '确认发货' }).click()
+    await dialog.getByRole('button', { name: SHIP.send }).click()
     await expect(dialog.getByRole('alert')).toHaveText('请填写正确的快递单号（8至30位字母或数字）')
     await dialog.getByLabel('快递单号').fill('SF2026123100001')
-    await dialog.getByRole('button', { name: '确认发货' }).click()
+    await dialog.getByRole('button', { name: SHIP.send }).click()
     await expect(console_.getByRole('status')).toHaveText('发货成功')
     // It leaves the 待发货 list for the 待收货 one, with its courier and no second 发货.
     await expect(row).toHaveCount(0)
@@ -172,12 +179,9 @@ test.describe('the operator console', () => {
     await console_.getByRole('button', { name: '退款审核' }).click()
     const row = console_.locator(`tr[data-refund="${order}"]`)
     await expect(row).toContainText('待处理')
-    await row.getByRole('button', { name: '拒绝' }).click()
-    const dialog = console_.getByRole('dialog', { name: '拒绝退款' })
-    await dialog.getByRole('button', { name: '确认拒绝' }).click()
-    await expect(dialog.getByRole('alert')).toHaveText('请填写拒绝原因')
+    const dialog = await sentEmpty(row, REFUSE, '请填写拒绝原因')
     await dialog.getByLabel('拒绝原因').fill('商品已发出，请收货后再申请')
-    await dialog.getByRole('button', { name: '确认拒绝' }).click()
+    await dialog.getByRole('button', { name: REFUSE.send }).click()
     await expect(console_.getByRole('status')).toHaveText('已拒绝退款')
     await expect(row).toHaveCount(0)
 

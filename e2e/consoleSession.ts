@@ -23,6 +23,13 @@ export async function openConsole(browser: Browser, panel?: string): Promise<Pag
   return page
 }
 
+/** 订单管理 searched for one order: its row. */
+export async function searchOrder(desk: Page, orderId: string) {
+  await desk.getByPlaceholder('订单号或手机号').fill(orderId)
+  await desk.getByRole('button', { name: '搜索' }).click()
+  return desk.locator(`tr[data-order="${orderId}"]`)
+}
+
 /** The sandbox's database, read as the server left it. */
 export function readDb<T>(read: (db: Database.Database) => T): T {
   const db = new Database('.e2e/orvela-e2e.db', { fileMustExist: true, readonly: true, timeout: 5000 })
@@ -41,21 +48,29 @@ export async function memberToken(page: Page, account = DEMO.account, password =
 }
 
 /**
- * An order of one item paid through the sandbox's WeChat Pay, sent as the app sends it (the
- * demo balance other tests count on stays as it is); answers its number.
+ * An order paid as the app pays it, sent as the app sends it; answers its number. It is paid
+ * through the sandbox's WeChat Pay (the demo balance other tests count on stays as it is)
+ * unless `fromBalance` asks for the balance.
  */
-export async function paidOrder(page: Page, token: string, productId: number, pickUp = false): Promise<string> {
+export async function paidOrder(
+  page: Page,
+  token: string,
+  productId: number,
+  { cartNum = 1, pickUp = false, fromBalance = false } = {},
+): Promise<string> {
   const headers = { Authorization: `Bearer ${token}` }
   const call = async (path: string, data: object) => {
     const res = await (await page.request.post(path, { headers, data })).json()
     expect(res.status, `${path}: ${res.msg}`).toBe(200)
     return res.data
   }
-  const { cartId } = await call('/api/cart/add', { productId, cartNum: 1, new: 1 })
+  const { cartId } = await call('/api/cart/add', { productId, cartNum, new: 1 })
   const { orderKey } = await call('/api/order/confirm', { cartId: String(cartId) })
   const receiver = pickUp ? { shipping_type: 2, real_name: '到店取货', phone: DEMO.account } : { shipping_type: 1, addressId: 1 }
-  const made = await call(`/api/order/create/${orderKey}`, { payType: 'weixin', useIntegral: 0, couponId: 0, ...receiver })
+  const payType = fromBalance ? 'yue' : 'weixin'
+  const made = await call(`/api/order/create/${orderKey}`, { payType, useIntegral: 0, couponId: 0, mark: '', from: 'app', ...receiver })
   const orderId = made.result.orderId as string
+  if (fromBalance) return orderId
   const { result } = await call('/api/order/pay', { uni: orderId, paytype: 'weixin' })
   await call('/api/sandbox/pay/notify', { channel: 'weixin', order: result.jsConfig, result: 'success' })
   return orderId

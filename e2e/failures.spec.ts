@@ -70,94 +70,136 @@ async function buyNowLine(page: Page, token: string) {
 const API = '**/api/**'
 const modes: Mode[] = ['500', 'time-out', 'not JSON']
 
+/**
+ * One screen under failing requests. `prepare` runs before they fail and hands `open` what it
+ * needs; `open` brings the screen while they fail; `asks` is the call the time-out waits for;
+ * `meanwhile` checks the broken screen, `loaded` the one 重新加载 brought.
+ */
+type Screen<T> = {
+  title: string
+  prepare: (page: Page) => Promise<T>
+  fails: string | RegExp
+  open: (page: Page, prepared: T) => Promise<Locator>
+  asks?: RegExp
+  meanwhile?: (screen: Locator) => Promise<void>
+  loaded: (screen: Locator) => Promise<void>
+}
+
+/** Logged in, with a fresh 立即购买 line of one cup. */
+async function withBuyNowLine(page: Page) {
+  await launchLoggedIn(page)
+  return buyNowLine(page, await memberToken(page))
+}
+
+/** Opens the screen by its address. */
+const byAddress = (address: string) => async (page: Page) => {
+  await page.goto(address)
+  return visiblePage(page, address.split('?')[0])
+}
+
+const screens = [
+  {
+    title: 'home: the goods offer to load again',
+    prepare: grantConsent,
+    fails: API,
+    open: byAddress('/pages/index/index'),
+    async loaded(home) {
+      await expect(home.locator('.card').first()).toBeVisible()
+      await expect(home.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+    },
+  } satisfies Screen<void>,
+  {
+    title: 'product: the page offers to load again instead of staying blank',
+    prepare: grantConsent,
+    fails: API,
+    open: byAddress('/pages/product/product?id=2'),
+    asks: /\/api\/product\/detail\//,
+    async loaded(product) {
+      await expect(product.getByText('保温杯').first()).toBeVisible()
+    },
+  } satisfies Screen<void>,
+  {
+    title: 'cart: the lines offer to load again',
+    prepare: launchLoggedIn,
+    fails: '**/api/cart/**',
+    async open(page) {
+      await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('购物车').click()
+      return visiblePage(page, '/pages/cart/cart')
+    },
+    async loaded(cart) {
+      await expect(cart.locator('[data-test="cart-line"], [data-test="cart-empty"]').first()).toBeVisible()
+    },
+  } satisfies Screen<unknown>,
+  {
+    title: 'confirmation: the order offers to load again, and nothing says it is still computing',
+    prepare: withBuyNowLine,
+    fails: API,
+    async open(page, cartId) {
+      await page.goto(`/pages/order/createOrder?id=${cartId}`)
+      return visiblePage(page, '/pages/order/createOrder')
+    },
+    asks: /\/api\/order\/confirm/,
+    async meanwhile(order) {
+      await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
+    },
+    async loaded(order) {
+      await expect(order.getByText('保温杯').first()).toBeVisible()
+      await expect(order.locator('.pay-price')).toHaveText(/￥\d/)
+      await expect(order.getByRole('button', { name: '提交订单' })).toBeEnabled()
+    },
+  } satisfies Screen<number>,
+  {
+    title: 'payment: the amount and the balance offer to load again; nothing can be paid meanwhile',
+    async prepare(page) {
+      const cartId = await withBuyNowLine(page)
+      await page.goto(`/pages/order/createOrder?id=${cartId}`)
+      const order = visiblePage(page, '/pages/order/createOrder')
+      await expect(order.locator('.pay-price')).toHaveText(/￥\d/)
+      return order
+    },
+    fails: /\/api\/(order\/computed|user\/balance)/,
+    async open(page, order) {
+      await order.getByRole('button', { name: '提交订单' }).click()
+      return visiblePage(page, '/pages/money/pay')
+    },
+    async meanwhile(pay) {
+      await expect(pay.getByRole('button', { name: '确认支付' })).toBeDisabled()
+    },
+    async loaded(pay) {
+      await expect(pay.locator('.amount-value')).toHaveText(/￥\d/)
+      await expect(pay.getByText(/可用余额 ￥\d/)).toBeVisible()
+      await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
+    },
+  } satisfies Screen<Locator>,
+  {
+    title: 'orders: the tab offers to load again instead of a spinner that stays',
+    prepare: launchLoggedIn,
+    fails: '**/api/order/list**',
+    open: byAddress('/pages/order/order?state=0'),
+    async loaded(list) {
+      await expect(list.getByText('未支付').first()).toBeVisible()
+    },
+  } satisfies Screen<unknown>,
+] as Screen<unknown>[]
+
 for (const mode of modes) {
   test.describe(`requests failing (${mode})`, () => {
     test.beforeEach(async ({ page }) => {
       await page.clock.install()
     })
 
-    test('home: the goods offer to load again', async ({ page }) => {
-      await grantConsent(page)
-      const broken = await breakApi(page, mode, API)
-      await page.goto('/pages/index/index')
-      const home = visiblePage(page, '/pages/index/index')
-      await broken.expire()
-      await expectFailureShown(home, mode)
-      await broken.undo()
-      await home.getByRole('button', { name: '重新加载' }).click()
-      await expect(home.locator('.card').first()).toBeVisible()
-      await expect(home.getByRole('button', { name: '重新加载' })).toHaveCount(0)
-    })
-
-    test('product: the page offers to load again instead of staying blank', async ({ page }) => {
-      await grantConsent(page)
-      const broken = await breakApi(page, mode, API)
-      await page.goto('/pages/product/product?id=2')
-      const product = visiblePage(page, '/pages/product/product')
-      await broken.expire(/\/api\/product\/detail\//)
-      await expectFailureShown(product, mode)
-      await broken.undo()
-      await product.getByRole('button', { name: '重新加载' }).click()
-      await expect(product.getByText('保温杯').first()).toBeVisible()
-    })
-
-    test('cart: the lines offer to load again', async ({ page }) => {
-      await launchLoggedIn(page)
-      const broken = await breakApi(page, mode, '**/api/cart/**')
-      await visiblePage(page, '/pages/index/index').locator('.tab-bar').getByText('购物车').click()
-      const cart = visiblePage(page, '/pages/cart/cart')
-      await broken.expire()
-      await expectFailureShown(cart, mode)
-      await broken.undo()
-      await cart.getByRole('button', { name: '重新加载' }).click()
-      await expect(cart.locator('[data-test="cart-line"], [data-test="cart-empty"]').first()).toBeVisible()
-    })
-
-    test('confirmation: the order offers to load again, and nothing says it is still computing', async ({ page }) => {
-      await launchLoggedIn(page)
-      const cartId = await buyNowLine(page, await memberToken(page))
-      const broken = await breakApi(page, mode, API)
-      await page.goto(`/pages/order/createOrder?id=${cartId}`)
-      const order = visiblePage(page, '/pages/order/createOrder')
-      await broken.expire(/\/api\/order\/confirm/)
-      await expectFailureShown(order, mode)
-      await expect(order.getByRole('button', { name: '提交订单' })).toBeDisabled()
-      await broken.undo()
-      await order.getByRole('button', { name: '重新加载' }).click()
-      await expect(order.getByText('保温杯').first()).toBeVisible()
-      await expect(order.locator('.pay-price')).toHaveText(/￥\d/)
-      await expect(order.getByRole('button', { name: '提交订单' })).toBeEnabled()
-    })
-
-    test('payment: the amount and the balance offer to load again; nothing can be paid meanwhile', async ({ page }) => {
-      await launchLoggedIn(page)
-      const cartId = await buyNowLine(page, await memberToken(page))
-      await page.goto(`/pages/order/createOrder?id=${cartId}`)
-      const order = visiblePage(page, '/pages/order/createOrder')
-      await expect(order.locator('.pay-price')).toHaveText(/￥\d/)
-      const broken = await breakApi(page, mode, /\/api\/(order\/computed|user\/balance)/)
-      await order.getByRole('button', { name: '提交订单' }).click()
-      const pay = visiblePage(page, '/pages/money/pay')
-      await broken.expire()
-      await expectFailureShown(pay, mode)
-      await expect(pay.getByRole('button', { name: '确认支付' })).toBeDisabled()
-      await broken.undo()
-      await pay.getByRole('button', { name: '重新加载' }).click()
-      await expect(pay.locator('.amount-value')).toHaveText(/￥\d/)
-      await expect(pay.getByText(/可用余额 ￥\d/)).toBeVisible()
-      await expect(pay.getByRole('button', { name: '确认支付' })).toBeEnabled()
-    })
-
-    test('orders: the tab offers to load again instead of a spinner that stays', async ({ page }) => {
-      await launchLoggedIn(page)
-      const broken = await breakApi(page, mode, '**/api/order/list**')
-      await page.goto('/pages/order/order?state=0')
-      const list = visiblePage(page, '/pages/order/order')
-      await broken.expire()
-      await expectFailureShown(list, mode)
-      await broken.undo()
-      await list.getByRole('button', { name: '重新加载' }).click()
-      await expect(list.getByText('未支付').first()).toBeVisible()
-    })
+    for (const { title, prepare, fails, open, asks, meanwhile, loaded } of screens) {
+      test(title, async ({ page }) => {
+        const prepared = await prepare(page)
+        const broken = await breakApi(page, mode, fails)
+        const screen = await open(page, prepared)
+        await broken.expire(asks)
+        await expectFailureShown(screen, mode)
+        await meanwhile?.(screen)
+        await broken.undo()
+        await screen.getByRole('button', { name: '重新加载' }).click()
+        await loaded(screen)
+      })
+    }
   })
 }

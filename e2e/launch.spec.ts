@@ -1,15 +1,11 @@
 import { test, expect } from '@playwright/test'
 import { DEMO, grantConsent, launch, launchLoggedIn, loginThroughForm, visiblePage } from './helpers'
+import { apiCalls, consoleErrors } from './support/watch'
 
 test.describe('launch and navigation', () => {
   test('the start picture fills the screen for about three seconds, then the home tab', async ({ page }) => {
-    const errors: string[] = []
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
-    const asked: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/api/') && path !== '/api/version') asked.push(path)
-    })
+    const errors = consoleErrors(page, { refused: true })
+    const asked = apiCalls(page)
     await grantConsent(page)
     const opened = Date.now()
     await page.goto('/')
@@ -23,7 +19,7 @@ test.describe('launch and navigation', () => {
     await expect(page.locator('section.page[data-route="/pages/index/index"]')).toHaveCount(1)
     await expect(page.locator('section.page[data-route="/pages/index/index"]')).toBeHidden()
     await expect(picture).toBeVisible()
-    expect(asked).toEqual([])
+    expect(asked.filter((p) => p !== '/api/version')).toEqual([])
 
     const home = visiblePage(page, '/pages/index/index')
     await expect(home).toBeVisible({ timeout: 8_000 })
@@ -96,11 +92,10 @@ test.describe('launch and navigation', () => {
   })
 
   test('the other tabs are ready before their first tap, and ask for their lists only once opened', async ({ page }) => {
-    const asked: string[] = []
+    const asked = apiCalls(page)
     const pictures: string[] = []
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname
-      if (path.startsWith('/api/')) asked.push(path)
       if (path.startsWith('/sandbox-assets/avatar/')) pictures.push(path)
     })
     await launchLoggedIn(page)
@@ -142,11 +137,7 @@ test.describe('launch and navigation', () => {
   test('a tapped tab is on screen before its list arrives on a slow link; a tab left in the same moment asks for nothing', async ({
     page,
   }) => {
-    const asked: string[] = []
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname
-      if (path.startsWith('/api/')) asked.push(path)
-    })
+    const asked = apiCalls(page)
     await launchLoggedIn(page)
     await expect(visiblePage(page, '/pages/index/index').getByText('保温杯')).toBeVisible()
     await page.waitForTimeout(500)

@@ -5,43 +5,17 @@
 // search that a reload forgot.
 import { test, expect, type Page } from '@playwright/test'
 import { DEMO, launchLoggedIn, visiblePage } from './helpers'
+import { api, operatorApi, registerMember } from './support/api'
 
-const CODE = '246810'
 const CONFIRM = '/pages/order/createOrder'
 const TOWEL_ID = 4
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
-
-async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data })
-  return res.json()
-}
-
-async function operator(page: Page) {
-  const token = (await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()).data
-    .token as string
-  return async (method: 'GET' | 'POST', path: string, data?: unknown) => {
-    const headers = { 'X-Operator-Token': token }
-    const res =
-      method === 'GET'
-        ? await page.request.get(`/admin/api${path}`, { headers })
-        : await page.request.post(`/admin/api${path}`, { headers, data })
-    return res.json()
-  }
-}
 
 /** A member registered for this test alone: no points, no address, nothing applied for. */
 async function newMember(page: Page) {
   const phone = `139${String(Date.now()).slice(-8)}`
   const password = 'orvela123'
-  expect((await (await page.request.post('/api/register/verify', { data: { phone, type: 'register' } })).json()).status).toBe(200)
-  expect(
-    (
-      await (
-        await page.request.post('/api/register', { data: { account: phone, captcha: CODE, password, trade_password: '', spread: '' } })
-      ).json()
-    ).status,
-  ).toBe(200)
+  await registerMember(page, phone, password)
   return { account: phone, password }
 }
 
@@ -180,7 +154,7 @@ test.describe('order confirmation', () => {
 test.describe('ledgers, games, pictures and search', () => {
   test('a withdrawal row says 已发放 or 未通过 once the mall has decided, no longer 待审核', async ({ page }) => {
     const { token } = await launchLoggedIn(page)
-    const mall = await operator(page)
+    const mall = await operatorApi(page)
     const apply = async () => {
       const res = await api(page, token, 'POST', '/api/extract/cash', {
         extract_type: 'alipay',
@@ -206,7 +180,7 @@ test.describe('ledgers, games, pictures and search', () => {
 
   test('a round the mall ends reads 已结束 on the open page, and planting says 活动已结束!', async ({ page }) => {
     await launchLoggedIn(page)
-    const mall = await operator(page)
+    const mall = await operatorApi(page)
     const game = ((await mall('GET', '/games')).data as { id: number; name: string }[]).find((g) => g.name === '通化红参')!
     await page.locator('section.page:visible .tab-bar').getByText('游戏', { exact: true }).click()
     await visiblePage(page, '/pages/game/game').locator('[data-test="game-card"]', { hasText: '通化红参' }).click()

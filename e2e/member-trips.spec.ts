@@ -3,24 +3,15 @@
 // price on the confirmation, digit fields, and the withdrawal opened without a kind.
 import { test, expect, type Page } from '@playwright/test'
 import { DEMO, launchLoggedIn, visiblePage } from './helpers'
+import { api, balanceOf } from './support/api'
 
 const FRIEND = { account: '13800138001', password: 'orvela123' }
 const PAY = '/pages/money/pay'
 const CONFIRM = '/pages/order/createOrder'
 const TOWEL_ID = 4
 
-async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data })
-  return res.json()
-}
-
 async function tokenOf(page: Page, account: string, password = DEMO.password): Promise<string> {
   return (await (await page.request.post('/api/login', { data: { account, password } })).json()).data.token as string
-}
-
-async function balanceOf(page: Page, token: string): Promise<number> {
-  return Math.round(Number((await api(page, token, 'GET', '/api/user/balance')).data.now_money) * 100)
 }
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)

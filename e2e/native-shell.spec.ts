@@ -1,79 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
-
-// The built app as it runs in the Android shell, with the shell played by the page itself:
-// Capacitor is told the platform is Android and finds native App and StatusBar plugins, whose
-// calls land here. Plugins the fake does not list (Preferences, SplashScreen) use their web
-// implementations; the payment plugin OrvelaPay is missing, as in a shell built without it.
-// Tests press the hardware back key by firing the App plugin's "backButton" event.
-async function androidShell(page: Page) {
-  await page.addInitScript(() => {
-    type Callback = (data: unknown) => void
-    const calls: Array<[string, string, unknown]> = []
-    const listeners: Record<string, Callback[]> = {}
-    let nextId = 0
-    const answers: Record<string, unknown> = {
-      'App.getInfo': { name: 'Orvela', id: 'com.orvela.member', version: '1.7.5', build: '175' },
-      'App.getLaunchUrl': {},
-    }
-    const promise = (name: string) => ({ name, rtype: 'promise' })
-    Object.assign(window, {
-      CapacitorCustomPlatform: { name: 'android' },
-      Capacitor: {
-        PluginHeaders: [
-          {
-            name: 'App',
-            methods: [
-              { name: 'addListener', rtype: 'callback' },
-              promise('removeListener'),
-              promise('exitApp'),
-              promise('getInfo'),
-              promise('getLaunchUrl'),
-            ],
-          },
-          { name: 'StatusBar', methods: [promise('setStyle'), promise('setBackgroundColor')] },
-        ],
-        nativePromise(plugin: string, method: string, options: unknown) {
-          calls.push([plugin, method, options])
-          return Promise.resolve(answers[`${plugin}.${method}`] ?? {})
-        },
-        nativeCallback(plugin: string, method: string, options: { eventName: string }, callback: Callback) {
-          calls.push([plugin, method, options])
-          ;(listeners[options.eventName] ??= []).push(callback)
-          return String(++nextId)
-        },
-      },
-      androidShell: {
-        calls,
-        pressBack: () => (listeners.backButton ?? []).forEach((fn) => fn({ canGoBack: false })),
-      },
-    })
-  })
-}
-
-type Shell = { calls: Array<[string, string, Record<string, unknown>]>; pressBack: () => void }
-
-async function pressBack(page: Page) {
-  await page.evaluate(() => (window as unknown as { androidShell: Shell }).androidShell.pressBack())
-}
-
-async function callsOf(page: Page, plugin: string, method: string) {
-  return page.evaluate(
-    ([p, m]) =>
-      (window as unknown as { androidShell: Shell }).androidShell.calls.filter(([cp, cm]) => cp === p && cm === m).map(([, , o]) => o),
-    [plugin, method] as const,
-  )
-}
+import { androidShell, callsOf, pressBack } from './support/androidShell'
+import { buyNow, productFromHome } from './support/shop'
+import { consoleErrors } from './support/watch'
 
 /** In the Android shell, logged in: 保温杯 bought at once, on order confirmation with its amount. */
 async function confirmationOfCup(page: Page) {
   await androidShell(page)
   await launchLoggedIn(page)
-  await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
-  const product = visiblePage(page, '/pages/product/product')
-  await product.getByRole('button', { name: '立即购买' }).click()
-  await product.locator('[data-test="spec-confirm"]').click()
-  const order = visiblePage(page, '/pages/order/createOrder')
+  const order = await buyNow(await productFromHome(page, '保温杯'))
   await expect(order.locator('.pay-price')).not.toHaveText('')
   return order
 }
@@ -84,8 +19,7 @@ function toast(page: Page, text: string) {
 
 test.describe('in the Android shell', () => {
   test('the back key closes the sheet, then the page, then asks once more before leaving', async ({ page }) => {
-    const errors: string[] = []
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()))
+    const errors = consoleErrors(page, { refused: true })
     page.on('pageerror', (e) => errors.push(e.message))
     await androidShell(page)
     await launchLoggedIn(page)

@@ -1,21 +1,19 @@
 import { test, expect, type Page } from '@playwright/test'
-import { grantConsent, visiblePage } from './helpers'
+import { launch, visiblePage } from './helpers'
 
 // The installed web app opens without a network: its service worker answers for the shell,
 // never for the mall server, and the member is told there is no network.
 test.use({ serviceWorkers: 'allow' })
 
-/** The worker installs a few seconds after the first view; it then holds the shell. */
-async function shellKept(page: Page) {
+/** The app opened once, online; its worker installs a few seconds after that first view and then holds the shell. */
+async function visitedOnce(page: Page) {
+  await launch(page)
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
 }
 
 test.describe('offline', () => {
   test('after one visit, the app opens offline to its shell and says it is offline', async ({ page, context }) => {
-    await grantConsent(page)
-    await page.goto('/')
-    await expect(visiblePage(page, '/pages/index/index')).toBeVisible({ timeout: 10_000 })
-    await shellKept(page)
+    await visitedOnce(page)
 
     await context.setOffline(true)
     await page.reload()
@@ -31,10 +29,7 @@ test.describe('offline', () => {
   })
 
   test('a page address opens offline too, on top of the home tab', async ({ page, context }) => {
-    await grantConsent(page)
-    await page.goto('/')
-    await expect(visiblePage(page, '/pages/index/index')).toBeVisible({ timeout: 10_000 })
-    await shellKept(page)
+    await visitedOnce(page)
     await context.setOffline(true)
     await page.goto('/pages/product/product?id=1')
     await expect(visiblePage(page, '/pages/product/product')).toBeVisible({ timeout: 10_000 })

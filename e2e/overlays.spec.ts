@@ -1,27 +1,33 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { launch, launchLoggedIn, loginThroughForm, visiblePage } from './helpers'
+import { buyNow, productFromHome } from './support/shop'
 
 /** A message toast with this text, on screen. */
 function message(page: Page, text: string | RegExp) {
   return page.locator('.van-toast:visible', { hasText: text })
 }
 
-async function toConfirmation(page: Page, name: string) {
-  await visiblePage(page, '/pages/index/index').locator('.card', { hasText: name }).first().click()
-  const product = visiblePage(page, '/pages/product/product')
-  await product.getByRole('button', { name: '立即购买' }).click()
-  await product.locator('[data-test="spec-confirm"]').click()
-  const order = visiblePage(page, '/pages/order/createOrder')
+/** 立即购买 on the product shown: its confirmation, once it has its amount. */
+async function confirmationOf(product: Locator) {
+  const order = await buyNow(product)
   await expect(order.locator('.pay-price')).toHaveText(/￥\d/)
   return order
 }
 
-async function toPayPage(page: Page, name: string) {
-  const order = await toConfirmation(page, name)
+async function toConfirmation(page: Page, name: string) {
+  return confirmationOf(await productFromHome(page, name))
+}
+
+/** 提交订单 on the confirmation: the payment page, once it has its amount. */
+async function submitted(order: Locator) {
   await order.getByRole('button', { name: '提交订单' }).click()
-  const pay = visiblePage(page, '/pages/money/pay')
+  const pay = visiblePage(order.page(), '/pages/money/pay')
   await expect(pay.locator('.amount-value')).toHaveText(/￥\d/)
   return pay
+}
+
+async function toPayPage(page: Page, name: string) {
+  return submitted(await toConfirmation(page, name))
 }
 
 /** Holds answers of one operation until `release()` is called. */
@@ -89,11 +95,7 @@ test.describe('money actions wait for their amount', () => {
     const confirmGate = await hold(page, '**/api/order/confirm')
     const computeGate = await hold(page, '**/api/order/computed')
     const userGate = await hold(page, '**/api/userinfo')
-    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-    const order = visiblePage(page, '/pages/order/createOrder')
+    const order = await buyNow(await productFromHome(page, '保温杯'))
     await expect(order).toBeVisible()
     await expect(order.locator('.address')).toContainText('加载中')
     await expect(order.getByText('添加收货地址')).toHaveCount(0)
@@ -150,17 +152,8 @@ test.describe('the stack after paying', () => {
     await expect(page.locator('section[data-route="/pages/order/createOrder"]')).toHaveCount(0)
 
     // the same with the browser's back, from the order list the result page opens
-    const order = await (async () => {
-      const product = visiblePage(page, '/pages/product/product')
-      await product.getByRole('button', { name: '立即购买' }).click()
-      await product.locator('[data-test="spec-confirm"]').click()
-      const o = visiblePage(page, '/pages/order/createOrder')
-      await expect(o.locator('.pay-price')).toHaveText(/￥\d/)
-      return o
-    })()
-    await order.getByRole('button', { name: '提交订单' }).click()
-    const pay2 = visiblePage(page, '/pages/money/pay')
-    await expect(pay2.locator('.amount-value')).toHaveText(/￥\d/)
+    const order = await confirmationOf(visiblePage(page, '/pages/product/product'))
+    const pay2 = await submitted(order)
     await pay2.getByRole('button', { name: '确认支付' }).click()
     await done.getByRole('button', { name: '查看订单' }).click()
     await expect(visiblePage(page, '/pages/order/order')).toBeVisible()
@@ -237,10 +230,7 @@ test.describe('overlays belong to their page', () => {
 test.describe('stack pollution', () => {
   test('a guest who buys, logs in and comes back has no login page below the product', async ({ page }) => {
     await launch(page)
-    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '保温杯' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
+    await buyNow(await productFromHome(page, '保温杯'))
     await loginThroughForm(page)
     await expect(visiblePage(page, '/pages/product/product')).toBeVisible()
     await expect(page.locator('section[data-route="/pages/public/login"]')).toHaveCount(0)

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
-import { memberToken, openConsole, paidOrder } from './consoleSession'
+import { memberToken, openConsole, paidOrder, searchOrder } from './consoleSession'
 
 test('an order whose refund waits shows it in the console and is not shipped until the refund is decided', async ({ page, browser }) => {
   const token = await memberToken(page)
@@ -14,9 +14,7 @@ test('an order whose refund waits shows it in the console and is not shipped unt
   expect(asked.status).toBe(200)
 
   const desk = await openConsole(browser, '订单管理')
-  await desk.getByPlaceholder('订单号或手机号').fill(orderId)
-  await desk.getByRole('button', { name: '搜索' }).click()
-  const row = desk.locator(`tr[data-order="${orderId}"]`)
+  const row = await searchOrder(desk, orderId)
   await expect(row).toContainText('待发货')
   await expect(row.locator('[data-test="refund-state"]')).toHaveText('退款中')
   await row.getByRole('button', { name: '发货' }).click()

@@ -1,42 +1,16 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launchLoggedIn, visiblePage } from './helpers'
+import { paidOrder } from './consoleSession'
+import { api, balanceOf, operatorApi } from './support/api'
+import { buyNow, productFromHome } from './support/shop'
+import { consoleErrors, screenshots, toast } from './support/watch'
 
 const COUPONS = '/pages/user/coupon'
 const CENTRE = '/pages/user/couponCentre'
 const DETAIL = '/pages/order/orderDetail'
 const REFUND = '/pages/order/orderRefund'
+const shot = screenshots('money')
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
-
-/** The newest message on screen. */
-function toast(page: Page) {
-  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `.shots/money-${name}.png` })
-}
-
-function consoleErrors(page: Page) {
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
-  return errors
-}
-
-async function api(page: Page, token: string, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const headers = { Authorization: `Bearer ${token}` }
-  const res = method === 'GET' ? await page.request.get(path, { headers }) : await page.request.post(path, { headers, data })
-  return res.json()
-}
-
-/** A decision the operator takes in the console, through its own API and session. */
-async function operatorPost(page: Page, path: string, data: unknown) {
-  const login = await (await page.request.post('/admin/api/login', { data: { account: 'admin', password: 'orvela-admin' } })).json()
-  return (await page.request.post(`/admin/api${path}`, { headers: { 'X-Operator-Token': login.data.token }, data })).json()
-}
-
-async function balanceOf(page: Page, token: string): Promise<number> {
-  return Math.round(Number((await api(page, token, 'GET', '/api/user/balance')).data.now_money) * 100)
-}
 
 async function openUserTab(page: Page) {
   await page.locator('section.page:visible .tab-bar').getByText('我的').click()
@@ -74,11 +48,7 @@ test.describe('coupons, refunds', () => {
     // Buy 演示T恤 with it: 59 + 8 postage, less 2.
     await page.goBack()
     await page.locator('section.page:visible .tab-bar').getByText('首页').click()
-    await visiblePage(page, '/pages/index/index').locator('.card', { hasText: '演示T恤' }).first().click()
-    const product = visiblePage(page, '/pages/product/product')
-    await product.getByRole('button', { name: '立即购买' }).click()
-    await product.locator('[data-test="spec-confirm"]').click()
-    const order = visiblePage(page, '/pages/order/createOrder')
+    const order = await buyNow(await productFromHome(page, '演示T恤'))
     await expect(order.locator('.pay-price')).toHaveText('￥67')
     await order.getByText('优惠金额').click()
     const sheet = page.locator('.coupons:visible')
@@ -105,18 +75,7 @@ test.describe('coupons, refunds', () => {
     const errors = consoleErrors(page)
     const { token } = await launchLoggedIn(page)
     // A paid order to ship: 保温杯 × 2 from the balance.
-    const add = await api(page, token, 'POST', '/api/cart/add', { productId: 2, cartNum: 2, new: 1 })
-    const key = (await api(page, token, 'POST', '/api/order/confirm', { cartId: String(add.data.cartId) })).data.orderKey
-    const made = await api(page, token, 'POST', `/api/order/create/${key}`, {
-      addressId: 1,
-      payType: 'yue',
-      useIntegral: 0,
-      couponId: 0,
-      mark: '',
-      from: 'app',
-      shipping_type: 1,
-    })
-    const orderId = made.data.result.orderId as string
+    const orderId = await paidOrder(page, token, 2, { cartNum: 2, fromBalance: true })
     const paid = Math.round(Number((await api(page, token, 'GET', `/api/order/detail/${orderId}`)).data.pay_price) * 100)
     const before = await balanceOf(page, token)
 
@@ -145,7 +104,8 @@ test.describe('coupons, refunds', () => {
     await shot(page, 'detail-refunding')
 
     // The operator accepts it in the console.
-    expect((await operatorPost(page, '/refunds/approve', { order_id: orderId })).status).toBe(200)
+    const mall = await operatorApi(page)
+    expect((await mall('POST', '/refunds/approve', { order_id: orderId })).status).toBe(200)
     expect(await balanceOf(page, token)).toBe(before + paid)
     await page.reload()
     await expect(visiblePage(page, DETAIL).locator('[data-test="refund-state"]')).toHaveText('已退款')

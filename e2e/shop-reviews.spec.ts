@@ -1,5 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
 import { grantConsent, launch, launchLoggedIn, visiblePage } from './helpers'
+import { androidShell } from './support/androidShell'
+import { consoleErrors, screenshots, toast } from './support/watch'
 
 const TO_REVIEW = 'OV20260102100001'
 const GROUP_ORDER = 'OV20260104100001'
@@ -7,66 +9,16 @@ const TSHIRT = 1
 const REPLY = '/pages/product/reply'
 const DETAIL = '/pages/order/orderDetail'
 const EVALUATE = '/pages/order/evaluate'
+const shot = screenshots('reviews')
 
 // A tiny PNG, as a member's photo would arrive from the album.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-function toast(page: Page) {
-  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
-}
-
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `.shots/reviews-${name}.png` })
-}
-
-function consoleErrors(page: Page) {
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
-  return errors
-}
 
 /** Picks one picture through the chooser the review page opens. */
 async function addPicture(page: Page, form: ReturnType<typeof visiblePage>, name: string) {
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
-}
-
-/** The app as the Android shell runs it, built without the WeChat plugin, opened by an app link. */
-async function androidShellWithoutWechat(page: Page, launchUrl: string) {
-  await page.addInitScript((url) => {
-    const promise = (name: string) => ({ name, rtype: 'promise' })
-    Object.assign(window, {
-      launchUrl: url,
-      CapacitorCustomPlatform: { name: 'android' },
-      Capacitor: {
-        PluginHeaders: [
-          {
-            name: 'App',
-            methods: [
-              { name: 'addListener', rtype: 'callback' },
-              promise('removeListener'),
-              promise('exitApp'),
-              promise('getInfo'),
-              promise('getLaunchUrl'),
-            ],
-          },
-          { name: 'StatusBar', methods: [promise('setStyle'), promise('setBackgroundColor')] },
-        ],
-        nativePromise: (plugin: string, method: string) =>
-          Promise.resolve(
-            plugin !== 'App'
-              ? {}
-              : method === 'getInfo'
-                ? { name: 'Orvela', id: 'com.orvela.member', version: '1.7.5', build: '175' }
-                : method === 'getLaunchUrl'
-                  ? { url: (window as unknown as { launchUrl: string }).launchUrl }
-                  : {},
-          ),
-        nativeCallback: () => '1',
-      },
-    })
-  }, launchUrl)
 }
 
 test.describe('reviews, WeChat login and group-buys', () => {
@@ -184,7 +136,7 @@ test.describe('reviews, WeChat login and group-buys', () => {
   })
 
   test('WeChat login on a phone whose shell lacks the WeChat plugin says it is not supported', async ({ page }) => {
-    await androidShellWithoutWechat(page, 'orvela://pages/public/wxLogin')
+    await androidShell(page, 'orvela://pages/public/wxLogin')
     await grantConsent(page)
     await page.goto('/')
     const wx = visiblePage(page, '/pages/public/wxLogin')

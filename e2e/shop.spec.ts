@@ -1,11 +1,13 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launch, launchLoggedIn, visiblePage } from './helpers'
+import { consoleErrors, screenshots } from './support/watch'
 
 const SEARCH = '/pages/product/search'
 const CATEGORY = '/pages/category/category'
 const LIST = '/pages/product/list'
 const PRODUCT = '/pages/product/product'
 const FAVORITES = '/pages/user/favorites'
+const shot = screenshots('shop')
 
 function toast(page: Page) {
   return page.locator('.van-toast:visible')
@@ -15,28 +17,22 @@ function dialog(page: Page) {
   return page.locator('.van-dialog:visible')
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `.shots/shop-${name}.png` })
-}
-
-/** Console errors of the run; requests the server refused are logged by the browser itself. */
-function consoleErrors(page: Page) {
-  const errors: string[] = []
-  page.on('console', (m) => m.type() === 'error' && !m.text().startsWith('Failed to load resource') && errors.push(m.text()))
-  return errors
-}
-
 function names(list: ReturnType<typeof visiblePage>) {
   return list.locator('[data-test="goods-row"] h3').allTextContents()
+}
+
+/** The app opened and home's search box tapped: the search page and its field. */
+async function searchFromHome(page: Page) {
+  await launch(page)
+  await visiblePage(page, '/pages/index/index').getByRole('search').click()
+  const search = visiblePage(page, SEARCH)
+  return { search, field: search.getByLabel('搜索商品') }
 }
 
 test.describe('shop', () => {
   test('home search → 保温杯 → sort by price both ways → the product; history kept and cleared', async ({ page }) => {
     const errors = consoleErrors(page)
-    await launch(page)
-    await visiblePage(page, '/pages/index/index').getByRole('search').click()
-    const search = visiblePage(page, SEARCH)
-    const field = search.getByLabel('搜索商品')
+    const { search, field } = await searchFromHome(page)
     await expect(field).toBeFocused()
     await expect(search.locator('[data-test="search-hot"]')).toContainText('蓝牙耳机')
     await shot(page, 'search-start')
@@ -77,10 +73,7 @@ test.describe('shop', () => {
 
   test('searches that find nothing or look hostile answer a list, never an error', async ({ page }) => {
     const errors = consoleErrors(page)
-    await launch(page)
-    await visiblePage(page, '/pages/index/index').getByRole('search').click()
-    const search = visiblePage(page, SEARCH)
-    const field = search.getByLabel('搜索商品')
+    const { search, field } = await searchFromHome(page)
     for (const words of ["' OR 1=1 --", '%_\\', '😀☕️', '杯'.repeat(40)]) {
       await field.fill(words)
       await field.press('Enter')

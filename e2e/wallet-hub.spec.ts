@@ -1,24 +1,17 @@
 import { test, expect, type Page } from '@playwright/test'
 import { launch, launchLoggedIn, loginThroughForm, visiblePage } from './helpers'
+import { balanceOf } from './support/api'
+import { toast } from './support/watch'
+import { REFUSED_RECHARGES } from '../contract/wallet.cases'
 
 const USER = '/pages/user/user'
 const FRIEND = { account: '13800138001', password: 'orvela123' }
-
-/** The newest message on screen. */
-function toast(page: Page) {
-  return page.locator('.van-toast:visible:not(.van-fade-leave-active)').last()
-}
 
 async function openUserTab(page: Page) {
   await page.locator('section.page:visible .tab-bar .tab-item', { hasText: '我的' }).click()
   const user = visiblePage(page, USER)
   await expect(user).toBeVisible()
   return user
-}
-
-async function balanceCents(page: Page, token: string): Promise<number> {
-  const res = await page.request.get('/api/user/balance', { headers: { Authorization: `Bearer ${token}` } })
-  return Math.round(Number((await res.json()).data.now_money) * 100)
 }
 
 /**
@@ -154,13 +147,18 @@ test.describe('我的 as a member', () => {
   }
 })
 
+/** Logged in, the recharge page opened from its banner; with the balance it started from, in cents. */
+async function openRecharge(page: Page) {
+  await bannerTo(page, '/pages/money/recharge')
+  const { token } = await launchLoggedIn(page)
+  const before = await balanceOf(page, token)
+  await tapBanner(page)
+  return { token, before, recharge: visiblePage(page, '/pages/money/recharge') }
+}
+
 test.describe('recharge', () => {
   test('a recharge of 100 through the sandbox payment raises the balance by 100.00', async ({ page }) => {
-    await bannerTo(page, '/pages/money/recharge')
-    const { token } = await launchLoggedIn(page)
-    const before = await balanceCents(page, token)
-    await tapBanner(page)
-    const recharge = visiblePage(page, '/pages/money/recharge')
+    const { token, before, recharge } = await openRecharge(page)
     await expect(recharge.locator('[data-test="balance"]')).toContainText(`￥${before / 100}`)
     await recharge.getByRole('button', { name: '100元' }).click()
     await expect(recharge.getByPlaceholder('请输入充值金额')).toHaveValue('100')
@@ -170,7 +168,7 @@ test.describe('recharge', () => {
     await sheet.getByRole('button', { name: '确认支付' }).click()
     await expect(toast(page)).toContainText('充值成功')
     await expect(recharge.locator('[data-test="balance"]')).toContainText(`￥${(before + 10000) / 100}`)
-    expect((await balanceCents(page, token)) - before).toBe(10000)
+    expect((await balanceOf(page, token)) - before).toBe(10000)
 
     await recharge.getByRole('button', { name: '返回' }).click()
     const user = await openUserTab(page)
@@ -183,30 +181,16 @@ test.describe('recharge', () => {
   })
 
   test('bad amounts get a clear message and change nothing', async ({ page }) => {
-    await bannerTo(page, '/pages/money/recharge')
-    const { token } = await launchLoggedIn(page)
-    const before = await balanceCents(page, token)
-    await tapBanner(page)
-    const recharge = visiblePage(page, '/pages/money/recharge')
+    const { token, before, recharge } = await openRecharge(page)
     const input = recharge.getByPlaceholder('请输入充值金额')
-    const cases = [
-      ['', '请输入金额'],
-      ['0', '充值金额必须大于0'],
-      ['0.00', '充值金额必须大于0'],
-      ['-5', '请输入正确的金额，最多两位小数'],
-      ['1e3', '请输入正确的金额，最多两位小数'],
-      ['12.345', '请输入正确的金额，最多两位小数'],
-      ['abc', '请输入正确的金额，最多两位小数'],
-      ['99999999', '单笔充值不能超过50000元'],
-    ]
-    for (const [amount, said] of cases) {
+    for (const [amount, said] of REFUSED_RECHARGES) {
       await input.fill(amount)
       await recharge.getByRole('button', { name: '立即充值' }).click()
       await expect(toast(page)).toHaveText(said)
       await expect(toast(page)).toBeHidden()
     }
     await expect(page.getByRole('dialog', { name: '沙箱支付' })).toHaveCount(0)
-    expect(await balanceCents(page, token)).toBe(before)
+    expect(await balanceOf(page, token)).toBe(before)
   })
 })
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
+import { linkHostFrom } from '../src/rules/linkHost.mjs'
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -56,25 +57,8 @@ function pick(text, pattern, what, file) {
   return m[1]
 }
 
-/**
- * The host whose https links open the app: VITE_APP_LINK_HOST, else the host of
- * VITE_BASE_URL, else the placeholder the committed projects carry until a release names the
- * mall's address. The app reads the same rule (src/shell/deepLink.ts).
- */
-export function linkHostFrom(env) {
-  const explicit = (env.VITE_APP_LINK_HOST ?? '').trim()
-  if (explicit)
-    return explicit
-      .replace(/^https?:\/\//, '')
-      .replace(/\/.*$/, '')
-      .toLowerCase()
-  try {
-    if (env.VITE_BASE_URL) return new URL(env.VITE_BASE_URL).hostname.toLowerCase()
-  } catch {
-    // not an address: fall through to the placeholder
-  }
-  return 'mall.example.com'
-}
+// The host whose https links open the app: the app's own rule (src/rules/linkHost.mjs).
+export { linkHostFrom }
 
 /** The build's environment as Vite sees it for a release: .env files, then the process. */
 export function releaseEnv(base = root) {

@@ -8,12 +8,21 @@ import type { Static, TSchema } from 'typebox'
 import type { OpName, OpRes } from '../index'
 import { addressAnswers } from './address'
 import { cartAnswers } from './cart'
+import { couponAnswers } from './coupon'
+import { gameAnswers } from './game'
 import { messageAnswers } from './message'
 import { moneyAnswers } from './money'
 import { orderAnswers } from './order'
 import { pointsAnswers } from './points'
 import { productAnswers } from './product'
 import { refundAnswers } from './refund'
+import { reviewAnswers } from './review'
+import { sandboxAnswers } from './sandbox'
+import { seckillAnswers } from './seckill'
+import { storeAnswers } from './store'
+import { teamAnswers } from './team'
+import { userAnswers } from './user'
+import { versionAnswers } from './version'
 import { walletAnswers } from './wallet'
 
 type Fits<N, S> = N extends OpName
@@ -29,11 +38,20 @@ const checked = <T extends Record<string, TSchema>>(table: T & { [N in keyof T]:
 export const answerSchemas = checked({
   ...addressAnswers,
   ...cartAnswers,
+  ...couponAnswers,
+  ...gameAnswers,
   ...messageAnswers,
   ...moneyAnswers,
   ...orderAnswers,
   ...pointsAnswers,
   ...productAnswers,
   ...refundAnswers,
+  ...reviewAnswers,
+  ...sandboxAnswers,
+  ...seckillAnswers,
+  ...storeAnswers,
+  ...teamAnswers,
+  ...userAnswers,
+  ...versionAnswers,
   ...walletAnswers,
 })

@@ -9,6 +9,9 @@ export const AMOUNT = Type.Unsafe<Amount>(Type.String())
 /** A whole number the contract names by its values (a state, a switch). */
 export const coded = <T extends number>() => Type.Unsafe<T>(Type.Integer())
 
+/** A text the contract names by its values (a grade, an outcome). */
+export const named = <T extends string>() => Type.Unsafe<T>(Type.String())
+
 /** The schema or null. */
 export const orNull = <S extends TSchema>(schema: S) => Type.Union([schema, Type.Null()])
 

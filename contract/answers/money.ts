@@ -1,6 +1,6 @@
 // The member's accounts, their ledgers and payout accounts.
 import { type TSchema, Type } from 'typebox'
-import { AMOUNT, orNull } from './kinds'
+import { AMOUNT, DONE, orNull } from './kinds'
 
 /** One row of an account's ledger. */
 export const LedgerRow = Type.Object({
@@ -33,8 +33,8 @@ export const CommissionPage = withTotals(LedgerGroup)
 
 export const AlipayAccount = Type.Object({ name: Type.String(), payment: Type.String(), phone: Type.String() })
 
-/** The member's accounts, each as a two-decimal text, with what the balance gained and spent. */
-const BALANCE = Type.Object({
+/** The accounts of a member record, each as a two-decimal text. */
+export const ACCOUNTS = {
   now_money: AMOUNT,
   cash: AMOUNT,
   brokerage_price: AMOUNT,
@@ -44,9 +44,10 @@ const BALANCE = Type.Object({
   purple_integral: AMOUNT,
   business_integral: AMOUNT,
   paper_ticket: AMOUNT,
-  orderStatusSum: AMOUNT,
-  recharge: AMOUNT,
-})
+}
+
+/** The member's accounts, with what the balance gained and spent. */
+const BALANCE = Type.Object({ ...ACCOUNTS, orderStatusSum: AMOUNT, recharge: AMOUNT })
 
 const BANK_ACCOUNT = Type.Object({
   id: Type.Integer(),
@@ -57,6 +58,14 @@ const BANK_ACCOUNT = Type.Object({
 })
 
 export const moneyAnswers = {
+  getMoneyType: DONE,
+  extractCash: DONE,
+  setAliInfo: DONE,
+  setBankInfo: DONE,
+  transfer: DONE,
+  yueZell: DONE,
+  yueYg: DONE,
+  cashtransfer: DONE,
   spreadCommission: CommissionPage,
   userBalance: BALANCE,
   extractBank: Type.Object({ minPrice: AMOUNT }),

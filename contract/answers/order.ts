@@ -1,5 +1,6 @@
 // The member's orders.
 import { Type } from 'typebox'
+import { MemberCoupon } from './coupon'
 import { AMOUNT, DONE } from './kinds'
 
 const ATTR = Type.Object({ suk: Type.String(), price: AMOUNT, unique: Type.String() })
@@ -70,7 +71,33 @@ const COUNTS = Type.Object({
   complete_count: Type.Integer(),
 })
 
+/** What became of an order key: the order it made, if any, and whether that is paid. */
+export const KeyOrder = Type.Object({
+  /** '' while the key has made no order (or is unknown to the member). */
+  orderId: Type.String(),
+  paid: Type.Boolean(),
+  /** Still waiting to be paid: neither paid nor closed (cancelled, or its hold ran out). */
+  open: Type.Boolean(),
+  /** What the order comes to ("0.00" when there is none). */
+  pay_price: AMOUNT,
+})
+
+export const ExpressStep = Type.Object({ time: Type.String(), status: Type.String() })
+
+export const Express = Type.Object({
+  delivery_type: Type.String(),
+  delivery_name: Type.String(),
+  delivery_id: Type.String(),
+  order: Type.Object({ order_id: Type.String(), image: Type.String(), total_num: Type.Integer() }),
+  /** Newest first. */
+  list: Type.Array(ExpressStep),
+})
+
 export const orderAnswers = {
+  orderKeyState: KeyOrder,
+  expressInfo: Express,
+  couponsOrder: Type.Array(MemberCoupon),
+  jfOrderCreate: Type.Object({ orderId: Type.String(), totalIntegral: AMOUNT }),
   orderCancel: DONE,
   orderTake: DONE,
   orderDel: DONE,

@@ -165,7 +165,7 @@ export function productDetail(db: DB, id: number) {
   const slider = Array.from({ length: Math.max(1, p.slider_count) }, (_, i) =>
     i === 0 ? productImage(p.id) : `/sandbox-assets/product/${p.id}-${i + 1}.svg`,
   )
-  const productValue: Record<string, Combination> = {}
+  const productValue: Record<string, Required<Combination>> = {}
   for (const v of values) {
     productValue[v.suk] = {
       suk: v.suk,
@@ -179,7 +179,7 @@ export function productDetail(db: DB, id: number) {
   }
   const replies = q(db).replies.all(p.id) as ReplyRow[]
   const good = replies.filter((r) => r.star >= 4).length
-  const reply: ProductReply | '' = replies.length
+  const reply: Required<ProductReply> | '' = replies.length
     ? {
         id: replies[0].id,
         nickname: replies[0].nickname,

@@ -120,7 +120,8 @@ export function logout(db: DB, token: string) {
 
 /** The member record as the app keeps it: amounts as two-decimal texts. */
 export function presentMember(m: Member) {
-  const out: Record<string, unknown> = {
+  const accounts = Object.fromEntries(ACCOUNTS.map((k) => [k, money(m[k])])) as Record<(typeof ACCOUNTS)[number], string>
+  return {
     uid: m.uid,
     phone: m.phone,
     account: m.account,
@@ -131,7 +132,6 @@ export function presentMember(m: Member) {
     is_enter: m.is_enter,
     is_merchant: m.is_merchant,
     clerk_type: m.clerk_type,
+    ...accounts,
   }
-  for (const k of ACCOUNTS) out[k] = money(m[k])
-  return out
 }

@@ -1,7 +1,6 @@
 // Registration, text-message codes, password reset, bindings, profile edits and account
 // closing. The rules live in domain/accounts; routes check shapes and answer.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { existsSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { refuse, sha256 } from '../common'
@@ -10,6 +9,7 @@ import * as accounts from '../domain/accounts'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str as field } from '../plugins/schema'
+import { serve } from './serve'
 
 /**
  * The sandbox's text-message gateway: a code is written to the server's output, where
@@ -33,8 +33,9 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
   // A fixed code lets browser tests register without reading the server's output.
   const fixedCode = /^\d{4,8}$/.test(process.env.ORVELA_SMS_CODE ?? '') ? process.env.ORVELA_SMS_CODE : undefined
 
-  app.post<OpRoute<'verify'>>(
-    '/register/verify',
+  serve(
+    app,
+    'verify',
     {
       onRequest: app.optionalMember,
       schema: { body: record({ phone: field(32, '手机号', '请输入账号'), type: field(16, '验证码类型') }) },
@@ -50,8 +51,9 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<OpRoute<'register'>>(
-    '/register',
+  serve(
+    app,
+    'register',
     { schema: { body: record({ account: ACCOUNT, captcha: CAPTCHA, password: PASSWORD, spread: field(20, '邀请码') }) } },
     async (req) => {
       const b = req.body ?? {}
@@ -64,8 +66,9 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<OpRoute<'registerReset'>>(
-    '/register/reset',
+  serve(
+    app,
+    'registerReset',
     { onRequest: app.optionalMember, schema: { body: record({ account: ACCOUNT, captcha: CAPTCHA, password: PASSWORD }) } },
     async (req) => {
       const b = req.body ?? {}
@@ -76,22 +79,19 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<OpRoute<'binding'>>(
-    '/binding',
-    { onRequest: app.requireMember, schema: { body: record({ phone: PHONE, captcha: CAPTCHA }) } },
-    async (req) => {
-      accounts.bindPhone(db, memberOf(req).uid, str(req.body?.phone), str(req.body?.captcha), now())
-      return ok(null, '绑定成功')
-    },
-  )
+  serve(app, 'binding', { onRequest: app.requireMember, schema: { body: record({ phone: PHONE, captcha: CAPTCHA }) } }, async (req) => {
+    accounts.bindPhone(db, memberOf(req).uid, str(req.body?.phone), str(req.body?.captcha), now())
+    return ok(null, '绑定成功')
+  })
 
-  app.post<OpRoute<'spread'>>('/user/spread', { onRequest: app.requireMember, schema: { body: record({ phone: PHONE }) } }, async (req) => {
+  serve(app, 'spread', { onRequest: app.requireMember, schema: { body: record({ phone: PHONE }) } }, async (req) => {
     accounts.bindReferrer(db, memberOf(req).uid, str(req.body?.phone), now())
     return ok(null, '绑定成功')
   })
 
-  app.post<OpRoute<'edit'>>(
-    '/user/edit',
+  serve(
+    app,
+    'edit',
     { onRequest: app.requireMember, schema: { body: record({ avatar: field(300, '头像'), nickname: field(200, '昵称') }) } },
     async (req) => {
       // Only the file name part of an upload address is looked up, never a path of the caller's.
@@ -101,8 +101,9 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<OpRoute<'closeAccount'>>(
-    '/user/close',
+  serve(
+    app,
+    'closeAccount',
     { onRequest: app.requireMember, schema: { body: record({ account: ACCOUNT, password: PASSWORD }) } },
     async (req) => {
       const recorded = await accounts.requestClosing(db, memberOf(req).uid, str(req.body?.account), str(req.body?.password), now(), req.ip)
@@ -110,9 +111,7 @@ export default async function accountRoutes(app: FastifyInstance, opts: { upload
     },
   )
 
-  app.post<OpRoute<'nickname'>>(
-    '/nickname',
-    { onRequest: app.requireMember, schema: { body: record({ uid: field(20, '用户编号') }) } },
-    async (req) => ok(null, accounts.nicknameOf(db, req.body?.uid)),
+  serve(app, 'nickname', { onRequest: app.requireMember, schema: { body: record({ uid: field(20, '用户编号') }) } }, async (req) =>
+    ok(null, accounts.nicknameOf(db, req.body?.uid)),
   )
 }

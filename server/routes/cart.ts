@@ -1,5 +1,4 @@
 // The member's cart.
-import type { FastifyInstance } from 'fastify'
 import { idList, refuse, switchedOn, toInt } from '../common'
 import { commitTogether } from '../db/groupCommit'
 import { addToCart, cartCount, cartList, removeLines, setQuantity } from '../domain/cart'
@@ -7,12 +6,9 @@ import { addSeckillLine } from '../domain/seckill'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { fieldsOf, flag, ids, int, str } from '../plugins/schema'
-import { serve } from './serve'
+import { memberArea, serve } from './serve'
 
-export default async function cartRoutes(app: FastifyInstance) {
-  const { db } = app
-  app.addHook('onRequest', app.requireMember)
-
+export default memberArea(async (app, db) => {
   serve(
     app,
     'cartAdd',
@@ -71,4 +67,4 @@ export default async function cartRoutes(app: FastifyInstance) {
       return ok(null, '修改成功')
     },
   )
-}
+})

@@ -15,13 +15,11 @@ import { consoleBanners, consoleGoods, registeredRoutes, updateBanner, updateGoo
 import { COURIERS, STATE_TITLES, consoleOrders, moveParcels, shipOrder, stepSeconds } from '../domain/consoleOrders'
 import { sendMessage } from '../domain/consoleMessages'
 import { consoleGames, failRound, nextRound, payRound } from '../domain/consoleGames'
-import { approveApplication, consoleApplications, refuseApplication } from '../domain/consoleShops'
-import { approveWithdrawal, consoleWithdrawals, refuseWithdrawal } from '../domain/consoleWithdrawals'
-import { approveRefund, consoleRefunds, declineRefund } from '../domain/consoleRefunds'
 import { ok } from '../plugins/envelope'
 import { flag, int, record, str } from '../plugins/schema'
 import { seedConsole } from '../seeds/console'
-import consoleShiftRoutes, { type OrderQuery, orderFilter, orderQuery, statusOf } from './consoleShift'
+import consoleQueueRoutes, { operatorOf } from './consoleQueues'
+import consoleShiftRoutes, { type OrderQuery, orderFilter, orderQuery } from './consoleShift'
 
 type Field = string | number | boolean | undefined
 
@@ -33,11 +31,6 @@ declare module 'fastify' {
 }
 
 const on = (v: Field) => v === true || v === 'true' || toInt(v, 0) === 1
-
-function operatorOf(req: FastifyRequest): Operator {
-  if (!req.operator) throw new ApiError(401, OPERATOR_LOGIN_NEEDED)
-  return req.operator
-}
 
 function cents(v: Field, what: string): number {
   const c = parseCents(v)
@@ -104,6 +97,7 @@ export default async function consoleRoutes(app: FastifyInstance) {
   })
 
   await app.register(consoleShiftRoutes)
+  await app.register(consoleQueueRoutes)
 
   app.get('/couriers', async () => ok(COURIERS))
 
@@ -145,31 +139,24 @@ export default async function consoleRoutes(app: FastifyInstance) {
   // was made on; it answers the row as now stored, which the console shows from then on.
   const given = <T>(v: Field, read: (v: Field) => T): T | undefined => (v === undefined || v === '' ? undefined : read(v))
   const version = int('版本', '数据已被修改，请刷新')
+  // What a goods row and a combination share: a price and a stock, changed on a version.
+  const priced = { version, price: str(16, '售价', '请填写正确的售价'), stock: int('库存', '库存须为0至9999999的整数') }
+  const pricedChange = (b: { version?: Field; price?: Field; stock?: Field }) => ({
+    version: toInt(b.version, -1),
+    price: given(b.price, (v) => cents(v, '售价')),
+    stock: given(b.stock, stock),
+  })
 
   app.post<{ Body: { id?: Field; version?: Field; price?: Field; stock?: Field; is_show?: Field } }>(
     '/goods/update',
     {
       schema: {
-        body: record(
-          {
-            id: int('商品', '商品不存在'),
-            version,
-            price: str(16, '售价', '请填写正确的售价'),
-            stock: int('库存', '库存须为0至9999999的整数'),
-            is_show: flag('上架'),
-          },
-          ['id', 'version'],
-        ),
+        body: record({ id: int('商品', '商品不存在'), ...priced, is_show: flag('上架') }, ['id', 'version']),
       },
     },
     async (req) => {
       const b = req.body
-      const saved = updateGoods(db, operatorOf(req), toInt(b.id, 0), {
-        version: toInt(b.version, -1),
-        price: given(b.price, (v) => cents(v, '售价')),
-        stock: given(b.stock, stock),
-        isShow: given(b.is_show, on),
-      })
+      const saved = updateGoods(db, operatorOf(req), toInt(b.id, 0), { ...pricedChange(b), isShow: given(b.is_show, on) })
       return ok(saved, '保存成功')
     },
   )
@@ -178,24 +165,12 @@ export default async function consoleRoutes(app: FastifyInstance) {
     '/goods/spec',
     {
       schema: {
-        body: record(
-          {
-            unique: str(64, '规格', '商品规格不存在'),
-            version,
-            price: str(16, '售价', '请填写正确的售价'),
-            stock: int('库存', '库存须为0至9999999的整数'),
-          },
-          ['unique', 'version'],
-        ),
+        body: record({ unique: str(64, '规格', '商品规格不存在'), ...priced }, ['unique', 'version']),
       },
     },
     async (req) => {
       const b = req.body
-      const saved = updateSpec(db, operatorOf(req), text(b.unique, 64), {
-        version: toInt(b.version, -1),
-        price: given(b.price, (v) => cents(v, '售价')),
-        stock: given(b.stock, stock),
-      })
+      const saved = updateSpec(db, operatorOf(req), text(b.unique, 64), pricedChange(b))
       return ok(saved, '保存成功')
     },
   )
@@ -278,81 +253,6 @@ export default async function consoleRoutes(app: FastifyInstance) {
     nextRound(db, operatorOf(req), toInt(req.body.id, 0))
     return ok(null, '已开启下一期')
   })
-
-  app.get<{ Querystring: { status?: Field; page?: Field; limit?: Field } }>(
-    '/shops',
-    { schema: { querystring: record({ status: int('状态', '状态不正确'), ...pageQuery }) } },
-    async (req) => {
-      const status = statusOf(req.query.status, 2, '状态不正确')
-      const { limit, offset } = paging(req.query, 20)
-      return ok(consoleApplications(db, status, limit, offset))
-    },
-  )
-  const shopRef = { id: int('入驻申请', '入驻申请不存在') }
-  app.post<{ Body: { id?: Field } }>('/shops/approve', { schema: { body: record(shopRef, ['id']) } }, async (req) => {
-    approveApplication(db, operatorOf(req), toInt(req.body.id, 0))
-    return ok(null, '已通过')
-  })
-  app.post<{ Body: { id?: Field; reason?: Field } }>(
-    '/shops/refuse',
-    { schema: { body: record({ ...shopRef, reason: str(60, '驳回原因', '请填写驳回原因') }, ['id', 'reason']) } },
-    async (req) => {
-      refuseApplication(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
-      return ok(null, '已驳回')
-    },
-  )
-
-  app.get<{ Querystring: { status?: Field; q?: Field; page?: Field; limit?: Field } }>(
-    '/withdrawals',
-    { schema: { querystring: record({ status: int('状态', '状态不正确'), q: str(20, '手机号'), ...pageQuery }) } },
-    async (req) => {
-      const status = statusOf(req.query.status, 2, '状态不正确')
-      const { limit, offset } = paging(req.query, 20)
-      return ok(consoleWithdrawals(db, status, text(req.query.q, 20), limit, offset))
-    },
-  )
-
-  const withdrawalRef = { id: int('提现申请', '提现申请不存在') }
-  app.post<{ Body: { id?: Field } }>('/withdrawals/approve', { schema: { body: record(withdrawalRef, ['id']) } }, async (req) => {
-    approveWithdrawal(db, operatorOf(req), toInt(req.body.id, 0))
-    return ok(null, '已发放')
-  })
-
-  app.post<{ Body: { id?: Field; reason?: Field } }>(
-    '/withdrawals/refuse',
-    { schema: { body: record({ ...withdrawalRef, reason: str(60, '驳回原因', '请填写驳回原因') }, ['id', 'reason']) } },
-    async (req) => {
-      refuseWithdrawal(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
-      return ok(null, '已驳回，金额已退回会员账户')
-    },
-  )
-
-  app.get<{ Querystring: { status?: Field; page?: Field; limit?: Field } }>(
-    '/refunds',
-    { schema: { querystring: record({ status: int('状态', '状态不正确'), ...pageQuery }) } },
-    async (req) => {
-      const status = statusOf(req.query.status, 2, '状态不正确')
-      const { limit, offset } = paging(req.query, 20)
-      return ok(consoleRefunds(db, status, limit, offset))
-    },
-  )
-
-  const refundRef = { order_id: str(40, '订单', '订单不存在') }
-  app.post<{ Body: { order_id?: Field } }>('/refunds/approve', { schema: { body: record(refundRef, ['order_id']) } }, async (req) => {
-    approveRefund(db, operatorOf(req), text(req.body.order_id, 40))
-    return ok(null, '已同意退款，款项已原路退回')
-  })
-
-  app.post<{ Body: { order_id?: Field; reason?: Field } }>(
-    '/refunds/refuse',
-    { schema: { body: record({ ...refundRef, reason: str(60, '拒绝原因', '请填写拒绝原因') }, ['order_id', 'reason']) } },
-    async (req) => {
-      const reason = text(req.body.reason, 60)
-      if (!reason) refuse('请填写拒绝原因')
-      declineRefund(db, operatorOf(req), text(req.body.order_id, 40), reason)
-      return ok(null, '已拒绝退款')
-    },
-  )
 
   app.get<{ Querystring: { page?: Field; limit?: Field } }>('/audit', { schema: { querystring: record(pageQuery) } }, async (req) => {
     const { limit, offset } = paging(req.query, 20)

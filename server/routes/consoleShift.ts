@@ -1,23 +1,17 @@
 // The console's routes for a shift's work: the dashboard, pick-up orders collected at the
-// store, account-closing decisions and the CSV exports. Registered inside the console's
+// store and the CSV exports. Registered inside the console's
 // plugin, so its operator check guards every one of them.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, paging, refuse, text, toInt } from '../common'
-import { OPERATOR_LOGIN_NEEDED, type Operator } from '../domain/console'
-import { approveClosing, consoleClosings, refuseClosing } from '../domain/consoleClosings'
+import type { FastifyInstance } from 'fastify'
+import { refuse, text } from '../common'
 import { dashboard } from '../domain/consoleDashboard'
 import { ordersCsv, withdrawalsCsv } from '../domain/consoleExport'
 import { CLOSED, type OrderFilter, allOrders, collectOrder } from '../domain/consoleOrders'
 import { allWithdrawals } from '../domain/consoleWithdrawals'
 import { ok } from '../plugins/envelope'
+import { operatorOf, statusOf } from './consoleQueues'
 import { int, record, str } from '../plugins/schema'
 
 type Field = string | number | boolean | undefined
-
-function operatorOf(req: FastifyRequest): Operator {
-  if (!req.operator) throw new ApiError(401, OPERATOR_LOGIN_NEEDED)
-  return req.operator
-}
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -30,13 +24,6 @@ function dayStart(v: Field, shift = 0): number {
   if (!m || !d || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return refuse('日期格式不正确')
   d.setDate(d.getDate() + shift)
   return d.getTime() / 1000
-}
-
-/** A listed state, or -1 for all; anything else is refused. */
-export function statusOf(v: Field, last: number, msg: string): number {
-  const n = v === undefined || v === '' ? -1 : toInt(v, -2)
-  if (n < -1 || n > last) refuse(msg)
-  return n
 }
 
 export const orderQuery = {
@@ -89,27 +76,5 @@ export default async function consoleShiftRoutes(app: FastifyInstance) {
         .type('text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="withdrawals-${stamp()}.csv"`)
         .send(withdrawalsCsv(allWithdrawals(db, statusOf(req.query.status, 2, '状态不正确'), text(req.query.q, 20)))),
-  )
-
-  app.get<{ Querystring: { status?: Field; page?: Field; limit?: Field } }>(
-    '/closings',
-    { schema: { querystring: record({ status: int('状态', '状态不正确'), page: int('页码'), limit: int('每页条数') }) } },
-    async (req) => {
-      const { limit, offset } = paging(req.query, 20)
-      return ok(consoleClosings(db, statusOf(req.query.status, 2, '状态不正确'), limit, offset))
-    },
-  )
-  const closingRef = { id: int('注销申请', '注销申请不存在') }
-  app.post<{ Body: { id?: Field } }>('/closings/approve', { schema: { body: record(closingRef, ['id']) } }, async (req) => {
-    approveClosing(db, operatorOf(req), toInt(req.body.id, 0))
-    return ok(null, '已同意注销，该账号已停用')
-  })
-  app.post<{ Body: { id?: Field; reason?: Field } }>(
-    '/closings/refuse',
-    { schema: { body: record({ ...closingRef, reason: str(60, '拒绝原因', '请填写拒绝原因') }, ['id', 'reason']) } },
-    async (req) => {
-      refuseClosing(db, operatorOf(req), toInt(req.body.id, 0), text(req.body.reason, 60))
-      return ok(null, '已拒绝注销申请')
-    },
   )
 }

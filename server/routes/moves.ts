@@ -1,6 +1,5 @@
 // Money and points leaving the member's accounts: transfers to other members, withdrawal
 // applications, the payout accounts they go to, and green cards (exchange and gifts).
-import type { FastifyInstance } from 'fastify'
 import { money, refuse } from '../common'
 import { exchangeGreen, giveGreen, greenCards, greenRatio } from '../domain/greenCards'
 import { alipayOf, bankOf, saveAlipay, saveBank } from '../domain/payouts'
@@ -9,16 +8,13 @@ import { applyWithdrawal, minimumOf, withdrawKindOf } from '../domain/withdrawal
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, str } from '../plugins/schema'
-import { serve } from './serve'
+import { memberArea, serve } from './serve'
 
 const AMOUNT = str(40, '金额', '请输入正确的金额')
 const RECIPIENT = str(40, '收款人', '收款人不存在')
 const ALIPAY = { phone: str(20, '手机号'), type: int('账户类型'), payment: str(64, '支付宝账号'), name: str(30, '姓名') }
 
-export default async function movesRoutes(app: FastifyInstance) {
-  const { db } = app
-  app.addHook('onRequest', app.requireMember)
-
+export default memberArea(async (app, db) => {
   // Transfers. "yue"/"xl" name the recipient by phone, the others by user number; each
   // field takes either, and the server refuses oneself whichever was typed.
   serve(
@@ -136,4 +132,4 @@ export default async function movesRoutes(app: FastifyInstance) {
       return ok(null, '赠送成功')
     },
   )
-}
+})

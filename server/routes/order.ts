@@ -1,5 +1,4 @@
 // Confirmation, order creation, payment, the member's orders and points exchange.
-import type { FastifyInstance } from 'fastify'
 import type { PayStart } from '../../contract'
 import { idList, money, paging, parseCents, refuse, switchedOn, text, toInt } from '../common'
 import { computeForKey, confirmSelection, createFromKey, exchangePoints, keyOrder } from '../domain/orderCreation'
@@ -18,7 +17,7 @@ import { payOrder } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { fieldsOf, flag, ids, int, record, segment, str } from '../plugins/schema'
-import { serve, serveActs } from './serve'
+import { memberArea, serve, serveActs } from './serve'
 
 const ORDER_NO = str(64, '订单号', '订单不存在')
 
@@ -26,10 +25,7 @@ const orderNo = (field: string) => ({ body: record({ [field]: ORDER_NO }), of: (
 const orderParam = record({ orderId: segment(64, '订单不存在') })
 const choice = { useIntegral: flag('积分抵扣'), couponId: int('优惠券', '优惠券不可用') }
 
-export default async function orderRoutes(app: FastifyInstance) {
-  const { db } = app
-  app.addHook('onRequest', app.requireMember)
-
+export default memberArea(async (app, db) => {
   serve(app, 'confirm', { schema: { body: fieldsOf('confirm', { cartId: ids('购买的商品', '请选择要购买的商品') }) } }, async (req) =>
     ok(confirmSelection(db, memberOf(req), idList(req.body.cartId))),
   )
@@ -194,4 +190,4 @@ export default async function orderRoutes(app: FastifyInstance) {
       return ok({ orderId: order.order_id, totalIntegral: money(order.pay_integral) }, '兑换成功')
     },
   )
-}
+})

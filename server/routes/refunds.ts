@@ -1,19 +1,15 @@
 // A member's refund of a paid order. The operator decides it in the console, never the member.
-import type { FastifyInstance } from 'fastify'
 import { REFUND_EXPLAIN_MAX } from '../../contract/refund'
 import { parseCents, refuse, text } from '../common'
 import { applyRefund, refundOf } from '../domain/refunds'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, segment, str } from '../plugins/schema'
-import { serve } from './serve'
+import { memberArea, serve } from './serve'
 
 const orderNo = str(64, '订单号', '订单不存在')
 
-export default async function refundRoutes(app: FastifyInstance) {
-  const { db } = app
-  app.addHook('onRequest', app.requireMember)
-
+export default memberArea(async (app, db) => {
   serve(
     app,
     'refundApply',
@@ -52,4 +48,4 @@ export default async function refundRoutes(app: FastifyInstance) {
   serve(app, 'refundDetail', { schema: { params: record({ orderId: segment(64, '订单不存在') }) } }, async (req) =>
     ok(refundOf(db, memberOf(req).uid, String(req.params.orderId))),
   )
-}
+})

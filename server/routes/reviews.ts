@@ -1,13 +1,13 @@
 // Reviews (open to guests for reading; writing one needs the member who received the
 // order) and group-buy details.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { paging, toInt } from '../common'
 import { groupDetail } from '../domain/groups'
 import { MAX_COMMENT, MAX_PICTURES, type ReviewFilter, addReview, lineToReview, reviewPage, reviewSummary } from '../domain/reviews'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, segment, str } from '../plugins/schema'
+import { serve } from './serve'
 
 const productParam = { params: record({ id: segment(20, '商品不存在') }) }
 const filterOf = (v: unknown): ReviewFilter => {
@@ -18,8 +18,9 @@ const filterOf = (v: unknown): ReviewFilter => {
 export default async function reviewRoutes(app: FastifyInstance) {
   const { db } = app
 
-  app.get<OpRoute<'replyList'>>(
-    '/reply/list/:id',
+  serve(
+    app,
+    'replyList',
     { schema: { ...productParam, querystring: record({ type: int('筛选'), page: int('页码'), limit: int('每页条数') }) } },
     async (req) => {
       const { limit, offset } = paging({ page: req.query.page, limit: req.query.limit })
@@ -27,18 +28,18 @@ export default async function reviewRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'replyConfig'>>('/reply/config/:id', { schema: productParam }, async (req) =>
-    ok(reviewSummary(db, toInt(req.params.id, 0))),
-  )
+  serve(app, 'replyConfig', { schema: productParam }, async (req) => ok(reviewSummary(db, toInt(req.params.id, 0))))
 
-  app.get<OpRoute<'orderProduct'>>(
-    '/order/product',
+  serve(
+    app,
+    'orderProduct',
     { onRequest: app.requireMember, schema: { querystring: record({ unique: str(80, '订单商品', '订单不存在') }, ['unique']) } },
     async (req) => ok(lineToReview(db, memberOf(req).uid, req.query.unique)),
   )
 
-  app.post<OpRoute<'orderComment'>>(
-    '/order/comment',
+  serve(
+    app,
+    'orderComment',
     {
       onRequest: app.requireMember,
       schema: {
@@ -68,9 +69,7 @@ export default async function reviewRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'pinkDetail'>>(
-    '/pink/:id',
-    { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '拼团不存在') }) } },
-    async (req) => ok(groupDetail(db, memberOf(req).uid, toInt(req.params.id, 0))),
+  serve(app, 'pinkDetail', { onRequest: app.requireMember, schema: { params: record({ id: segment(20, '拼团不存在') }) } }, async (req) =>
+    ok(groupDetail(db, memberOf(req).uid, toInt(req.params.id, 0))),
   )
 }

@@ -1,17 +1,18 @@
 // What only the sandbox has: the stand-in for the payment provider's notice.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { payNotice } from '../domain/payments'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record } from '../plugins/schema'
+import { serve } from './serve'
 
 const MSG = { SUCCESS: '支付成功', PAID: '订单已支付', CANCEL: '支付已取消' } as const
 
 export default async function sandboxRoutes(app: FastifyInstance) {
   const { db } = app
-  app.post<OpRoute<'sandboxPayNotify'>>(
-    '/sandbox/pay/notify',
+  serve(
+    app,
+    'sandboxPayNotify',
     {
       onRequest: app.requireMember,
       schema: {

@@ -11,7 +11,7 @@ import type {
   RouteShorthandOptions,
 } from 'fastify'
 import type { Static } from 'typebox'
-import { type Done, type OpName, type OpRes, type OpRoute, operations } from '../../contract'
+import { type Done, type Envelope, type OpName, type OpRes, type OpRoute, operations } from '../../contract'
 import { answerSchemas } from '../../contract/answers'
 import type { DB } from '../db'
 import type { CatalogueCache } from '../domain/catalogueCache'
@@ -19,13 +19,25 @@ import { envelopeOf, keptAnswer } from '../plugins/answer'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 
+/** What operation `N`'s response schema lets through, when the contract describes its answer. */
+type Described<N> = N extends keyof typeof answerSchemas ? Static<(typeof answerSchemas)[N]> : never
+
+/**
+ * The route types of operation `N`: the contract's, with the answer narrowed to what its
+ * response schema writes, so a value of the wrong kind (a number where it writes a text)
+ * fails the type check rather than being turned into that kind on the way out.
+ */
+type Route<N extends OpName> = Omit<OpRoute<N>, 'Reply'> & {
+  Reply: [Described<N>] extends [never] ? OpRoute<N>['Reply'] : Envelope<Described<N>>
+}
+
 export type Handler<N extends OpName> = RouteHandlerMethod<
   RawServerDefault,
   RawRequestDefaultExpression,
   RawReplyDefaultExpression,
-  OpRoute<N>
+  Route<N>
 >
-type Options<N extends OpName> = RouteShorthandOptions<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, OpRoute<N>>
+type Options<N extends OpName> = RouteShorthandOptions<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, Route<N>>
 
 /** The route path of an operation below the `/api` prefix its plugin is registered at; a query in it is the query's. */
 const routePath = (path: string) => path.replace(/^\/api(?=\/)/, '').replace(/\?.*$/, '')
@@ -51,7 +63,6 @@ type Missing<C, S> = [S] extends [never]
 
 /** The `data` a handler answers. */
 type Sent<H> = H extends (...args: never[]) => infer R ? (Awaited<R> extends { data: infer D } ? D : never) : never
-type Described<N> = N extends keyof typeof answerSchemas ? Static<(typeof answerSchemas)[N]> : never
 /** The fields a handler of `N` sends that its response schema would drop (none without a schema). */
 type Dropped<N, H> = [Described<N>] extends [never] ? never : Missing<Sent<H>, Described<N>>
 
@@ -69,8 +80,15 @@ export function serve<N extends OpName, H extends Handler<N>>(
   const op = operations[name]
   const data = answerSchemas[name as keyof typeof answerSchemas]
   const schema: FastifySchema = { ...(data ? { response: envelopeOf(data) } : {}), ...options.schema }
-  app.route<OpRoute<N>>({ ...options, schema, method: op.method, url: routePath(op.path), handler })
+  app.route<Route<N>>({ ...options, schema, method: op.method, url: routePath(op.path), handler })
 }
+
+/** A plugin of routes that are all the signed-in member's own: without a session each is refused with 401 "请先登录". */
+export const memberArea = (routes: (app: FastifyInstance, db: DB) => Promise<void>) =>
+  async function memberRoutes(app: FastifyInstance) {
+    app.addHook('onRequest', app.requireMember)
+    await routes(app, app.db)
+  }
 
 /** The operations whose answer says only success. */
 type DoneOp = { [N in OpName]: OpRes<N> extends Done ? N : never }[OpName]

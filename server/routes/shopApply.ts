@@ -2,21 +2,22 @@
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { basename, join } from 'node:path'
-import type { OpRoute } from '../../contract'
 import { refuse, text } from '../common'
 import { applyForShop } from '../domain/team'
 import { ownUpload } from '../domain/uploads'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
+import { serve } from './serve'
 
 const need = (max: number, label: string, msg: string) => str(max, label, msg)
 
 export default async function shopApplyRoutes(app: FastifyInstance, opts: { uploadDir: string }) {
   const { db } = app
 
-  app.post<OpRoute<'ssrz'>>(
-    '/enter/apply',
+  serve(
+    app,
+    'ssrz',
     {
       onRequest: app.requireMember,
       schema: {

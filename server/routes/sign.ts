@@ -1,20 +1,16 @@
 // The daily award ("天天领现金"): what is set aside for the member today, and claiming it.
-import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { toInt } from '../common'
 import { claimAward, myAward } from '../domain/sign'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, segment } from '../plugins/schema'
+import { memberArea, serve } from './serve'
 
-export default async function signRoutes(app: FastifyInstance) {
-  const { db } = app
-  app.addHook('onRequest', app.requireMember)
+export default memberArea(async (app, db) => {
+  serve(app, 'my_award', {}, async (req) => ok(myAward(db, memberOf(req).uid)))
 
-  app.get<OpRoute<'my_award'>>('/game/my_award', async (req) => ok(myAward(db, memberOf(req).uid)))
-
-  app.post<OpRoute<'get_award'>>('/game/get_award/:id', { schema: { params: record({ id: segment(20, '奖励不存在') }) } }, async (req) => {
+  serve(app, 'get_award', { schema: { params: record({ id: segment(20, '奖励不存在') }) } }, async (req) => {
     const amount = claimAward(db, memberOf(req).uid, toInt(req.params.id, 0))
     return ok(null, `领取成功，获得${amount}元`)
   })
-}
+})

@@ -1,10 +1,10 @@
 // The mall's physical stores.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { paging, toInt } from '../common'
 import { allStores, nearbyStores, storeDetail } from '../domain/stores'
 import { ok } from '../plugins/envelope'
 import { int, record, segment, str } from '../plugins/schema'
+import { serve } from './serve'
 
 /** A coordinate from a query, when it is one. */
 function coordinate(v: unknown, max: number): number | undefined {
@@ -18,8 +18,9 @@ export default async function storeRoutes(app: FastifyInstance) {
 
   // Two operations share this path: with a position it ranks stores by distance (nearby
   // stores), without paging it is the store chooser's whole list.
-  app.get<OpRoute<'getStoreList'>>(
-    '/store_list',
+  serve(
+    app,
+    'getStoreList',
     {
       schema: {
         querystring: record({
@@ -45,7 +46,7 @@ export default async function storeRoutes(app: FastifyInstance) {
     },
   )
 
-  app.get<OpRoute<'getStoreDetail'>>('/store_details/:id', { schema: { params: record({ id: segment(20, '门店不存在') }) } }, async (req) =>
+  serve(app, 'getStoreDetail', { schema: { params: record({ id: segment(20, '门店不存在') }) } }, async (req) =>
     ok(storeDetail(db, toInt(req.params.id, 0))),
   )
 }

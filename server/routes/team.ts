@@ -1,12 +1,12 @@
 // The referral team and its poster, the node tree and the new-member offer.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { paging, toInt } from '../common'
 import { buyOffer, nodeChildren, offerOf, ownNodes, teamOf } from '../domain/team'
 import { memberOf } from '../plugins/auth'
 import { POSTER_PATH } from '../communityPictures'
 import { ok } from '../plugins/envelope'
 import { int, record, segment } from '../plugins/schema'
+import { serve } from './serve'
 
 const pagingQuery = { querystring: record({ page: int('页码'), limit: int('每页条数') }) }
 
@@ -16,28 +16,22 @@ export default async function teamRoutes(app: FastifyInstance) {
   app.register(async (member) => {
     member.addHook('onRequest', app.requireMember)
 
-    member.get<OpRoute<'spreadBanner'>>('/spread/banner', { schema: { querystring: record({ type: int('类型') }) } }, async () =>
-      ok([{ wap_poster: POSTER_PATH }]),
-    )
+    serve(member, 'spreadBanner', { schema: { querystring: record({ type: int('类型') }) } }, async () => ok([{ wap_poster: POSTER_PATH }]))
 
-    member.get<OpRoute<'tuiguang'>>('/dow', { schema: pagingQuery }, async (req) => ok(teamOf(db, memberOf(req).uid)))
+    serve(member, 'tuiguang', { schema: pagingQuery }, async (req) => ok(teamOf(db, memberOf(req).uid)))
 
-    member.get<OpRoute<'lookOneself'>>('/tree/points', { schema: pagingQuery }, async (req) => {
+    serve(member, 'lookOneself', { schema: pagingQuery }, async (req) => {
       const { limit, offset } = paging(req.query)
       return ok({ points: ownNodes(db, memberOf(req).uid, limit, offset) })
     })
 
-    member.get<OpRoute<'lookSubpoints'>>(
-      '/tree/children/:id',
-      { schema: { params: record({ id: segment(20, '节点不存在') }), ...pagingQuery } },
-      async (req) => {
-        const { limit, offset } = paging(req.query)
-        return ok({ children: nodeChildren(db, memberOf(req).uid, toInt(req.params.id, 0), limit, offset) })
-      },
-    )
+    serve(member, 'lookSubpoints', { schema: { params: record({ id: segment(20, '节点不存在') }), ...pagingQuery } }, async (req) => {
+      const { limit, offset } = paging(req.query)
+      return ok({ children: nodeChildren(db, memberOf(req).uid, toInt(req.params.id, 0), limit, offset) })
+    })
 
-    member.get<OpRoute<'cJiang'>>('/luck_draw', async (req) => ok(offerOf(db, memberOf(req).uid)))
+    serve(member, 'cJiang', {}, async (req) => ok(offerOf(db, memberOf(req).uid)))
 
-    member.post<OpRoute<'cJbuy'>>('/luck', async (req) => ok({ order_id: buyOffer(db, memberOf(req)) }, '购买成功'))
+    serve(member, 'cJbuy', {}, async (req) => ok({ order_id: buyOffer(db, memberOf(req)) }, '购买成功'))
   })
 }

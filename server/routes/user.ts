@@ -1,6 +1,5 @@
 // Login, logout, the member record and picture uploads.
 import type { FastifyInstance } from 'fastify'
-import type { OpRoute } from '../../contract'
 import { randomBytes } from 'node:crypto'
 import { createWriteStream } from 'node:fs'
 import { open, rename, unlink } from 'node:fs/promises'
@@ -13,6 +12,7 @@ import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { record, str } from '../plugins/schema'
 import { UPLOAD_LIMIT, UPLOAD_TOO_BIG } from '../../contract/user'
+import { serve } from './serve'
 
 // Magic numbers of the picture formats accepted; the client's file name and type are not trusted.
 const IMAGE_KINDS: { ext: string; test: (b: Buffer) => boolean }[] = [
@@ -33,8 +33,9 @@ export { UPLOAD_LIMIT }
 export default async function userRoutes(app: FastifyInstance, opts: { uploadDir: string }) {
   const { db } = app
 
-  app.post<OpRoute<'login'>>(
-    '/login',
+  serve(
+    app,
+    'login',
     {
       schema: {
         body: record({
@@ -46,16 +47,16 @@ export default async function userRoutes(app: FastifyInstance, opts: { uploadDir
     async (req) => ok({ token: await login(db, text(req.body.account, 64), req.body.password ?? '', req.ip) }, '登录成功'),
   )
 
-  app.post<OpRoute<'logout'>>('/logout', { onRequest: app.requireMember }, async (req) => {
+  serve(app, 'logout', { onRequest: app.requireMember }, async (req) => {
     logout(db, req.token!)
     return ok(null, '退出成功')
   })
 
   const me = async (req: Parameters<typeof memberOf>[0]) => ok(presentMember(memberOf(req)))
-  app.get<OpRoute<'getUserInfo'>>('/user', { onRequest: app.requireMember }, me)
-  app.get<OpRoute<'userinfo'>>('/userinfo', { onRequest: app.requireMember }, me)
+  serve(app, 'getUserInfo', { onRequest: app.requireMember }, me)
+  serve(app, 'userinfo', { onRequest: app.requireMember }, me)
 
-  app.post<OpRoute<'upload'>>('/upload/image', { onRequest: app.requireMember }, async (req) => {
+  serve(app, 'upload', { onRequest: app.requireMember }, async (req) => {
     const m = memberOf(req)
     let file
     try {

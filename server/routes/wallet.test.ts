@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ACCOUNTS } from '../domain/ledger'
 import { DEMO_UID, FRIEND_UID } from '../seed'
 import { type Client, FRIEND, balances, client, ledgerOf, loginAs, openMall } from '../testing'
+import { REFUSED_RECHARGES } from '../../contract/wallet.cases'
 
 let app: FastifyInstance
 let demo: Client
@@ -201,15 +202,9 @@ describe('recharge', () => {
     expect(balances(app, FRIEND_UID).now_money).toBe(2000)
   })
 
-  it.each([
-    ['', '请输入金额'],
+  it.each<[string | undefined, string]>([
+    ...REFUSED_RECHARGES,
     [undefined, '请输入金额'],
-    ['0', '充值金额必须大于0'],
-    ['0.00', '充值金额必须大于0'],
-    ['-5', '请输入正确的金额，最多两位小数'],
-    ['1e3', '请输入正确的金额，最多两位小数'],
-    ['12.345', '请输入正确的金额，最多两位小数'],
-    ['abc', '请输入正确的金额，最多两位小数'],
     ['50000.01', '单笔充值不能超过50000元'],
     ['99999999999', '单笔充值不能超过50000元'],
   ])('refuses %j with "%s" and creates nothing', async (price, msg) => {

@@ -1,6 +1,5 @@
 // The member's hub and wallets: the ledger of every account, recharges of the balance,
 // and the clerk's coupon-code desk.
-import type { FastifyInstance } from 'fastify'
 import { paging, refuse, toInt } from '../common'
 import { verifyCode, verifyHistory } from '../domain/clerk'
 import type { AccountKind } from '../domain/ledger'
@@ -9,7 +8,7 @@ import { groupedPage, ledgerPage, ledgerTotals } from '../domain/statements'
 import { memberOf } from '../plugins/auth'
 import { ok } from '../plugins/envelope'
 import { int, record, segment, str } from '../plugins/schema'
-import { serve } from './serve'
+import { memberArea, serve } from './serve'
 
 const listQuery = { querystring: record({ pm: int('收支类型', '参数pm不正确'), page: int('页码'), limit: int('每页条数') }) }
 
@@ -38,10 +37,7 @@ const COMMISSION: Record<number, [AccountKind, 0 | 1]> = {
   4: ['brokerage_price', 0],
 }
 
-export default async function walletRoutes(app: FastifyInstance) {
-  const { db } = app
-  app.addHook('onRequest', app.requireMember)
-
+export default memberArea(async (app, db) => {
   for (const [name, kind] of POINTS) {
     serve(app, name, { schema: listQuery }, async (req) => {
       const uid = memberOf(req).uid
@@ -94,4 +90,4 @@ export default async function walletRoutes(app: FastifyInstance) {
     const { limit, offset } = paging({ ...req.query })
     return ok(verifyHistory(db, memberOf(req), limit, offset))
   })
-}
+})

@@ -1,19 +1,16 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, it, expect, vi, beforeEach, afterEach, type Mock } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { request, setFailureHandler, BAD_ANSWER, TIMED_OUT, NETWORK_FAILED } from '@/api/request'
-import { useRootStore } from '@/store'
+import { request, BAD_ANSWER, TIMED_OUT, NETWORK_FAILED } from '@/api/request'
 import { config } from '@/config'
 import { useRecord, NOT_FOUND } from '@/composables/useRecord'
 import { useBusy } from '@/composables/useBusy'
 import { useLatest } from '@/composables/useLatest'
 import { changedSince, markChanged } from '@/composables/useChanged'
 import { createPagedList, makeTabs, type TabRecord } from '@/rules/pagedList'
+import { json, stubNetwork } from '@/test/network'
 
 // The loaders are tried against the real request function with the network stubbed, so a
 // failure reads exactly as a member would see it.
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
 type Reply = () => Promise<Response>
 const REPLIES: [string, Reply, string][] = [
   ["a 500 with the server's words", async () => json({ status: 500, msg: '库存不足' }, 500), '库存不足'],
@@ -21,13 +18,9 @@ const REPLIES: [string, Reply, string][] = [
   ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_FAILED],
 ]
 
-let fetchMock: ReturnType<typeof vi.fn>
+let fetchMock: Mock
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useRootStore().baseURL = 'http://mall.test'
-  fetchMock = vi.fn()
-  vi.stubGlobal('fetch', fetchMock)
-  setFailureHandler(() => {})
+  fetchMock = stubNetwork()
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -1,20 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { setFailureHandler } from '@/api/request'
-import { useRootStore } from '@/store'
+import { beforeEach, describe, expect, it, type Mock } from 'vitest'
 import { useCategories } from '@/composables/useCategories'
+import { json, stubNetwork } from '@/test/network'
 
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
 const answer = (data: unknown) => json({ status: 200, msg: '', data })
 
-let fetchMock: ReturnType<typeof vi.fn>
+let fetchMock: Mock
 beforeEach(() => {
-  setActivePinia(createPinia())
-  useRootStore().baseURL = 'http://mall.test'
-  fetchMock = vi.fn()
-  vi.stubGlobal('fetch', fetchMock)
-  setFailureHandler(() => {})
+  fetchMock = stubNetwork()
 })
 
 describe('useCategories', () => {

@@ -5,6 +5,7 @@
 // home, and an address of another host or scheme is not ours and is left alone.
 import { ENTRY_ROUTE, HOME_ROUTE, findPage } from '@/pages'
 import { isNative } from './platform'
+import { linkHostFrom } from '@/rules/linkHost.mjs'
 
 export const LINK_SCHEME = 'orvela'
 
@@ -19,25 +20,8 @@ export interface LinkTarget {
 
 type Env = Record<string, string | undefined>
 
-/**
- * The host of shared links: VITE_APP_LINK_HOST, else the host of VITE_BASE_URL, else the
- * placeholder the native projects carry until a release names the mall's address. The native
- * projects are written by the same rule (scripts/cap-settings.mjs).
- */
-export function linkHostFrom(env: Env): string {
-  const explicit = (env.VITE_APP_LINK_HOST ?? '').trim()
-  if (explicit)
-    return explicit
-      .replace(/^https?:\/\//, '')
-      .replace(/\/.*$/, '')
-      .toLowerCase()
-  try {
-    if (env.VITE_BASE_URL) return new URL(env.VITE_BASE_URL).hostname.toLowerCase()
-  } catch {
-    // not an address: fall through to the placeholder
-  }
-  return 'mall.example.com'
-}
+// The host of shared links, by the rule the native projects are written with.
+export { linkHostFrom }
 
 export const APP_LINK_HOST = linkHostFrom(import.meta.env as Env)
 

@@ -6,34 +6,11 @@
 //   vi.mock('@/api/team')
 // A module a test does not replace stays the real one here too; only the replaced ones are mocks.
 import type { Mock } from 'vitest'
-import * as addressApi from '@/api/address'
-import * as cartApi from '@/api/cart'
-import * as gameApi from '@/api/game'
-import * as messageApi from '@/api/message'
-import * as moneyApi from '@/api/money'
-import * as orderApi from '@/api/order'
-import * as pointsApi from '@/api/points'
-import * as productApi from '@/api/product'
-import * as reviewApi from '@/api/review'
-import * as storeApi from '@/api/store'
-import * as teamApi from '@/api/team'
-import * as userApi from '@/api/user'
-import * as walletApi from '@/api/wallet'
+import * as modules from './apiModules'
 
 export type MockedApi<M> = { [K in keyof M]: Mock }
 
-const mocked = <M extends object>(module: M): MockedApi<M> => module as unknown as MockedApi<M>
+type MockedApis = { [Name in keyof typeof modules]: MockedApi<(typeof modules)[Name]> }
 
-export const address = mocked(addressApi)
-export const cart = mocked(cartApi)
-export const game = mocked(gameApi)
-export const message = mocked(messageApi)
-export const money = mocked(moneyApi)
-export const order = mocked(orderApi)
-export const points = mocked(pointsApi)
-export const product = mocked(productApi)
-export const review = mocked(reviewApi)
-export const store = mocked(storeApi)
-export const team = mocked(teamApi)
-export const user = mocked(userApi)
-export const wallet = mocked(walletApi)
+export const { address, cart, game, message, money, order, points, product, review, store, team, user, wallet } =
+  modules as unknown as MockedApis

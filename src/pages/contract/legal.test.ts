@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { freshApp, openPage } from '@/shell/testing'
+import { AGREEMENT_HEADINGS, PRIVACY_HEADINGS } from './headings'
 
 // Distinct stand-ins for every setting, so a name written into a text by hand shows up.
 const legal = vi.hoisted(() => ({
@@ -46,17 +47,7 @@ beforeEach(() => {
 describe('the member agreement', () => {
   it('has the title, then the eight sections in order, 七 set like a paragraph', async () => {
     const blocks = await blocksOf('/pages/contract/agreement')
-    expect(blocks.filter((b) => b.heading).map((b) => b.text)).toEqual([
-      'Orvela商城用户/会员注册协议',
-      '一、用户协议细则',
-      '二、服务内容',
-      '三、用户帐号',
-      '四、使用规则',
-      '五、隐私保护',
-      '六、版权声明',
-      '七、责任声明',
-      '八、附则',
-    ])
+    expect(blocks.filter((b) => b.heading).map((b) => b.text)).toEqual(AGREEMENT_HEADINGS)
     const seven = blocks.find((b) => b.text === '七、责任声明')!
     expect(seven.cls).toBe(blocks.find((b) => b.text.startsWith('7.1'))!.cls)
   })
@@ -94,19 +85,7 @@ describe('the member agreement', () => {
 describe('the privacy policy', () => {
   it('has its headings in order: the reminder, the list of nine subjects, eight sections', async () => {
     const blocks = await blocksOf('/pages/contract/privacy')
-    expect(blocks.filter((b) => b.tag === 'h2' || b.tag === 'h3').map((b) => b.text)).toEqual([
-      '隐私政策',
-      '提示条款',
-      '本隐私政策部分将帮助您了解以下内容：',
-      '一、我们如何收集和使用您的个人信息',
-      '二、我们如何使用 Cookie 和同类技术',
-      '三、我们如何共享、转让、公开披露您的个人信息',
-      '四、我们如何保护您的个人信息安全',
-      '五、您如何管理您的个人信息',
-      '六、我们如何处理未成年人的个人信息',
-      '七、您的个人信息如何在全球范围转移',
-      '八、本隐私政策如何更新',
-    ])
+    expect(blocks.filter((b) => b.tag === 'h2' || b.tag === 'h3').map((b) => b.text)).toEqual(PRIVACY_HEADINGS)
     const between = (from: string, to: string) =>
       blocks.slice(
         blocks.findIndex((b) => b.text === from) + 1,

@@ -3,6 +3,7 @@ import { openPage, settle } from '@/shell/testing'
 import { PaymentError } from '@/shell/payment'
 import * as ui from '@/test/ui'
 import { freshPageTest } from '@/test/page'
+import { REFUSED_RECHARGES } from '../../../contract/wallet.cases'
 
 const money = vi.hoisted(() => ({ moneyChong: vi.fn(), userBalance: vi.fn() }))
 vi.mock('@/api/money', async (original) => ({ ...(await original<object>()), ...money }))
@@ -81,16 +82,7 @@ describe('recharge: opening', () => {
 })
 
 describe('recharge: submitting', () => {
-  it.each([
-    ['', '请输入金额'],
-    ['0', '充值金额必须大于0'],
-    ['0.00', '充值金额必须大于0'],
-    ['-5', '请输入正确的金额，最多两位小数'],
-    ['1e3', '请输入正确的金额，最多两位小数'],
-    ['12.345', '请输入正确的金额，最多两位小数'],
-    ['abc', '请输入正确的金额，最多两位小数'],
-    ['99999999', '单笔充值不能超过50000元'],
-  ])('%j is refused with "%s" and nothing is sent', async (amount, said) => {
+  it.each(REFUSED_RECHARGES)('%j is refused with "%s" and nothing is sent', async (amount, said) => {
     const page = await openRecharge()
     page.vm.money = amount
     await page.vm.submit()
