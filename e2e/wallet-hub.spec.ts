@@ -125,6 +125,8 @@ test.describe('我的 as a member', () => {
       await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(pane.locator('.ledger__row')).toHaveCount(Math.min(rows, shown + 10))
     }
+    // A last page that came full still offers more, until one more reach of the end finds none.
+    if (rows % 10 === 0) await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(pane).toContainText('没有更多了')
     await expect(pane.locator('.ledger__row').last()).toContainText('账户期初余额')
   })

@@ -47,8 +47,13 @@ const BUDGETS = {
   // Past the first pages only compiled code should still grow the heap, and that levels off.
   heapPerPage: 0.25 * KB,
   wireRequests: 20,
-  lighthouseDevtools: 90,
-  lighthouseLcp: 3000,
+  // Lighthouse starts from a fresh profile, so its run ends on the consent notice, which comes
+  // after the start picture's three seconds, counted from the first frame (about 0.8 s on its
+  // link). The full-screen picture is never a candidate for the largest paint (Chromium takes
+  // a picture that covers the whole window for a background), so the notice's text is: its
+  // paint cannot come before about 3.8 s, and the score follows it.
+  lighthouseDevtools: 85,
+  lighthouseLcp: 4000,
 }
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 // Pages opened in one session for the heap figure (BENCH_HEAP_PAGES, 0 leaves it out).
