@@ -6,7 +6,9 @@
 // Adding an operation: give it one entry in its area's `<area>Ops` table,
 //   name: GET('/api/path/:id', 'sandbox').is<Sends, Answer>(),
 // ('mall only' when the sandbox does not serve it), then a line in src/api/<area>.ts and a
-// row in docs/api.md. A new area gets its file here and its place in `areas` below.
+// row in docs/api.md; a sandbox operation's answer gets its schema in answers/<area>.ts
+// (its type there, `Static`, when the contract's is exact) and the server's route is
+// `serve(app, 'name', ...)`. A new area gets its file here and its place in `areas` below.
 import { addressOps } from './address'
 import { cartOps } from './cart'
 import { couponOps } from './coupon'
