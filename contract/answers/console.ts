@@ -147,8 +147,28 @@ export const GameItem = Type.Object({
   waiting: Type.Integer(),
 })
 
+const DONE = Type.Null()
+
 /** The console's answers by route path below /admin/api. */
 export const consoleAnswers = {
+  '/logout': DONE,
+  '/couriers': Type.Array(Type.String()),
+  '/orders/ship': DONE,
+  '/orders/collect': DONE,
+  '/goods/update': GoodsItem,
+  '/goods/spec': SpecItem,
+  /** The banners, and the app's pages a banner may open. */
+  '/banners': Type.Object({ list: Type.Array(BannerItem), routes: Type.Array(Type.String()) }),
+  '/banners/update': BannerItem,
+  /** How many members the message went to. */
+  '/messages/send': Type.Object({ count: Type.Integer() }),
+  '/games/fail': DONE,
+  '/games/pay': DONE,
+  '/games/next': DONE,
+  // Each review queue's decisions say only success.
+  ...Object.fromEntries(
+    ['/shops', '/withdrawals', '/refunds', '/closings'].flatMap((q) => [`${q}/approve`, `${q}/refuse`].map((p) => [p, DONE])),
+  ),
   '/login': Type.Object({ token: Type.String(), operator: OperatorInfo }),
   '/me': OperatorInfo,
   '/orders': OrderPage,
