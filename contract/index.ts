@@ -99,11 +99,18 @@ export type OpPath<N extends OpName> = Operations[N]['path']
 /** The whole answer of operation `N` when it succeeds. */
 export type OpAnswer<N extends OpName> = Envelope<OpRes<N>>
 
+/** A path's part before its query, and its query's part (`/api/user/notice/read?id=:id`). */
+type RoutePart<P extends string> = P extends `${infer Route}?${string}` ? Route : P
+type QueryPart<P extends string> = P extends `${string}?${infer Query}` ? Query : ''
+
 /**
- * The route types of operation `N` for a Fastify route (`app.get<OpRoute<'orderDetail'>>(...)`):
- * its query (GET) or body (POST), its path values as the texts the router hands over, and its answer.
+ * The route types of operation `N` for a Fastify route: its query (GET) or body (POST), its
+ * path values as the texts the router hands over (a `:name` in the path's query is a query
+ * value), and its answer.
  */
-export type OpRoute<N extends OpName> = (OpMethod<N> extends 'GET' ? { Querystring: OpReq<N> } : { Body: OpReq<N> }) & {
-  Params: { [K in keyof PathParams<OpPath<N>>]: string }
+export type OpRoute<N extends OpName> = (OpMethod<N> extends 'GET'
+  ? { Querystring: OpReq<N> & { [K in keyof PathParams<QueryPart<OpPath<N>>>]?: string } }
+  : { Body: OpReq<N> }) & {
+  Params: { [K in keyof PathParams<RoutePart<OpPath<N>>>]: string }
   Reply: OpAnswer<N>
 }

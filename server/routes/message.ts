@@ -30,7 +30,7 @@ export default async function messageRoutes(app: FastifyInstance) {
     app,
     'messageDetail',
     { onRequest: app.requireMember, schema: { querystring: record({ id: segment(20, '消息不存在') }, ['id']) } },
-    async (req) => ok(readMessage(db, memberOf(req).uid, toInt((req.query as { id?: string }).id, 0))),
+    async (req) => ok(readMessage(db, memberOf(req).uid, toInt(req.query.id, 0))),
   )
 
   serve(app, 'noticeList', { schema: { querystring: record(page) } }, async (req) => {

@@ -14,7 +14,7 @@ describe('serve', () => {
       async (api) => {
         // The message id of `messageDetail` travels in the query of its contract path.
         serve(api, 'messageDetail', {}, async (req) => {
-          const id = Number((req.query as { id?: string }).id)
+          const id = Number(req.query.id)
           const unlisted = { id, title: '标题', content: '<p>正文</p>', add_time: '2026-12-31 09:30', status: 1, token: 'x' }
           // Cast past the compiler on purpose: the schema still keeps `token` from leaving.
           return ok(unlisted as Omit<typeof unlisted, 'token'>)
