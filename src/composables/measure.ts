@@ -1,4 +1,4 @@
-import { elementTop, systemInfo } from '@/shell/device'
+import { elementTop, systemInfo } from '@/shell/nativeShell'
 
 /**
  * Height that lets a list fill the window below `el`'s top edge, as "123px";
