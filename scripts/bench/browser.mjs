@@ -15,24 +15,21 @@ const ORDERS = '/pages/order/order'
 const TABS = ['/pages/category/category', '/pages/game/game', '/pages/cart/cart', '/pages/user/user', HOME]
 
 /**
- * Runs in the page before its own scripts: keeps the moments the bench reads. `__ticks` are the
- * start page's countdown ticks (its third one relaunches at home); `__taps` the times of taps;
- * `__drawn(selector)` resolves with the start of the first frame that shows the element.
+ * Runs in the page before its own scripts: keeps the moments the bench reads. `__relaunchAt` is
+ * when the start page gave way (the app writes the home tab's address then); `__taps` the times
+ * of taps; `__drawn(selector)` resolves with the start of the first frame that shows the element.
  */
 function instrument() {
   const w = window
-  w.__ticks = []
+  w.__relaunchAt = NaN
   w.__taps = []
-  const setInterval = w.setInterval.bind(w)
-  w.setInterval = (fn, ms, ...rest) =>
-    setInterval(
-      (...args) => {
-        if (ms === 1000) w.__ticks.push(performance.now())
-        return typeof fn === 'function' ? fn(...args) : undefined
-      },
-      ms,
-      ...rest,
-    )
+  for (const name of ['pushState', 'replaceState']) {
+    const write = history[name].bind(history)
+    history[name] = (state, unused, url) => {
+      if (Number.isNaN(w.__relaunchAt) && url && new URL(url, location.href).pathname !== '/') w.__relaunchAt = performance.now()
+      return write(state, unused, url)
+    }
+  }
   addEventListener('click', (e) => w.__taps.push(e.timeStamp), true)
   // Looked for once per frame, never on each change, so that measuring costs the page no
   // layout of its own: a frame that has the element is the frame that puts it on screen.
@@ -174,7 +171,7 @@ export async function launchRun(browser, baseURL, seed) {
     const productsAt = await page.evaluate((s) => window.__drawn(s), `${visibleSection(HOME)} .products .card`)
     const { fcp, relaunchAt } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      relaunchAt: window.__ticks[2] ?? NaN,
+      relaunchAt: window.__relaunchAt,
     }))
 
     // A member taps once the home tab has its pictures, not while they still arrive.
