@@ -24,9 +24,9 @@ function instrument() {
   w.__relaunchAt = NaN
   w.__taps = []
   for (const name of ['pushState', 'replaceState']) {
-    const write = history[name].bind(history)
-    history[name] = (state, unused, url) => {
-      if (Number.isNaN(w.__relaunchAt) && url && new URL(url, location.href).pathname !== '/') w.__relaunchAt = performance.now()
+    const write = w.history[name].bind(w.history)
+    w.history[name] = (state, unused, url) => {
+      if (Number.isNaN(w.__relaunchAt) && url && new URL(url, w.location.href).pathname !== '/') w.__relaunchAt = performance.now()
       return write(state, unused, url)
     }
   }
