@@ -20,9 +20,10 @@ import { securityHeaders } from './plugins/security'
 import { compression } from './plugins/compression'
 import { envelopeAnswers } from './plugins/answer'
 import { AJV_OPTIONS, BODY_TIMEOUT, envelopePlugin, frameworkError } from './plugins/envelope'
-import { corsPlugin } from './plugins/cors'
+import { crossOriginPictures, memberCors } from './plugins/cors'
 import { staticFiles } from './plugins/staticFiles'
 import { seed } from './seed'
+import { ApiError } from './common'
 import accountRoutes from './routes/account'
 import addressRoutes from './routes/address'
 import cartRoutes from './routes/cart'
@@ -150,7 +151,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(busyRetry)
   await app.register(securityHeaders, { staticDir: opts.staticDir })
   await app.register(envelopePlugin, { staticDir: opts.staticDir, bodyTimeout: opts.bodyTimeout })
-  await app.register(corsPlugin, { origins: opts.corsOrigins })
+  await app.register(crossOriginPictures)
   await app.register(compression)
   await app.register(envelopeAnswers)
   if (opts.staticDir) await app.register(staticFiles, { root: opts.staticDir })
@@ -160,7 +161,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(async (pictures) => registerPictures(pictures, db))
   await app.register(async (pictures) => registerCommunityPictures(pictures, db))
 
-  for (const area of AREAS) await app.register(area, { prefix: API, uploadDir, latestVersion })
+  // One scope for the member API: the shells' cross-origin grant is its own, and an address
+  // under it that no area serves answers the 404 envelope with that grant too.
+  await app.register(
+    async (api) => {
+      await memberCors(api, { origins: opts.corsOrigins })
+      api.setNotFoundHandler(() => {
+        throw new ApiError(404, '接口不存在')
+      })
+      for (const area of AREAS) await api.register(area, { uploadDir, latestVersion })
+    },
+    { prefix: API },
+  )
 
   // The operator console: its page is the build's admin/index.html, its API outside /api.
   await app.register(consoleRoutes, { prefix: '/admin/api' })

@@ -1,5 +1,5 @@
 // Who is asking: one hook reads the Bearer token and puts the member on the request.
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import { ApiError, LOGIN_NEEDED } from '../common'
 import { type Member, bearerToken, memberByToken } from '../domain/members'
 import { shared } from './shared'
@@ -13,9 +13,9 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     /** Refuses a request without a valid session with 401 "请先登录"; else sets `req.member`. */
-    requireMember: onRequestAsyncHookHandler
+    requireMember: onRequestHookHandler
     /** Sets `req.member` when a valid session came; guests pass as guests. */
-    optionalMember: onRequestAsyncHookHandler
+    optionalMember: onRequestHookHandler
   }
 }
 
@@ -37,10 +37,13 @@ export const authPlugin = shared(async function authPlugin(app: FastifyInstance)
   }
   app.decorateRequest('member', undefined)
   app.decorateRequest('token', undefined)
-  app.decorate('requireMember', async (req: FastifyRequest) => {
-    if (!identify(req)) throw new ApiError(401, LOGIN_NEEDED)
-  })
-  app.decorate('optionalMember', async (req: FastifyRequest) => {
+  // Plain callbacks, not async functions: the lookup is synchronous, and these run before
+  // most requests, where a promise each would be paid for nothing.
+  app.decorate('requireMember', ((req, _reply, done) => {
+    done(identify(req) ? undefined : new ApiError(401, LOGIN_NEEDED))
+  }) satisfies onRequestHookHandler)
+  app.decorate('optionalMember', ((req, _reply, done) => {
     identify(req)
-  })
+    done()
+  }) satisfies onRequestHookHandler)
 })

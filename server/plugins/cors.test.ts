@@ -48,6 +48,13 @@ describe('the member API answers the shells', () => {
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin')
   })
 
+  it('an address no area serves answers a shell its 404 envelope, readable', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/no/such/thing', headers: { origin: 'https://localhost' } })
+    expect(res.statusCode).toBe(404)
+    expect(JSON.parse(res.body)).toEqual({ status: 404, msg: '接口不存在', data: null })
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost')
+  })
+
   it('a login from the iOS shell is answered with the origin', async () => {
     const res = await app.inject({
       method: 'POST',

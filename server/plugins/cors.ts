@@ -19,8 +19,6 @@ export function allowedOrigins(setting = process.env.ORVELA_CORS_ORIGINS ?? ''):
   return [...new Set([...SHELL_ORIGINS, ...extra])]
 }
 
-const MEMBER_API = /^\/api(\/|\?|$)/
-
 /** The sandbox's own picture addresses, as its answers hold them: root-relative, in a string or an HTML attribute. */
 const OWN_PICTURES = /(["']|\\")\/(sandbox-assets|uploads)\//g
 
@@ -32,10 +30,13 @@ export function absolutePictures(body: string, base: string): string {
   return body.replace(OWN_PICTURES, (_m, quote: string, dir: string) => `${quote}${base}/${dir}/`)
 }
 
-export const corsPlugin = shared(async function corsPlugin(app: FastifyInstance, opts: { origins?: string[] }) {
-  const origins = opts.origins ?? allowedOrigins()
-  const granted = {
-    origin: origins,
+/**
+ * The member API's grant, registered inside its `/api` scope: the options are read once, and
+ * the console, the uploads and the built files, outside that scope, never see it.
+ */
+export async function memberCors(api: FastifyInstance, opts: { origins?: string[] }) {
+  await api.register(cors, {
+    origin: opts.origins ?? allowedOrigins(),
     // What the request function sends: GET and POST, JSON bodies and multipart uploads, the
     // login token as a Bearer header. Tokens travel in that header, never in cookies.
     methods: ['GET', 'POST'],
@@ -43,10 +44,11 @@ export const corsPlugin = shared(async function corsPlugin(app: FastifyInstance,
     credentials: false,
     // A phone asks once a day rather than before every request.
     maxAge: 86400,
-  }
-  await app.register(cors, {
-    delegator: (req, cb) => cb(null, MEMBER_API.test(req.url) ? granted : { origin: false }),
   })
+}
+
+/** Answers to another origin carry the sandbox's picture addresses whole. */
+export const crossOriginPictures = shared(async function crossOriginPictures(app: FastifyInstance) {
   app.addHook('onSend', async (req, reply, payload) => {
     // Envelopes only: every /api answer is one, serialized by now.
     if (typeof payload !== 'string' || payload[0] !== '{' || !reply.getHeader('access-control-allow-origin')) return payload

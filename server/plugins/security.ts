@@ -8,6 +8,7 @@
 import helmet from 'helmet'
 import type { FastifyInstance } from 'fastify'
 import { createHash } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { shared } from './shared'
@@ -27,8 +28,6 @@ export function inlineScriptHashes(root: string | undefined): string[] {
 }
 
 export const securityHeaders = shared(async function securityHeaders(app: FastifyInstance, opts: { staticDir?: string }) {
-  // Built once: the headers are the same for every answer, so no request pays for reading
-  // the policy again.
   const apply = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -52,5 +51,31 @@ export const securityHeaders = shared(async function securityHeaders(app: Fastif
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     hsts: false,
   })
-  app.addHook('onRequest', (req, reply, done) => apply(req.raw, reply.raw, (err) => done(err as Error | undefined)))
+  const headers = helmetHeaders(apply)
+  // Through the reply's own headers: they go out in one writeHead with the answer's, where a
+  // header set on the raw response first makes Node go over every header once more.
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers)
+    done()
+  })
 })
+
+type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
+
+/**
+ * The headers helmet sets, read once off a stand-in response: they are the same for every
+ * answer, so no request runs helmet's chain of a dozen middlewares again.
+ */
+export function helmetHeaders(apply: Middleware): Record<string, string> {
+  const out: Record<string, string> = {}
+  let failed: unknown
+  const res = {
+    setHeader: (name: string, value: unknown) => void (out[name.toLowerCase()] = String(value)),
+    removeHeader: () => {},
+  }
+  apply({} as IncomingMessage, res as unknown as ServerResponse, (err) => {
+    failed = err
+  })
+  if (failed) throw failed
+  return out
+}
