@@ -224,4 +224,45 @@ test.describe('launch and navigation', () => {
     await home.locator('.van-swipe-item').first().click()
     await expect(visiblePage(page, '/pages/index/jfShop')).toBeVisible()
   })
+
+  test("on a slow link the first banner stands still in the carousel's place until its code comes, then the carousel takes over without moving the goods", async ({
+    page,
+  }) => {
+    const errors = consoleErrors(page, { refused: true })
+    let release: () => void = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/homeCarousel-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await launch(page)
+    const home = visiblePage(page, '/pages/index/index')
+    const still = home.locator('.carousel > img.slide')
+    const card = home.locator('.card', { hasText: '保温杯' })
+    await expect(card).toBeVisible()
+    await expect(still).toBeVisible()
+    expect(await still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(home.locator('.van-swipe')).toHaveCount(0)
+    const stillBox = (await home.locator('.carousel').boundingBox())!
+    const stillPicture = (await still.getAttribute('src'))!
+    const cardBox = (await card.boundingBox())!
+
+    // The still banner is a banner: a tap opens its page, and back comes to it again.
+    await still.click()
+    await expect(visiblePage(page, '/pages/index/jfShop')).toBeVisible()
+    await page.goBack()
+    await expect(still).toBeVisible()
+
+    release()
+    await expect(home.locator('.van-swipe-item')).toHaveCount(4)
+    await expect(still).toHaveCount(0)
+    const swipeBox = (await home.locator('.carousel').boundingBox())!
+    expect(swipeBox).toEqual(stillBox)
+    expect(await card.boundingBox()).toEqual(cardBox)
+    // The carousel opens at the banner the still picture showed, in the same place.
+    const first = home.locator('.van-swipe-item').first()
+    await expect(first.locator('img.slide')).toHaveAttribute('src', stillPicture)
+    expect((await first.boundingBox())?.x).toBe(stillBox.x)
+    expect(errors).toEqual([])
+  })
 })
