@@ -118,11 +118,6 @@ export const envelopePlugin = shared(async function envelopePlugin(app: FastifyI
     }
   })
 
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff')
-    done(null, payload)
-  })
-
   // A body that stops arriving holds its request open for ever: when nothing has come
   // for `bodyTimeout`, the body fails with 408 and the connection is closed after the
   // answer. (Uploads read the socket themselves; the server's connection time-out ends
