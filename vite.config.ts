@@ -41,10 +41,7 @@ const sharedWithHome = [
 // What every Vant control stands on (its helpers, hooks and words): one chunk, fetched after the
 // first view is drawn (the home tab's carousel is the first to ask), that every page with a Vant
 // control finds in the cache by then.
-const vantBase = [
-  /[\\/]node_modules[\\/]@vant[\\/]use[\\/]/,
-  /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|locale)[\\/]/,
-]
+const vantBase = [/[\\/]node_modules[\\/]@vant[\\/]use[\\/]/, /[\\/]node_modules[\\/]vant[\\/]es[\\/](utils|composables|locale)[\\/]/]
 // The operator console is a second entry of the same build. Grouped with the member app's
 // start-up code, the console page would load (and run) the member app, so what the console
 // reaches stays out of the member app's groups; what both load at start (Vue, the shared
@@ -109,9 +106,17 @@ const paintFirst = {
           return `<link rel="modulepreload" crossorigin href="${src}">`
         })
       if (!entry) return out
+      // The start picture is asked for once the first frame is drawn, and only at the root, where
+      // it shows: an SVG picture sets up a document of its own as soon as it arrives, which on
+      // loopback held the first frame back by about a fifth at 4× CPU. That frame has the
+      // picture's colours and the name already.
+      const picture = /<img src="([^"]+)" alt="" fetchpriority="high" \/>/
+      if (!picture.test(out)) throw new Error('index.html: the start picture is not where the first frame expects it')
+      const drawn = out.replace(picture, '<img alt="" data-src="$1" />')
       // A page opened hidden (a background tab) draws no frame until shown; the timer starts it all the same.
-      const start = `var go = function () { go = function () {}; import(${JSON.stringify(entry)}) }; requestAnimationFrame(function () { setTimeout(function () { go() }) }); setTimeout(function () { go() }, 1000)`
-      return out.replace(/(\n\s*)<\/script>/, `$1  ${start}$1</script>`)
+      const ask = `var i = document.querySelector('.first-paint img[data-src]'); if (i && !document.documentElement.classList.contains('no-start')) i.src = i.getAttribute('data-src')`
+      const start = `var go = function () { go = function () {}; ${ask}; import(${JSON.stringify(entry)}) }; requestAnimationFrame(function () { setTimeout(function () { go() }) }); setTimeout(function () { go() }, 1000)`
+      return drawn.replace(/(\n\s*)<\/script>/, `$1  ${start}$1</script>`)
     },
   },
 }

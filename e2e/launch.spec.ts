@@ -46,6 +46,11 @@ test.describe('launch and navigation', () => {
       await route.continue()
     })
     const outline = page.locator('#paint')
+    // The start picture shows only at the root: an address of its own never asks for it.
+    const pictures: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/start-[^/]+\.svg$/.test(r.url())) pictures.push(r.url())
+    })
     const load = page.goto('/pages/index/index', { waitUntil: 'commit' })
     await load
     // The home tab's outline, readable, while the app's code is still on its way.
@@ -69,6 +74,7 @@ test.describe('launch and navigation', () => {
     await expect(page.locator('#paint').getByText('正在加载...')).toBeVisible()
     await expect(page.locator('#paint .home')).toBeHidden()
     await expect(page.locator('#paint')).toHaveCount(0, { timeout: 10_000 })
+    expect(pictures).toEqual([])
   })
 
   test('on a slow link whose home tab arrives after the start picture, the relaunch still shows it, once, with its goods', async ({

@@ -33,7 +33,7 @@ const KB = 1024
 const BUDGETS = {
   firstView: 60 * KB,
   page: 35 * KB,
-  fcp: 300,
+  fcp: 200,
   product: 250,
   push: 80,
   tabSwitch: 50,

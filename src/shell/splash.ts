@@ -54,10 +54,15 @@ export function appStyles(): Promise<void> {
 
 /**
  * The start picture index.html draws, read before the app mounts over it: the start page shows
- * the very same picture, so the entry carries no second copy of it.
+ * the very same picture, so the entry carries no second copy of it. The build names it in
+ * `data-src` and asks for it only after the first frame (vite.config.ts).
  */
 export const startPicture: string =
-  typeof document === 'undefined' ? '' : (document.querySelector<HTMLImageElement>('#app .first-paint img')?.getAttribute('src') ?? '')
+  typeof document === 'undefined' ? '' : pictureOf(document.querySelector<HTMLImageElement>('#app .first-paint img'))
+
+function pictureOf(img: HTMLImageElement | null): string {
+  return img?.getAttribute('data-src') ?? img?.getAttribute('src') ?? ''
+}
 
 /** How long the start picture shows (ms). */
 export const START_PICTURE_MS = 3000
