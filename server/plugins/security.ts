@@ -66,7 +66,7 @@ type Middleware = (req: IncomingMessage, res: ServerResponse, next: (err?: unkno
  * The headers helmet sets, read once off a stand-in response: they are the same for every
  * answer, so no request runs helmet's chain of a dozen middlewares again.
  */
-export function helmetHeaders(apply: Middleware): Record<string, string> {
+function helmetHeaders(apply: Middleware): Record<string, string> {
   const out: Record<string, string> = {}
   let failed: unknown
   const res = {
